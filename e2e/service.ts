@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { e2eApiUrl, e2ePort } from '../scripts/e2e-settings.mjs';
+
+const root = join(__dirname, '..');
+
+export type Service = { url: string; dataDir: string; stop: () => Promise<void> };
+
+/** Starts the reference service on a fresh database, serving the browser tests' web build. */
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pp-e2e-'));
+  const child: ChildProcess = spawn(
+    join(root, 'server/node_modules/.bin/tsx'),
+    ['src/main.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(e2ePort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(root, 'dist-e2e'),
+        TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`O serviço terminou ao iniciar:\n${output}`);
+    try {
+      const response = await fetch(`${e2eApiUrl}/`);
+      if (response.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`O serviço não respondeu a tempo:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  return {
+    url: e2eApiUrl,
+    dataDir,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'server/node_modules/*', 'server/data/*', 'bench/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      // Tokens, passwords and photos must never reach a log.
+      'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'server/**', '*.config.*'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,2 @@
+export const e2ePort: number;
+export const e2eApiUrl: string;

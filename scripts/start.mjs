@@ -1,0 +1,24 @@
+// One command from a fresh clone: install what is missing, build the web app, start the service.
+import { execSync, spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureInstalled } from './ensure-installed.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+ensureInstalled();
+console.log('Gerando o app web ...');
+execSync('npx expo export -p web --output-dir dist', {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+
+const service = spawn('npx', ['tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  stdio: 'inherit',
+  env: { WEB_DIR: join(root, 'dist'), ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code) => process.exit(code ?? 0));

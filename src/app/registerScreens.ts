@@ -1,0 +1,13 @@
+import { FlashMessageOverlay } from '../components/flashMessage/FlashMessageOverlay';
+import { registerComponent, registerOverlay } from '../navigation/registry';
+import { appComponents, type ModalId, type ScreenId } from './ids';
+import { screenTable } from './screenTable';
+import { withStoreGate } from './withStoreGate';
+
+/** Registers every screen and modal behind the restore gate, and the banner overlay without it. */
+export function registerScreens(): void {
+  (Object.keys(screenTable) as (ScreenId | ModalId)[]).forEach((id) =>
+    registerComponent(id, withStoreGate(screenTable[id])),
+  );
+  registerOverlay(appComponents.topFlashMessages, FlashMessageOverlay);
+}

@@ -1,0 +1,45 @@
+/** The three build settings, their defaults and the rule that refuses an unsafe base address. */
+export type BuildSettings = {
+  apiUrl: string;
+  clientCredential: string;
+  oneSignalAppId: string;
+};
+
+export const defaultBuildSettings: BuildSettings = {
+  apiUrl: 'http://127.0.0.1:8080',
+  // Base64 of the local reference service's default client id and secret.
+  clientCredential: 'cHJpbWVpcm9zLXBhc3Nvcy1hcHA6bG9jYWwtZGV2LXNlY3JldC0yMDI2',
+  oneSignalAppId: '',
+};
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopback(hostname: string): boolean {
+  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Returns the problem with a base address, or null when it may be used. */
+export function apiUrlProblem(apiUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    return `EXPO_PUBLIC_API_URL="${apiUrl}" não é um endereço válido.`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
+  return `EXPO_PUBLIC_API_URL="${apiUrl}" precisa usar https (http só é aceito em endereços locais como 127.0.0.1 ou localhost).`;
+}
+
+/** Lays the given values over the defaults; empty or absent values keep the default. */
+export function resolveBuildSettings(values: Partial<Record<keyof BuildSettings, string | undefined>>): BuildSettings {
+  const pick = (key: keyof BuildSettings) => {
+    const value = values[key];
+    return value === undefined || value === '' ? defaultBuildSettings[key] : value;
+  };
+  return {
+    apiUrl: pick('apiUrl').replace(/\/+$/, ''),
+    clientCredential: pick('clientCredential'),
+    oneSignalAppId: values.oneSignalAppId ?? defaultBuildSettings.oneSignalAppId,
+  };
+}

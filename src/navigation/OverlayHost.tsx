@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayId } from '../app/ids';
+import { overlayMounted, subscribeOverlays } from './overlays';
+import { getOverlay } from './registry';
+
+function MountedOverlay({ id }: { id: OverlayId }) {
+  const Overlay = getOverlay(id);
+  useEffect(() => {
+    overlayMounted(id);
+  }, [id]);
+  return Overlay ? <Overlay componentId={id} /> : null;
+}
+
+/** Draws the overlays that are shown above every screen; touches outside their content pass through. */
+export function OverlayHost() {
+  const [shown, setShown] = useState<ReadonlySet<OverlayId>>(new Set());
+  useEffect(() => subscribeOverlays(setShown), []);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {[...shown].map((id) => (
+        <MountedOverlay key={id} id={id} />
+      ))}
+    </View>
+  );
+}

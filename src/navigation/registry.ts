@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import type { ModalId, OverlayId, ScreenId } from '../app/ids';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+const screens = new Map<ScreenId | ModalId, AnyScreen>();
+const overlays = new Map<OverlayId, ComponentType<{ componentId: string }>>();
+
+/** Registers the component shown for a screen or modal id. */
+export function registerComponent(id: ScreenId | ModalId, component: AnyScreen): void {
+  screens.set(id, component);
+}
+
+export function registerOverlay(id: OverlayId, component: ComponentType<{ componentId: string }>) {
+  overlays.set(id, component);
+}
+
+export function getComponent(id: ScreenId | ModalId): AnyScreen {
+  const component = screens.get(id);
+  if (!component) throw new Error(`Tela não registrada: ${id}`);
+  return component;
+}
+
+export function getOverlay(id: OverlayId) {
+  return overlays.get(id);
+}

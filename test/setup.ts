@@ -1,0 +1,38 @@
+/* Shared mocks for every Jest test. Keep them small: a mock stands in for a native module only. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    User: {
+      pushSubscription: {
+        getIdAsync: jest.fn(async () => null),
+        getTokenAsync: jest.fn(async () => null),
+        addEventListener: jest.fn(),
+        removeEventListener: jest.fn(),
+      },
+    },
+  },
+}));
+
+jest.mock('expo-updates', () => ({
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
+  reloadAsync: jest.fn(async () => undefined),
+  useUpdates: jest.fn(() => ({ downloadProgress: undefined })),
+}));
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
