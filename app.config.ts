@@ -23,7 +23,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.primeirospassos', supportsTablet: false },
   android: { package: 'app.primeirospassos' },
   web: { bundler: 'metro', output: 'single', name: 'Primeiros Passos', lang: 'pt-BR' },
-  plugins: ['expo-secure-store', 'expo-updates', ['onesignal-expo-plugin', { mode: 'development' }]],
+  plugins: [
+    'expo-secure-store',
+    'expo-updates',
+    ['onesignal-expo-plugin', { mode: 'development' }],
+  ],
   updates: { enabled: true, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: { mandatory: false },

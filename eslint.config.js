@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/node_modules/*', 'server/data/*', 'bench/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'bench/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {

@@ -12,23 +12,19 @@ export type Service = { url: string; dataDir: string; stop: () => Promise<void> 
 /** Starts the reference service on a fresh database, serving the browser tests' web build. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pp-e2e-'));
-  const child: ChildProcess = spawn(
-    join(root, 'server/node_modules/.bin/tsx'),
-    ['src/main.ts'],
-    {
-      cwd: join(root, 'server'),
-      env: {
-        ...process.env,
-        PORT: String(e2ePort),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: join(root, 'dist-e2e'),
-        TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(e2ePort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(root, 'dist-e2e'),
+      TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));

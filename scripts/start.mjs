@@ -9,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 ensureInstalled();
 console.log('Gerando o app web ...');
-execSync('npx expo export -p web --output-dir dist', {
+execSync('npx expo export -p web --clear --output-dir dist', {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -17,10 +17,10 @@ const steps = [
   ['service tests', 'npm test --prefix server', process.env],
   [
     'web build',
-    'npx expo export -p web --output-dir dist-e2e',
+    'npx expo export -p web --clear --output-dir dist-e2e',
     { ...exportEnv, EXPO_PUBLIC_API_URL: e2eApiUrl },
   ],
-  ['android bundle', 'npx expo export -p android --output-dir dist-android', exportEnv],
+  ['android bundle', 'npx expo export -p android --clear --output-dir dist-android', exportEnv],
   ['browser tests', 'npx playwright test', process.env],
 ];
 

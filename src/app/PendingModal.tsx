@@ -10,7 +10,8 @@ export default function PendingModal({ componentId }: ScreenProps) {
   useEffect(
     () =>
       registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId) dismissModal(componentId);
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          dismissModal(componentId);
       }),
     [componentId],
   );

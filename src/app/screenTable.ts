@@ -9,7 +9,6 @@ import LoginScreen from '../screens/loginScreen';
 import ProfileScreen from '../screens/profileScreen';
 import QrCodeScreen from '../screens/qrCodeScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /** Every screen and modal of the app, by id. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayId } from '../app/ids';
@@ -6,11 +6,11 @@ import { overlayMounted, subscribeOverlays } from './overlays';
 import { getOverlay } from './registry';
 
 function MountedOverlay({ id }: { id: OverlayId }) {
-  const Overlay = getOverlay(id);
+  const overlay = getOverlay(id);
   useEffect(() => {
     overlayMounted(id);
   }, [id]);
-  return Overlay ? <Overlay componentId={id} /> : null;
+  return overlay ? createElement(overlay, { componentId: id }) : null;
 }
 
 /** Draws the overlays that are shown above every screen; touches outside their content pass through. */

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { createElement, useRef } from 'react';
 
 import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
 import { appColors } from '../theme/colors';
@@ -29,12 +29,21 @@ const pushable: ScreenId[] = [
 /** Renders a registered screen with its instance id and its screen parameters as props. */
 function ScreenHost({ route }: { route: RouteProp<ParamList, string> }) {
   const params = route.params as StackScreenParams;
-  const Screen = getComponent(route.name as ScreenId | ModalId);
-  return <Screen {...params.screenParams} componentId={params.componentId} />;
+  // Registered components are fixed at start, so the same component comes back on every render.
+  return createElement(getComponent(route.name as ScreenId | ModalId), {
+    ...params.screenParams,
+    componentId: params.componentId,
+  });
 }
 
 /** A stack of its own: the access stack, each tab and each modal. */
-function NestedStack({ first, transparent }: { first: StackScreenParams & { initialScreen: string }; transparent: boolean }) {
+function NestedStack({
+  first,
+  transparent,
+}: {
+  first: StackScreenParams & { initialScreen: string };
+  transparent: boolean;
+}) {
   const names = [first.initialScreen, ...pushable.filter((name) => name !== first.initialScreen)];
   return (
     <InnerStack.Navigator initialRouteName={first.initialScreen}>
@@ -94,7 +103,12 @@ function HomeTabs({ route }: { route: RouteProp<ParamList, string> }) {
         >
           {() => (
             <NestedStack
-              first={{ componentId: tab.screen, initialScreen: tab.screen, screenParams: {}, options }}
+              first={{
+                componentId: tab.screen,
+                initialScreen: tab.screen,
+                screenParams: {},
+                options,
+              }}
               transparent={false}
             />
           )}
@@ -105,8 +119,7 @@ function HomeTabs({ route }: { route: RouteProp<ParamList, string> }) {
 }
 
 const ScreenWithoutStack = ({ route }: { route: RouteProp<ParamList, string> }) => {
-  const Screen = getComponent(route.name as ScreenId);
-  return <Screen componentId={route.name} />;
+  return createElement(getComponent(route.name as ScreenId), { componentId: route.name });
 };
 
 export function RootNavigator() {
@@ -130,7 +143,9 @@ export function RootNavigator() {
             key={id}
             name={modalHostName(id)}
             component={ContainerRoute}
-            options={({ route }) => modalContainerOptions((route.params as ContainerParams).options)}
+            options={({ route }) =>
+              modalContainerOptions((route.params as ContainerParams).options)
+            }
           />
         ))}
       </RootStack.Navigator>

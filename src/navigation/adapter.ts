@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import type { ModalId, OverlayId, ScreenId } from '../app/ids';
 import { appColors } from '../theme/colors';
@@ -70,7 +75,8 @@ function findStackHolding(
   for (const route of state.routes) {
     if (instanceOf(route) === instanceId) {
       const isContainer = (route.params as Partial<ContainerParams> | undefined)?.initialScreen;
-      if (isContainer && route.state?.key) return { navigatorKey: route.state.key, routeKey: route.key! };
+      if (isContainer && route.state?.key)
+        return { navigatorKey: route.state.key, routeKey: route.key! };
       if (state.key && route.key) return { navigatorKey: state.key, routeKey: route.key };
     }
     const found = findStackHolding(route.state, instanceId);
@@ -104,7 +110,12 @@ export async function setRoot(name: RootName, params?: object): Promise<void> {
 
 /** The root stack holding one screen, the way the access screen is shown. */
 export async function setStackRoot(screen: ScreenId, options: NavigationOptions): Promise<void> {
-  const params: ContainerParams = { componentId: screen, initialScreen: screen, screenParams: {}, options };
+  const params: ContainerParams = {
+    componentId: screen,
+    initialScreen: screen,
+    screenParams: {},
+    options,
+  };
   await setRoot('accessStack', params);
 }
 
@@ -124,7 +135,10 @@ export async function pushScreen(args: {
     options: mergeOptionGroups(pushDefaults(args.title ?? ''), args.options),
   };
   await afterChange(() =>
-    navigationRef.dispatch({ ...StackActions.push(args.screen, params), target: holder.navigatorKey }),
+    navigationRef.dispatch({
+      ...StackActions.push(args.screen, params),
+      target: holder.navigatorKey,
+    }),
   );
 }
 
@@ -178,7 +192,11 @@ export async function popScreen(instanceId: string): Promise<void> {
   const holder = findStackHolding(rootState(), instanceId);
   if (!holder) return;
   await afterChange(() =>
-    navigationRef.dispatch({ ...StackActions.pop(1), source: holder.routeKey, target: holder.navigatorKey }),
+    navigationRef.dispatch({
+      ...StackActions.pop(1),
+      source: holder.routeKey,
+      target: holder.navigatorKey,
+    }),
   );
 }
 

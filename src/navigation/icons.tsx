@@ -11,7 +11,9 @@ const ICON_SIZE = 30;
 
 const icons: PreparedIcons = {
   home: (color = appColors.primary) => <Feather name="home" size={ICON_SIZE} color={color} />,
-  qrCode: (color = appColors.primary) => <FontAwesome name="qrcode" size={ICON_SIZE} color={color} />,
+  qrCode: (color = appColors.primary) => (
+    <FontAwesome name="qrcode" size={ICON_SIZE} color={color} />
+  ),
   user: (color = appColors.primary) => <Feather name="user" size={ICON_SIZE} color={color} />,
   close: (color = appColors.primary) => (
     <FontAwesome name="times-circle" size={ICON_SIZE} color={color} />

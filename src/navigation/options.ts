@@ -1,7 +1,10 @@
 import type { NavigationOptions } from './navigationTypes';
 
 /** Copies each top-level group of `over` onto `base`; a given group replaces the base group whole. */
-export function mergeOptionGroups(base: NavigationOptions, over: NavigationOptions = {}): NavigationOptions {
+export function mergeOptionGroups(
+  base: NavigationOptions,
+  over: NavigationOptions = {},
+): NavigationOptions {
   return { ...base, ...over };
 }
 

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import type { ModalId, OverlayId, ScreenId } from '../app/ids';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 const screens = new Map<ScreenId | ModalId, AnyScreen>();

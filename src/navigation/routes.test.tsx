@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
-import { dismissAllModals, dismissModal, popScreen, registerBottomTabSelectedListener } from './adapter';
+import {
+  dismissAllModals,
+  dismissModal,
+  popScreen,
+  registerBottomTabSelectedListener,
+} from './adapter';
 import { navigationRef } from './navigationRef';
 import type { ScreenProps } from './navigationTypes';
 import { registerComponent } from './registry';
@@ -40,7 +45,13 @@ async function renderNavigator() {
   });
 }
 
-const rootNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+function rootState() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('navigation is not ready');
+  return state;
+}
+
+const rootNames = () => rootState().routes.map((route) => route.name);
 
 describe('route functions', () => {
   beforeEach(() => {
@@ -56,7 +67,7 @@ describe('route functions', () => {
     expect(screen.getByText('loginScreen:loginScreen')).toBeTruthy();
 
     await act(() => goRecoverPasswordScreen('loginScreen'));
-    const access = navigationRef.getRootState().routes[0];
+    const access = rootState().routes[0];
     expect(access.state?.routes.map((route) => route.name)).toEqual([
       'accessScreen',
       'loginScreen',
@@ -64,7 +75,7 @@ describe('route functions', () => {
     ]);
 
     await act(() => popScreen('recoverPasswordScreen'));
-    expect(navigationRef.getRootState().routes[0].state?.routes).toHaveLength(2);
+    expect(rootState().routes[0].state?.routes).toHaveLength(2);
   });
 
   it('opens modals with fresh instance ids and their parameters, and closes them by id', async () => {
@@ -97,10 +108,10 @@ describe('route functions', () => {
 
     fireEvent.press(screen.getByLabelText('Perfil'));
     expect(events).toEqual([{ selectedTabIndex: 2, unselectedTabIndex: 0 }]);
-    const firstTabsKey = navigationRef.getRootState().routes[0].key;
+    const firstTabsKey = rootState().routes[0].key;
 
     await act(() => goHomeScreen());
-    const tabs = navigationRef.getRootState().routes[0];
+    const tabs = rootState().routes[0];
     expect(tabs.key).not.toEqual(firstTabsKey);
     expect(tabs.state?.index ?? 0).toBe(0);
     unsubscribe();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appComponents } from '../../app/ids';
 import { OverlayHost } from '../../navigation/OverlayHost';
@@ -13,20 +13,35 @@ function shownOverlays(): string[] {
   return shown;
 }
 
+/** Effects do not wait for the banner to be drawn, so the test shows it and then lets React settle. */
+async function notify(message: string) {
+  act(() => void showNotification({ type: 'danger', message }));
+  await act(async () => undefined);
+}
+
 describe('showNotification', () => {
   beforeAll(() => registerOverlay(appComponents.topFlashMessages, FlashMessageOverlay));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('brings up one overlay for several banners and removes it when the banner is pressed', async () => {
+  it('keeps one overlay for several banners and removes it when the banner is pressed', async () => {
     render(<OverlayHost />);
-    // Effects do not wait for the banner, so neither does the test: it waits for what is drawn.
-    void showNotification({ type: 'danger', message: 'Senha incorreta' });
-    await waitFor(() => expect(screen.getByText('Senha incorreta')).toBeTruthy());
-    void showNotification({ type: 'success', message: 'Tudo certo' });
-    await waitFor(() => expect(screen.getByText('Tudo certo')).toBeTruthy());
+    await notify('Senha incorreta');
+    expect(screen.getByText('Senha incorreta')).toBeTruthy();
+    await notify('Tudo certo');
+    expect(screen.getByText('Tudo certo')).toBeTruthy();
     expect(shownOverlays()).toEqual(['topFlashMessages']);
 
     fireEvent.press(screen.getByText('Tudo certo'));
-    await waitFor(() => expect(shownOverlays()).toEqual([]));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shownOverlays()).toEqual([]);
     expect(screen.queryByText('Tudo certo')).toBeNull();
+  });
+
+  it('takes the overlay away by itself once the banner has been shown long enough', async () => {
+    render(<OverlayHost />);
+    await notify('Houve um erro no servidor. Tente novamente em instantes');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shownOverlays()).toEqual([]);
   });
 });

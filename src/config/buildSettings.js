@@ -1,11 +1,7 @@
-/** The three build settings, their defaults and the rule that refuses an unsafe base address. */
-export type BuildSettings = {
-  apiUrl: string;
-  clientCredential: string;
-  oneSignalAppId: string;
-};
+// Plain JavaScript so that app.config.ts can load it at build time as well as the app at run time.
 
-export const defaultBuildSettings: BuildSettings = {
+/** @type {import('./buildSettings').BuildSettings} */
+const defaultBuildSettings = {
   apiUrl: 'http://127.0.0.1:8080',
   // Base64 of the local reference service's default client id and secret.
   clientCredential: 'cHJpbWVpcm9zLXBhc3Nvcy1hcHA6bG9jYWwtZGV2LXNlY3JldC0yMDI2',
@@ -14,13 +10,13 @@ export const defaultBuildSettings: BuildSettings = {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopback(hostname: string): boolean {
+function isLoopback(hostname) {
   return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** Returns the problem with a base address, or null when it may be used. */
-export function apiUrlProblem(apiUrl: string): string | null {
-  let url: URL;
+function apiUrlProblem(apiUrl) {
+  let url;
   try {
     url = new URL(apiUrl);
   } catch {
@@ -31,9 +27,9 @@ export function apiUrlProblem(apiUrl: string): string | null {
   return `EXPO_PUBLIC_API_URL="${apiUrl}" precisa usar https (http só é aceito em endereços locais como 127.0.0.1 ou localhost).`;
 }
 
-/** Lays the given values over the defaults; empty or absent values keep the default. */
-export function resolveBuildSettings(values: Partial<Record<keyof BuildSettings, string | undefined>>): BuildSettings {
-  const pick = (key: keyof BuildSettings) => {
+/** Lays the given values over the defaults; an empty or absent base address or credential keeps the default. */
+function resolveBuildSettings(values) {
+  const pick = (key) => {
     const value = values[key];
     return value === undefined || value === '' ? defaultBuildSettings[key] : value;
   };
@@ -43,3 +39,5 @@ export function resolveBuildSettings(values: Partial<Record<keyof BuildSettings,
     oneSignalAppId: values.oneSignalAppId ?? defaultBuildSettings.oneSignalAppId,
   };
 }
+
+module.exports = { defaultBuildSettings, apiUrlProblem, resolveBuildSettings };

@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+
+import { expectTabs, openAccessScreen, recordRequests, signIn, storedTokens } from './app';
+import { startService, type Service } from './service';
+
+test.describe('sign-in and sign-out', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService();
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('empty fields are refused under both fields and send nothing', async ({ page }) => {
+    const requests = recordRequests(page);
+    await openAccessScreen(page, service.url);
+    await page.getByRole('button', { name: 'Não', exact: true }).click();
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(page.getByText('Este campo é obrigatório')).toHaveCount(2);
+    expect(requests.filter((request) => request.path === '/oauth/token')).toEqual([]);
+  });
+
+  test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
+    await openAccessScreen(page, service.url);
+    await signIn(page, 'demo@primeirospassos.app', 'senha-errada');
+    await expect(page.getByText('E-mail ou senha inválidos')).toBeVisible();
+    await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
+    await expect(page.getByLabel('Senha')).toHaveValue('senha-errada');
+  });
+
+  test('the demo parent signs in, sees the family, stays signed in on reload, and signs out', async ({
+    page,
+  }) => {
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByText('Maria Souza')).toBeVisible();
+    await expect(page.getByText('demo@primeirospassos.app')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ana' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pedro' })).toBeVisible();
+
+    await page.reload();
+    await expectTabs(page);
+    await expect(page.getByRole('button', { name: 'Não', exact: true })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByText(/primeiro/)).toBeVisible();
+    await expect.poll(() => storedTokens(page)).toEqual({ access: null, refresh: null });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Não', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Perfil' })).toHaveCount(0);
+  });
+});
+
+test.describe('an access token that lives one second', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService({ ACCESS_TOKEN_TTL_SECONDS: '1' });
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('the next request is refreshed once and repeated', async ({ page }) => {
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    await page.waitForTimeout(1500);
+
+    const requests = recordRequests(page);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Ana' })).toBeVisible();
+    const children = requests.filter(
+      (request) => request.path === '/v1/client/children/user_children',
+    );
+    expect(children.map((request) => request.status)).toEqual([401, 200]);
+    expect(requests.filter((request) => request.path === '/oauth/refresh')).toHaveLength(1);
+  });
+});
+
+test.describe('a refused refresh', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService({ ACCESS_TOKEN_TTL_SECONDS: '1', REFRESH_TOKEN_TTL_SECONDS: '1' });
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('ends on the access screen with the session cleared', async ({ page }) => {
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    await page.waitForTimeout(1500);
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByText(/primeiro/)).toBeVisible();
+    await expect.poll(() => storedTokens(page)).toEqual({ access: null, refresh: null });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Não', exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,113 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { requireAccessToken } from './auth/session.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db/connection.js';
+import type { Db } from './db/schema.js';
+import { seed } from './db/seed.js';
+import type { Deps } from './deps.js';
+import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
+import { loggerOptions } from './http/logging.js';
+import { PhotoStore } from './photos.js';
+import { catalogRoutes } from './routes/catalog.js';
+import { childrenRoutes } from './routes/children.js';
+import { deviceRoutes } from './routes/devices.js';
+import { fileRoutes } from './routes/files.js';
+import { oauthRoutes } from './routes/oauth.js';
+import { profileRoutes } from './routes/profile.js';
+import { serveWebApp } from './routes/web.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/** Room for a 5 MB photo as Base64 inside JSON. */
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    const loopback =
+      hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+    return loopback && (protocol === 'http:' || protocol === 'https:');
+  } catch {
+    return false;
+  }
+}
+
+/** Accepts an empty JSON body (a POST without body that still names its type) as no body. */
+function allowEmptyJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    parse(request, text, done);
+  });
+}
+
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const db = await openDatabase(config.dataDir);
+  await seed(db, config);
+  const photos = new PhotoStore(path.join(config.dataDir, 'photos'), config.publicUrl);
+  await photos.init();
+  const deps: Deps = { db, config, photos };
+
+  const app = Fastify({
+    logger: loggerOptions(config),
+    bodyLimit: BODY_LIMIT,
+    connectionTimeout: 60_000,
+    requestTimeout: 120_000,
+    keepAliveTimeout: 5_000,
+    return503OnClosing: true,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // Closed bodies must refuse unknown fields, not drop them; and no silent type coercion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => db.destroy());
+  app.setErrorHandler(errorHandler);
+  allowEmptyJson(app);
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente'),
+  });
+
+  oauthRoutes(app, deps);
+  fileRoutes(app, deps);
+  await app.register(
+    async (client) => {
+      client.addHook('onRequest', requireAccessToken(db));
+      profileRoutes(client, deps);
+      childrenRoutes(client, deps);
+      catalogRoutes(client, deps);
+      deviceRoutes(client, deps);
+    },
+    { prefix: '/v1/client' },
+  );
+
+  const webPage = await serveWebApp(app, config.webDir);
+  app.setNotFoundHandler(
+    (request, reply) => webPage?.(request, reply) ?? reply.code(404).send({ msg: NOT_FOUND }),
+  );
+  return app;
+}

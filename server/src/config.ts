@@ -1,0 +1,65 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  clientId: string;
+  clientSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** How long an already-rotated refresh token may still be exchanged; 0 (the default) revokes its family at once. */
+  refreshReuseGraceSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  webDir: string;
+  tokenRateLimitPerMinute: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(
+      `${name} deve ser um número inteiro maior ou igual a ${min} (recebido: "${raw}")`,
+    );
+  }
+  return Number(raw);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 8080, 0);
+  return {
+    port,
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(serverDir, 'data'))),
+    publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    clientId: text(env, 'CLIENT_ID', 'primeiros-passos-app'),
+    clientSecret: text(env, 'CLIENT_SECRET', 'local-dev-secret-2026'),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1),
+    refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1),
+    refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 0, 0),
+    demoEmail: text(env, 'DEMO_EMAIL', 'demo@primeirospassos.app').toLowerCase(),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
+    webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),
+    tokenRateLimitPerMinute: integer(env, 'TOKEN_RATE_LIMIT_PER_MINUTE', 30, 1),
+    logLevel: text(env, 'LOG_LEVEL', 'silent'),
+  };
+}
+
+/** The whole Authorization value the app sends to the token endpoint: Base64 of "id:secret", no scheme word. */
+export function clientCredential(config: Config): string {
+  return Buffer.from(`${config.clientId}:${config.clientSecret}`, 'utf8').toString('base64');
+}

@@ -1,0 +1,99 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+// Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
+const migrations: Record<string, Migration> = {
+  '0001_initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('parents')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('genre', 'text', (c) => c.notNull())
+        .addColumn('cell_phone', 'text', (c) => c.notNull())
+        .addColumn('photo_small', 'text')
+        .addColumn('photo_medium', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('interests')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+      await db.schema
+        .createTable('parent_interests')
+        .addColumn('parent_id', 'integer', (c) =>
+          c.notNull().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('interest_id', 'integer', (c) =>
+          c.notNull().references('interests.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('parent_interests_pk', ['parent_id', 'interest_id'])
+        .execute();
+      await db.schema
+        .createTable('reading_groups')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+      await db.schema
+        .createTable('children')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('parent_id', 'integer', (c) =>
+          c.notNull().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('birth_date', 'text', (c) => c.notNull())
+        .addColumn('genre', 'text', (c) => c.notNull())
+        .addColumn('group_id', 'integer', (c) =>
+          c.references('reading_groups.id').onDelete('set null'),
+        )
+        .addColumn('photo_small', 'text')
+        .addColumn('photo_medium', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('children_parent_idx')
+        .on('children')
+        .column('parent_id')
+        .execute();
+      await db.schema
+        .createTable('token_families')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('parent_id', 'integer', (c) =>
+          c.notNull().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('revoked_at', 'bigint')
+        .execute();
+      for (const table of ['access_tokens', 'refresh_tokens'] as const) {
+        let builder = db.schema
+          .createTable(table)
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('family_id', 'integer', (c) =>
+            c.notNull().references('token_families.id').onDelete('cascade'),
+          )
+          .addColumn('expires_at', 'bigint', (c) => c.notNull());
+        if (table === 'refresh_tokens') builder = builder.addColumn('used_at', 'bigint');
+        await builder.execute();
+        await db.schema.createIndex(`${table}_family_idx`).on(table).column('family_id').execute();
+      }
+      await db.schema
+        .createTable('devices')
+        .addColumn('device_id', 'text', (c) => c.primaryKey())
+        .addColumn('parent_id', 'integer', (c) =>
+          c.notNull().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrate(db: Kysely<unknown>): Promise<void> {
+  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) throw error;
+}

@@ -1,0 +1,81 @@
+import type { Generated, Kysely } from 'kysely';
+
+export interface ParentTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  password_hash: string;
+  genre: string;
+  cell_phone: string;
+  photo_small: string | null;
+  photo_medium: string | null;
+  created_at: number;
+}
+
+export interface InterestTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ParentInterestTable {
+  parent_id: number;
+  interest_id: number;
+  position: number;
+}
+
+export interface ReadingGroupTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ChildTable {
+  id: Generated<number>;
+  parent_id: number;
+  name: string;
+  birth_date: string;
+  genre: string;
+  group_id: number | null;
+  photo_small: string | null;
+  photo_medium: string | null;
+  created_at: number;
+}
+
+export interface TokenFamilyTable {
+  id: Generated<number>;
+  parent_id: number;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+export interface AccessTokenTable {
+  token_hash: string;
+  family_id: number;
+  expires_at: number;
+}
+
+export interface RefreshTokenTable {
+  token_hash: string;
+  family_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface DeviceTable {
+  device_id: string;
+  parent_id: number;
+  updated_at: number;
+}
+
+export interface Database {
+  parents: ParentTable;
+  interests: InterestTable;
+  parent_interests: ParentInterestTable;
+  reading_groups: ReadingGroupTable;
+  children: ChildTable;
+  token_families: TokenFamilyTable;
+  access_tokens: AccessTokenTable;
+  refresh_tokens: RefreshTokenTable;
+  devices: DeviceTable;
+}
+
+export type Db = Kysely<Database>;

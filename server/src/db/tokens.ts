@@ -1,0 +1,154 @@
+import type { Db } from './schema.js';
+
+export interface TokenHashes {
+  accessHash: string;
+  refreshHash: string;
+  accessExpiresAt: number;
+  refreshExpiresAt: number;
+}
+
+export interface Session {
+  parentId: number;
+  familyId: number;
+}
+
+export async function createFamily(
+  db: Db,
+  parentId: number,
+  hashes: TokenHashes,
+  now: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const family = await trx
+      .insertInto('token_families')
+      .values({ parent_id: parentId, created_at: now, revoked_at: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertPair(trx, family.id, hashes);
+  });
+}
+
+async function insertPair(db: Db, familyId: number, hashes: TokenHashes): Promise<void> {
+  await db
+    .insertInto('access_tokens')
+    .values({
+      token_hash: hashes.accessHash,
+      family_id: familyId,
+      expires_at: hashes.accessExpiresAt,
+    })
+    .execute();
+  await db
+    .insertInto('refresh_tokens')
+    .values({
+      token_hash: hashes.refreshHash,
+      family_id: familyId,
+      expires_at: hashes.refreshExpiresAt,
+      used_at: null,
+    })
+    .execute();
+}
+
+export type RotationResult = 'rotated' | 'unknown' | 'expired' | 'revoked' | 'reused';
+
+/**
+ * Exchanges a refresh token for a new pair in the same family. A token that was already exchanged
+ * longer ago than the grace period is taken as stolen: the whole family is revoked.
+ */
+export async function rotateRefreshToken(
+  db: Db,
+  refreshHash: string,
+  next: TokenHashes,
+  now: number,
+  graceMs: number,
+): Promise<RotationResult> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('refresh_tokens')
+      .innerJoin('token_families', 'token_families.id', 'refresh_tokens.family_id')
+      .select([
+        'refresh_tokens.family_id',
+        'refresh_tokens.expires_at',
+        'refresh_tokens.used_at',
+        'token_families.revoked_at',
+      ])
+      .where('refresh_tokens.token_hash', '=', refreshHash)
+      .executeTakeFirst();
+    if (!row) return 'unknown';
+    if (row.revoked_at !== null) return 'revoked';
+    if (row.expires_at <= now) return 'expired';
+    if (row.used_at !== null && now - row.used_at > graceMs) {
+      await revokeFamily(trx, row.family_id, now);
+      return 'reused';
+    }
+    if (row.used_at === null) {
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ used_at: now })
+        .where('token_hash', '=', refreshHash)
+        .execute();
+    }
+    await insertPair(trx, row.family_id, next);
+    return 'rotated';
+  });
+}
+
+export async function revokeFamily(db: Db, familyId: number, now: number): Promise<void> {
+  await db
+    .updateTable('token_families')
+    .set({ revoked_at: now })
+    .where('id', '=', familyId)
+    .execute();
+  await db.deleteFrom('access_tokens').where('family_id', '=', familyId).execute();
+}
+
+/** Ends every other session of a parent (after a password change). */
+export async function revokeOtherFamilies(
+  db: Db,
+  parentId: number,
+  keepFamilyId: number,
+  now: number,
+): Promise<void> {
+  const families = await db
+    .selectFrom('token_families')
+    .select('id')
+    .where('parent_id', '=', parentId)
+    .where('id', '!=', keepFamilyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+  for (const family of families) await revokeFamily(db, family.id, now);
+}
+
+export async function findSession(
+  db: Db,
+  accessHash: string,
+  now: number,
+): Promise<Session | null> {
+  const row = await db
+    .selectFrom('access_tokens')
+    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+    .select(['token_families.parent_id', 'token_families.id'])
+    .where('access_tokens.token_hash', '=', accessHash)
+    .where('access_tokens.expires_at', '>', now)
+    .where('token_families.revoked_at', 'is', null)
+    .executeTakeFirst();
+  return row ? { parentId: row.parent_id, familyId: row.id } : null;
+}
+
+export async function deleteExpiredTokens(db: Db, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
+    await trx.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
+    await trx
+      .deleteFrom('token_families')
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('refresh_tokens')
+              .select('token_hash')
+              .whereRef('refresh_tokens.family_id', '=', 'token_families.id'),
+          ),
+        ),
+      )
+      .execute();
+  });
+}

@@ -1,0 +1,10 @@
+import type { Config } from './config.js';
+import type { Db } from './db/schema.js';
+import type { PhotoStore } from './photos.js';
+
+/** What every route module is given. */
+export interface Deps {
+  db: Db;
+  config: Config;
+  photos: PhotoStore;
+}

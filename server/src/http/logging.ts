@@ -1,0 +1,25 @@
+import type { FastifyServerOptions } from 'fastify';
+import type { Config } from '../config.js';
+
+/** Paths without their query, and photo names hidden: a photo's name is its access key. */
+function safeUrl(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/^\/files\/photos\/.+$/, '/files/photos/[oculto]');
+}
+
+/** Off unless LOG_LEVEL asks; even then no token, password, body or photo address is written. */
+export function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  if (config.logLevel === 'silent') return false;
+  return {
+    level: config.logLevel,
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
+      censor: '[oculto]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        url: safeUrl(req.url),
+      }),
+    },
+  };
+}

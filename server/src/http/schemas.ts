@@ -1,0 +1,54 @@
+/** JSON schema pieces shared by the routes. Every body is closed (additionalProperties: false). */
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Base64 of the largest photo, plus room for the data-URL prefix. */
+export const MAX_IMAGE_TEXT = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64;
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+export const personName = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
+export const genre = { type: 'string', enum: ['M', 'F'] } as const;
+export const isoDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+export const recordId = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const;
+
+/** The reading profile as the app holds it: a select item (id, name, label, value, valueToField) or a plain record. */
+export const groupField = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      required: ['id'],
+      additionalProperties: false,
+      properties: {
+        id: { anyOf: [recordId, { type: 'null' }] },
+        name: { type: 'string', maxLength: 120 },
+        label: { type: 'string', maxLength: 120 },
+        value: { anyOf: [recordId, { type: 'string', maxLength: 120 }, { type: 'null' }] },
+        valueToField: { type: 'string', maxLength: 120 },
+      },
+    },
+  ],
+} as const;
+
+export const imageBody = {
+  type: 'object',
+  required: ['image'],
+  additionalProperties: false,
+  properties: { image: { type: 'string', minLength: 1, maxLength: MAX_IMAGE_TEXT } },
+} as const;
+
+export interface GroupField {
+  id: number | null;
+}
+
+export interface IdParams {
+  id: string;
+}
+
+export interface ImageBody {
+  image: string;
+}

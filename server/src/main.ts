@@ -1,0 +1,25 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+
+const config = loadConfig();
+const app = await buildApp(config);
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  console.error(
+    `Não foi possível iniciar o serviço em ${config.host}:${config.port}: ${(error as Error).message}`,
+  );
+  await app.close();
+  process.exit(1);
+}
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(`Primeiros Passos em http://${config.host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { HttpError } from './http/errors.js';
+import { MAX_PHOTO_BYTES } from './http/schemas.js';
+import type { PhotoNames } from './db/parents.js';
+
+export const INVALID_IMAGE = 'Imagem inválida';
+const TOO_LARGE = 'A imagem deve ter no máximo 5 MB';
+
+const DATA_URL_PREFIX = /^data:image\/(?:jpeg|jpg|png|webp);base64,/;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+export const PHOTO_FILE = /^[A-Za-z0-9_-]{32}\.jpg$/;
+
+const SIZES = { small: 150, medium: 400 } as const;
+
+function isJpeg(b: Buffer): boolean {
+  return b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+}
+
+function isPng(b: Buffer): boolean {
+  return (
+    b.length > 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  );
+}
+
+function isWebp(b: Buffer): boolean {
+  return (
+    b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'
+  );
+}
+
+/** Strict decoding of "data:image/...;base64,<data>": standard alphabet, padded, bounded, and a known picture format. */
+export function decodeImage(text: string): Buffer {
+  const prefix = DATA_URL_PREFIX.exec(text);
+  if (!prefix) throw new HttpError(400, INVALID_IMAGE);
+  const data = text.slice(prefix[0].length);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) throw new HttpError(400, INVALID_IMAGE);
+  if (
+    (data.length / 4) * 3 - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0) >
+    MAX_PHOTO_BYTES
+  ) {
+    throw new HttpError(400, TOO_LARGE);
+  }
+  const bytes = Buffer.from(data, 'base64');
+  if (!isJpeg(bytes) && !isPng(bytes) && !isWebp(bytes)) throw new HttpError(400, INVALID_IMAGE);
+  return bytes;
+}
+
+export class PhotoStore {
+  constructor(
+    private readonly dir: string,
+    private readonly publicUrl: string,
+  ) {}
+
+  async init(): Promise<void> {
+    await fs.mkdir(this.dir, { recursive: true });
+  }
+
+  /** Resizes the picture to both sizes (JPEG, orientation applied, metadata dropped) under fresh unguessable names. */
+  async save(bytes: Buffer): Promise<PhotoNames> {
+    const [small, medium] = await Promise.all([
+      this.render(bytes, SIZES.small),
+      this.render(bytes, SIZES.medium),
+    ]);
+    const names = { small: newName(), medium: newName() };
+    await fs.writeFile(this.pathOf(names.small), small, { flag: 'wx' });
+    await fs.writeFile(this.pathOf(names.medium), medium, { flag: 'wx' });
+    return names;
+  }
+
+  async remove(names: PhotoNames | null): Promise<void> {
+    if (!names) return;
+    await Promise.all(
+      [names.small, names.medium].map((name) => fs.rm(this.pathOf(name), { force: true })),
+    );
+  }
+
+  urls(names: PhotoNames): { small: string; medium: string } {
+    return { small: this.url(names.small), medium: this.url(names.medium) };
+  }
+
+  /** Refuses any name that is not one of ours, so no request reaches outside the folder. */
+  pathOf(name: string): string {
+    if (!PHOTO_FILE.test(name)) throw new Error('not a photo name');
+    return path.join(this.dir, name);
+  }
+
+  private url(name: string): string {
+    return `${this.publicUrl}/files/photos/${name}`;
+  }
+
+  private async render(bytes: Buffer, size: number): Promise<Buffer> {
+    try {
+      return await sharp(bytes, { limitInputPixels: 40_000_000, failOn: 'error' })
+        .rotate()
+        .resize(size, size, { fit: 'cover' })
+        .jpeg({ quality: 82, mozjpeg: true })
+        .toBuffer();
+    } catch {
+      throw new HttpError(400, INVALID_IMAGE);
+    }
+  }
+}
+
+function newName(): string {
+  return `${randomBytes(24).toString('base64url')}.jpg`;
+}

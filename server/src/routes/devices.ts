@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionOf } from '../auth/session.js';
+import { registerDevice } from '../db/devices.js';
+import type { Deps } from '../deps.js';
+
+interface DeviceBody {
+  device: { id: string };
+}
+
+const deviceBody = {
+  type: 'object',
+  required: ['device'],
+  additionalProperties: false,
+  properties: {
+    device: {
+      type: 'object',
+      required: ['id'],
+      additionalProperties: false,
+      properties: {
+        id: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_.:-]+$' },
+      },
+    },
+  },
+} as const;
+
+export function deviceRoutes(app: FastifyInstance, { db }: Deps): void {
+  app.post<{ Body: DeviceBody }>('/devices', { schema: { body: deviceBody } }, async (request) => {
+    await registerDevice(db, sessionOf(request).parentId, request.body.device.id);
+    return { msg: 'Dispositivo registrado com sucesso' };
+  });
+}

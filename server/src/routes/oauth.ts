@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { clientCredential } from '../config.js';
+import { verifyAgainstNothing, verifyPassword } from '../auth/password.js';
+import { newTokenPair, SESSION_EXPIRED, type TokenRecord } from '../auth/session.js';
+import { bearerToken, hashToken, sameText } from '../auth/tokens.js';
+import { findParentByEmail } from '../db/parents.js';
+import { createFamily, deleteExpiredTokens, rotateRefreshToken } from '../db/tokens.js';
+import type { Deps } from '../deps.js';
+import { HttpError } from '../http/errors.js';
+
+interface TokenBody {
+  grant_type: 'password';
+  username: string;
+  password: string;
+}
+
+const tokenBody = {
+  type: 'object',
+  required: ['grant_type', 'username', 'password'],
+  additionalProperties: false,
+  properties: {
+    grant_type: { type: 'string', enum: ['password'] },
+    username: { type: 'string', minLength: 1, maxLength: 254 },
+    password: { type: 'string', minLength: 1, maxLength: 128 },
+  },
+} as const;
+
+function sendTokens(reply: FastifyReply, record: TokenRecord): FastifyReply {
+  return reply
+    .header('cache-control', 'no-store')
+    .header('pragma', 'no-cache')
+    .code(200)
+    .send(record);
+}
+
+export function oauthRoutes(app: FastifyInstance, { db, config }: Deps): void {
+  const credential = clientCredential(config);
+  const rateLimit = { max: config.tokenRateLimitPerMinute, timeWindow: 60_000 };
+
+  app.post<{ Body: TokenBody }>(
+    '/oauth/token',
+    {
+      bodyLimit: 16 * 1024,
+      config: { rateLimit },
+      schema: { body: tokenBody },
+      preValidation: async (request) => {
+        if (!sameText(request.headers.authorization ?? '', credential)) {
+          throw new HttpError(401, 'Credencial do aplicativo inválida');
+        }
+      },
+    },
+    async (request, reply) => {
+      const parent = await findParentByEmail(db, request.body.username);
+      const valid = parent
+        ? await verifyPassword(request.body.password, parent.password_hash)
+        : await verifyAgainstNothing(request.body.password);
+      if (!parent || !valid) throw new HttpError(401, 'E-mail ou senha inválidos');
+
+      const now = Date.now();
+      await deleteExpiredTokens(db, now);
+      const { record, hashes } = newTokenPair(config, now);
+      await createFamily(db, parent.id, hashes, now);
+      return sendTokens(reply, record);
+    },
+  );
+
+  app.post(
+    '/oauth/refresh',
+    { bodyLimit: 16 * 1024, config: { rateLimit } },
+    async (request, reply) => {
+      const refresh = bearerToken(request.headers.authorization);
+      if (!refresh) throw new HttpError(401, SESSION_EXPIRED);
+      const now = Date.now();
+      const { record, hashes } = newTokenPair(config, now);
+      const result = await rotateRefreshToken(
+        db,
+        hashToken(refresh),
+        hashes,
+        now,
+        config.refreshReuseGraceSeconds * 1000,
+      );
+      if (result !== 'rotated') throw new HttpError(401, SESSION_EXPIRED);
+      return sendTokens(reply, record);
+    },
+  );
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { sessionOf } from '../auth/session.js';
+import { existingInterestIds } from '../db/catalog.js';
+import {
+  findParent,
+  parentInterests,
+  replaceParentPhoto,
+  updateParent,
+  type Named,
+} from '../db/parents.js';
+import type { Db } from '../db/schema.js';
+import type { Deps } from '../deps.js';
+import { HttpError } from '../http/errors.js';
+import {
+  idParams,
+  imageBody,
+  MAX_IMAGE_TEXT,
+  personName,
+  recordId,
+  type IdParams,
+  type ImageBody,
+} from '../http/schemas.js';
+import { decodeImage, type PhotoStore } from '../photos.js';
+import { profileRecord, type ProfileRecord } from '../records.js';
+
+interface ProfileBody {
+  name: string;
+  cellphone: string;
+  oldPassword?: string;
+  password?: string;
+  confirmPassword?: string;
+  image?: string | null;
+  interest?: Named[] | null;
+}
+
+const password = { type: 'string', maxLength: 128 } as const;
+
+const profileBody = {
+  type: 'object',
+  required: ['name', 'cellphone'],
+  additionalProperties: false,
+  properties: {
+    name: personName,
+    // The masked phone: "(11) 9 8765-4321" (mobile) or "(11) 3456-7890" (landline).
+    cellphone: { type: 'string', pattern: '^\\([0-9]{2}\\) (?:9 )?[0-9]{4}-[0-9]{4}$' },
+    oldPassword: password,
+    password,
+    confirmPassword: password,
+    // The old photo address or new photo data: photos arrive through the images route, so it is not used here.
+    image: { anyOf: [{ type: 'string', maxLength: MAX_IMAGE_TEXT }, { type: 'null' }] },
+    interest: {
+      anyOf: [
+        { type: 'null' },
+        {
+          type: 'array',
+          maxItems: 100,
+          items: {
+            type: 'object',
+            required: ['id'],
+            additionalProperties: false,
+            properties: { id: recordId, name: { type: 'string', maxLength: 120 } },
+          },
+        },
+      ],
+    },
+  },
+} as const;
+
+export async function loadProfile(
+  db: Db,
+  photos: PhotoStore,
+  parentId: number,
+): Promise<ProfileRecord> {
+  const parent = await findParent(db, parentId);
+  if (!parent) throw new HttpError(404, 'Perfil não encontrado');
+  return profileRecord(parent, await parentInterests(db, parentId), photos);
+}
+
+async function newPasswordHash(
+  db: Db,
+  parentId: number,
+  body: ProfileBody,
+): Promise<string | undefined> {
+  if (!body.password) return undefined;
+  if (body.password.length < 6)
+    throw new HttpError(400, 'A nova senha deve ter pelo menos 6 caracteres');
+  if (body.password !== body.confirmPassword)
+    throw new HttpError(400, 'A confirmação não confere com a nova senha');
+  const parent = await findParent(db, parentId);
+  if (!parent || !(await verifyPassword(body.oldPassword ?? '', parent.password_hash))) {
+    throw new HttpError(400, 'Senha antiga incorreta');
+  }
+  return hashPassword(body.password);
+}
+
+async function chosenInterests(db: Db, interest: Named[] | null | undefined): Promise<number[]> {
+  const ids = [...new Set((interest ?? []).map((item) => item.id))];
+  const known = await existingInterestIds(db, ids);
+  if (ids.some((id) => !known.has(id))) throw new HttpError(400, 'Interesse inválido');
+  return ids;
+}
+
+export function profileRoutes(app: FastifyInstance, { db, photos }: Deps): void {
+  app.get('/', async (request) => ({
+    data: await loadProfile(db, photos, sessionOf(request).parentId),
+  }));
+
+  app.put<{ Body: ProfileBody }>('/', { schema: { body: profileBody } }, async (request) => {
+    const { parentId, familyId } = sessionOf(request);
+    const body = request.body;
+    const passwordHash = await newPasswordHash(db, parentId, body);
+    const interestIds = await chosenInterests(db, body.interest);
+    await updateParent(db, parentId, {
+      name: body.name.trim(),
+      cellPhone: body.cellphone,
+      interestIds,
+      password: passwordHash ? { hash: passwordHash, keepFamilyId: familyId } : undefined,
+    });
+    return { msg: 'Perfil atualizado com sucesso', data: await loadProfile(db, photos, parentId) };
+  });
+
+  app.put<{ Params: IdParams; Body: ImageBody }>(
+    '/:id/images',
+    { schema: { params: idParams, body: imageBody } },
+    async (request) => {
+      const { parentId } = sessionOf(request);
+      if (Number(request.params.id) !== parentId) throw new HttpError(403, 'Acesso negado');
+      const names = await photos.save(decodeImage(request.body.image));
+      const old = await replaceParentPhoto(db, parentId, names).catch(async (error: unknown) => {
+        await photos.remove(names);
+        throw error;
+      });
+      await photos.remove(old);
+      return { msg: 'Foto atualizada com sucesso', data: photos.urls(names) };
+    },
+  );
+}

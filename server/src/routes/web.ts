@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its
+ * own WebAssembly decoder (served from this origin), and frame-ancestors/form-action close clickjacking
+ * and form redirection.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  'frame-src https://www.youtube.com https://player.vimeo.com',
+  "media-src 'self' https: blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+const API_PREFIXES = ['/v1', '/oauth', '/files'];
+
+function isAppPage(request: FastifyRequest): boolean {
+  const pathname = request.url.split('?')[0] ?? '/';
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`)))
+    return false;
+  // A missing asset (a name with an extension) is a real 404, not a page of the app.
+  return !path.posix.basename(pathname).includes('.');
+}
+
+/** Serves the built web app when WEB_DIR holds one; returns the page fallback for the not-found handler. */
+export async function serveWebApp(
+  app: FastifyInstance,
+  webDir: string,
+): Promise<((request: FastifyRequest, reply: FastifyReply) => FastifyReply | null) | null> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) return null;
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    index: ['index.html'],
+    setHeaders(reply, filePath) {
+      if (filePath.endsWith('.html')) {
+        reply
+          .header('content-security-policy', CONTENT_SECURITY_POLICY)
+          .header('cache-control', 'no-cache');
+      }
+    },
+  });
+  return (request, reply) =>
+    isAppPage(request)
+      ? reply
+          .header('content-security-policy', CONTENT_SECURITY_POLICY)
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html')
+      : null;
+}

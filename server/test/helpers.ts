@@ -1,0 +1,152 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { buildApp } from '../src/app.js';
+import { hashPassword } from '../src/auth/password.js';
+import type { TokenRecord } from '../src/auth/session.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { createChild } from '../src/db/children.js';
+import { createParent } from '../src/db/parents.js';
+
+export const CLIENT_CREDENTIAL = 'cHJpbWVpcm9zLXBhc3Nvcy1hcHA6bG9jYWwtZGV2LXNlY3JldC0yMDI2';
+export const DEMO = { email: 'demo@primeirospassos.app', password: 'leitura123' };
+export const PUBLIC_URL = 'http://127.0.0.1:9999';
+
+export interface TestServer {
+  base: string;
+  app: FastifyInstance;
+  config: Config;
+  dataDir: string;
+  /** Stops the service; the data folder stays (for a restart on it). */
+  stop(): Promise<void>;
+  /** Stops the service and removes its data folder. */
+  close(): Promise<void>;
+}
+
+/** The real service on a fresh (or the given) data folder, on a free loopback port. */
+export async function startServer(
+  env: Record<string, string> = {},
+  dataDir?: string,
+): Promise<TestServer> {
+  const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'pp-server-')));
+  const config = loadConfig({
+    DATA_DIR: dir,
+    WEB_DIR: path.join(dir, 'no-web-app'),
+    PUBLIC_URL,
+    TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
+    ...env,
+  });
+  const app = await buildApp(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const stop = () => app.close();
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    app,
+    config,
+    dataDir: dir,
+    stop,
+    close: async () => {
+      await stop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** The raw Authorization value (wins over token). */
+  authorization?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  route: string,
+  options: CallOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.authorization !== undefined) headers.authorization = options.authorization;
+  else if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.body !== undefined || options.rawBody !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = options.rawBody ?? JSON.stringify(options.body);
+  }
+  const response = await fetch(base + route, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export async function signIn(
+  base: string,
+  username = DEMO.email,
+  password = DEMO.password,
+): Promise<TokenRecord> {
+  const reply = await call(base, 'POST', '/oauth/token', {
+    authorization: CLIENT_CREDENTIAL,
+    body: { grant_type: 'password', username, password },
+  });
+  if (reply.status !== 200)
+    throw new Error(`sign-in failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body as TokenRecord;
+}
+
+/** A second parent, straight in the database, with one child of its own. */
+export async function addParent(
+  server: TestServer,
+  email: string,
+): Promise<{ parentId: number; childId: number; token: string }> {
+  const parentId = await createParent(server.app.db, {
+    name: 'João Lima',
+    email,
+    passwordHash: await hashPassword('segredo-do-joao'),
+    genre: 'M',
+    cellPhone: '(21) 9 9999-0000',
+  });
+  const childId = await createChild(server.app.db, parentId, {
+    name: 'Lia Lima',
+    birthDate: '2020-01-05',
+    genre: 'F',
+    groupId: null,
+  });
+  const { access_token } = await signIn(server.base, email, 'segredo-do-joao');
+  return { parentId, childId, token: access_token };
+}
+
+export function picture(
+  format: 'jpeg' | 'png' | 'webp',
+  width = 640,
+  height = 480,
+): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+export function dataUrl(bytes: Buffer): string {
+  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+}
+
+/** Waits until a token issued now with a lifetime of `seconds` has certainly expired. */
+export function outlive(seconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 250));
+}

@@ -1,0 +1,74 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Child } from '../store/records';
+import { appColors } from '../theme/colors';
+import { images } from '../theme/images';
+import { FONT_SIZE } from '../theme/scale';
+import { Avatar, type AvatarSize } from './Avatar';
+
+export type ChildCardProps = {
+  child: Child;
+  onPress?: () => void;
+  showChildName?: boolean;
+  showChilLevel?: boolean;
+  showChildGroup?: boolean;
+  avatarSize?: AvatarSize;
+  avatarImageStyle?: StyleProp<ImageStyle>;
+  nameTextStyle?: StyleProp<TextStyle>;
+  avatarContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The child's photo, else the girl or boy picture by the child's gender. */
+export function childPicture(child: Child): ImageSourcePropType {
+  const photo = child.images?.small;
+  if (photo) return { uri: photo };
+  return child.genre === 'F' ? images.icone_filha : images.icone_filho;
+}
+
+export function levelLine(child: Child): string {
+  return `VELUNDRA\n${(child.group?.name ?? 'iniciante').toLocaleUpperCase('pt-BR')}`;
+}
+
+/** One child as an avatar with name and reading level; the whole card is one touch target. */
+export function ChildCard({
+  child,
+  onPress,
+  showChildName = true,
+  showChilLevel = true,
+  showChildGroup = true,
+  avatarSize = 'large',
+  avatarImageStyle,
+  nameTextStyle,
+  avatarContainerStyle,
+}: ChildCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={child.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, avatarContainerStyle, pressed && styles.pressed]}
+    >
+      <Avatar source={childPicture(child)} size={avatarSize} imageStyle={avatarImageStyle} />
+      {showChildName ? <Text style={[styles.name, nameTextStyle]}>{child.name}</Text> : null}
+      {showChilLevel && showChildGroup ? (
+        <Text style={styles.level}>{levelLine(child)}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  name: { fontWeight: 'bold', color: appColors.white, textAlign: 'center', marginTop: 4 },
+  level: { fontSize: (2 / 3) * FONT_SIZE, color: appColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import * as yup from 'yup';
+
+export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
+
+/** A text rule chain in which an empty text counts as absent, so only `required` fails on it. */
+export const text = () =>
+  yup.string().transform((value: string | undefined) => (value === '' ? undefined : value));
+
+export const requiredText = () => text().required(REQUIRED_MESSAGE);
+
+/** A local part, an at sign and a domain with at least one dot and a top-level name of letters. */
+const EMAIL_PATTERN = /^[\w.!#$%&'*+/=?^`{|}~-]+@[a-z\d-]+(\.[a-z\d-]+)*\.[a-z]{2,}$/i;
+
+export const emailSchema = text()
+  .matches(EMAIL_PATTERN, 'Este email não é válido')
+  .required(REQUIRED_MESSAGE);
+
+/** The masked phone text, landline or mobile form. */
+export const phoneSchema = text()
+  .min(15, 'Telefone Inválido')
+  .max(16, 'Telefone inválido')
+  .required(REQUIRED_MESSAGE);

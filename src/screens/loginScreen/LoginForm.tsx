@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik } from 'formik';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import * as yup from 'yup';
+
+import { AppLogo } from '../../components/AppLogo';
+import { FormInput } from '../../components/forms/FormInput';
+import { emailSchema, requiredText } from '../../components/forms/validation';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
+
+export type LoginValues = { email: string; password: string };
+
+export type LoginFormProps = {
+  onSubmit: (values: LoginValues) => void;
+  loading: boolean;
+  navGoRecoverPasswordScreen: () => void;
+  navPreviousScreen: () => void;
+};
+
+const initialValues: LoginValues = { email: '', password: '' };
+
+const loginSchema = yup.object({ email: emailSchema, password: requiredText() });
+
+export function LoginForm({
+  onSubmit,
+  loading,
+  navGoRecoverPasswordScreen,
+  navPreviousScreen,
+}: LoginFormProps) {
+  return (
+    <Formik initialValues={initialValues} validationSchema={loginSchema} onSubmit={onSubmit}>
+      {({ handleSubmit }) => (
+        <View style={styles.form}>
+          <AppLogo />
+          <View style={styles.body}>
+            <View style={styles.fields}>
+              <FormInput
+                name="email"
+                label="E-mail"
+                labelStyle={styles.label}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+              />
+              <FormInput
+                name="password"
+                label="Senha"
+                labelStyle={styles.label}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="password"
+                returnKeyType="go"
+                onSubmitEditing={() => handleSubmit()}
+              />
+            </View>
+            <Pressable accessibilityRole="button" onPress={navGoRecoverPasswordScreen}>
+              <Text style={styles.forgot}>Esqueci minha Senha</Text>
+            </Pressable>
+            <View style={styles.arrows}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Voltar"
+                onPress={navPreviousScreen}
+              >
+                <MaterialCommunityIcons
+                  name="arrow-left-bold-circle"
+                  size={80}
+                  color={appColors.secondary}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Avançar"
+                onPress={() => handleSubmit()}
+              >
+                <MaterialCommunityIcons
+                  name="arrow-right-bold-circle"
+                  size={80}
+                  color={appColors.secondary}
+                />
+              </Pressable>
+              {loading ? (
+                <ActivityIndicator accessibilityLabel="Entrando" color={appColors.primary} />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
+  body: { flex: 1, justifyContent: 'space-between' },
+  fields: { marginHorizontal: MARGIN_HORIZONTAL, gap: 8 },
+  label: { color: appColors.fourth },
+  forgot: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: appColors.lightBlue,
+    fontSize: FONT_SIZE,
+    marginVertical: 15,
+  },
+  arrows: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

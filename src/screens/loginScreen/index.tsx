@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { popScreen } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { goRecoverPasswordScreen } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Creators as LoginCreators } from '../../store/slices/login';
+import { appColors } from '../../theme/colors';
+import { LoginForm, type LoginValues } from './LoginForm';
+
+export default function LoginScreen({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.login.loading);
+
+  const signIn = ({ email, password }: LoginValues) =>
+    dispatch(LoginCreators.getRequest({ username: email, password }));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <SafeAreaView style={styles.content}>
+        <LoginForm
+          onSubmit={signIn}
+          loading={loading}
+          navGoRecoverPasswordScreen={() => void goRecoverPasswordScreen(componentId)}
+          navPreviousScreen={() => void popScreen(componentId)}
+        />
+      </SafeAreaView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { flexGrow: 1 },
+});

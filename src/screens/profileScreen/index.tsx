@@ -1,0 +1,87 @@
+import { AntDesign } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { registerBottomTabSelectedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import {
+  goChildProfileModal,
+  goHomeScreen,
+  goRegisterChildModal,
+  goUpdateProfileModal,
+} from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Creators as AuthCreators } from '../../store/slices/auth';
+import { Creators as ChildListCreators } from '../../store/slices/childList';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE, PADDING } from '../../theme/scale';
+import { ChildrenSection } from './ChildrenSection';
+import { ParentCard } from './ParentCard';
+
+const PROFILE_TAB = 2;
+
+export default function ProfileScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.profile.details.data);
+  const childs = useAppSelector((state) => state.child.list.data);
+  const insets = useSafeAreaInsets();
+  // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
+  const shown = useRef(false);
+
+  useEffect(
+    () =>
+      registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
+        if (selectedTabIndex === PROFILE_TAB && !shown.current) {
+          shown.current = true;
+          dispatch(ChildListCreators.getRequest());
+        } else if (unselectedTabIndex === PROFILE_TAB && selectedTabIndex !== PROFILE_TAB) {
+          shown.current = false;
+        }
+      }),
+    [dispatch],
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => void goHomeScreen()}
+          style={styles.back}
+        >
+          <AntDesign name="left" size={FONT_SIZE} color={appColors.white} />
+          <Text style={styles.backText}>Voltar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch(AuthCreators.getLogoutRequest())}
+        >
+          <Text style={styles.logout}>Sair</Text>
+        </Pressable>
+      </View>
+      {profile ? (
+        <ParentCard profile={profile} onEditProfile={() => void goUpdateProfileModal()} />
+      ) : null}
+      <ChildrenSection
+        childs={childs}
+        onChildPress={(child) => void goChildProfileModal(child)}
+        onRegisterChild={() => void goRegisterChildModal()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: PADDING,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  backText: { color: appColors.white, fontSize: FONT_SIZE },
+  logout: { color: appColors.white, fontSize: 1.3 * FONT_SIZE },
+});

@@ -1,0 +1,124 @@
+import { settings } from '../config/settings';
+
+/** What every request yields: no `status` when no response arrived, no `data` when the body was empty or not JSON. */
+export type ApiResponse<T = unknown> = { status?: number; data?: T };
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+/** One request that has not been sent yet; `callApi` sends it once or twice. */
+export type ApiRequest =
+  | { method: 'GET'; path: string; query?: Query }
+  | { method: 'POST'; path: string; body?: unknown }
+  | { method: 'PUT'; path: string; body: unknown }
+  | { method: 'DELETE'; path: string };
+
+export type ApiClient = {
+  send: (request: ApiRequest) => Promise<ApiResponse>;
+  get: (path: string, query?: Query) => Promise<ApiResponse>;
+  post: (path: string, body?: unknown) => Promise<ApiResponse>;
+  put: (path: string, body: unknown) => Promise<ApiResponse>;
+  delete: (path: string) => Promise<ApiResponse>;
+  setHeader: (name: string, value: string) => void;
+};
+
+export type ApiClientOptions = {
+  baseUrl: string;
+  headers?: Record<string, string>;
+  /** A request with no answer after this long ends as a response without status. */
+  timeoutMs?: number;
+  /** Photo uploads (paths ending in "/images") carry large bodies and get longer. */
+  uploadTimeoutMs?: number;
+};
+
+export const defaultTimeoutMs = 20_000;
+export const defaultUploadTimeoutMs = 60_000;
+
+export function joinUrl(baseUrl: string, path: string, query?: Query): string {
+  const url = `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value !== null && value !== undefined) params.append(name, String(value));
+  }
+  const search = params.toString();
+  if (search === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${search}`;
+}
+
+function isUpload(path: string): boolean {
+  return path.split('?')[0].endsWith('/images');
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createApiClient({
+  baseUrl,
+  headers: initialHeaders = {},
+  timeoutMs = defaultTimeoutMs,
+  uploadTimeoutMs = defaultUploadTimeoutMs,
+}: ApiClientOptions): ApiClient {
+  const headers: Record<string, string> = { ...initialHeaders };
+
+  async function send(request: ApiRequest): Promise<ApiResponse> {
+    const query = request.method === 'GET' ? request.query : undefined;
+    const body = request.method === 'POST' || request.method === 'PUT' ? request.body : undefined;
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(),
+      isUpload(request.path) ? uploadTimeoutMs : timeoutMs,
+    );
+    try {
+      const response = await fetch(joinUrl(baseUrl, request.path, query), {
+        method: request.method,
+        headers: {
+          Accept: 'application/json',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const data = await readBody(response);
+      return data === undefined ? { status: response.status } : { status: response.status, data };
+    } catch {
+      return {};
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    send,
+    get: (path, query) => send({ method: 'GET', path, query }),
+    post: (path, body) => send({ method: 'POST', path, body }),
+    put: (path, body) => send({ method: 'PUT', path, body }),
+    delete: (path) => send({ method: 'DELETE', path }),
+    setHeader: (name, value) => {
+      headers[name] = value;
+    },
+  };
+}
+
+/**
+ * A record id placed in a request path. Ids reach paths from route parameters and scanned codes,
+ * so anything but a plain number is refused before it can change the path.
+ */
+export function pathId(id: unknown): string {
+  const text = typeof id === 'number' ? String(id) : id;
+  if (typeof text !== 'string' || !/^[0-9]+$/.test(text)) {
+    throw new Error('Identificador inválido');
+  }
+  return encodeURIComponent(text);
+}
+
+export const apiClient = createApiClient({
+  baseUrl: settings.apiUrl,
+  headers: { Authorization: settings.clientCredential },
+});

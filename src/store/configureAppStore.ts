@@ -1,0 +1,36 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+
+import { rootEffect } from './effects/rootEffect';
+import { createPersistedReducer } from './persistence';
+import { defaultTimings, type Timings } from './timings';
+
+export type StoreOptions = {
+  timings?: Partial<Timings>;
+  /** Runs before the effects see an action (tests record the actions with it). */
+  middleware?: Middleware[];
+};
+
+export function configureAppStore({ timings: overrides, middleware = [] }: StoreOptions = {}) {
+  const timings: Timings = { ...defaultTimings, ...overrides };
+  const reducer = createPersistedReducer(timings.restoreTimeoutMs);
+  const sagaMiddleware = createSagaMiddleware({ context: { timings } });
+  const store = configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: false,
+        // redux-persist's own actions carry functions.
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      })
+        .prepend(...middleware)
+        .concat(sagaMiddleware),
+  });
+  // The root effect must already wait when the stored state arrives, so these two run back to back.
+  const persistor = persistStore(store);
+  sagaMiddleware.run(rootEffect);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof configureAppStore>['store'];

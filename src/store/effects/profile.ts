@@ -1,0 +1,100 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+
+import { dismissModal } from '../../navigation/adapter';
+import { showNotification } from '../../components/flashMessage/showNotification';
+import { pathId, type ApiResponse } from '../../services/apiClient';
+import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import type { Profile, ReplyBody } from '../records';
+import { selectProfile } from '../selectors';
+import {
+  Creators as ProfileActionsCreators,
+  Types as ProfileActionsTypes,
+} from '../slices/profileActions';
+import {
+  Creators as ProfileDetailsCreators,
+  Types as ProfileDetailsTypes,
+} from '../slices/profileDetails';
+import {
+  Creators as ProfileImageCreators,
+  Types as ProfileImageTypes,
+} from '../slices/profileImageActions';
+import { callApi } from './callApi';
+import { flashQuietly } from './flash';
+import { isNewPhoto, photoUploadText } from './photos';
+
+export function* watchProfileDetails(): SagaIterator {
+  yield takeLatest(ProfileDetailsTypes.GET_REQUEST, loadProfile);
+}
+
+export function* watchProfileUpdate(): SagaIterator {
+  yield takeLatest(ProfileActionsTypes.GET_UPDATE_REQUEST, updateProfile);
+}
+
+export function* watchProfileImage(): SagaIterator {
+  yield takeLatest(ProfileImageTypes.GET_IMAGE_UPLOAD_REQUEST, uploadProfileImage);
+}
+
+function* loadProfile(): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<Profile>> = yield call(callApi, {
+      method: 'GET',
+      path: '/v1/client',
+    });
+    ensureSuccess(response);
+    yield put(ProfileDetailsCreators.getSuccess(response.data!.data));
+  } catch (error) {
+    yield call(failWithMessage, ProfileDetailsCreators.getFailure, error);
+  }
+}
+
+function* updateProfile({
+  payload,
+}: ReturnType<typeof ProfileActionsCreators.getUpdateRequest>): SagaIterator {
+  try {
+    const oldProfile: Profile | null = yield select(selectProfile);
+    const response: ApiResponse<ReplyBody<Profile>> = yield call(callApi, {
+      method: 'PUT',
+      path: '/v1/client',
+      body: payload.data,
+    });
+    ensureSuccess(response);
+    const reply = response.data!;
+    yield put(ProfileDetailsCreators.getSuccess(reply.data));
+    yield put(ProfileActionsCreators.getSuccess());
+
+    if (oldProfile && isNewPhoto(payload.data.image, oldProfile.images?.small)) {
+      yield put(
+        ProfileImageCreators.getImageUploadRequest({
+          profile: oldProfile,
+          image: photoUploadText(payload.data.image),
+        }),
+      );
+      yield race([take(ProfileImageTypes.GET_SUCCESS), take(ProfileImageTypes.GET_FAILURE)]);
+    }
+    yield call(dismissModal, payload.componentId);
+    yield call(showNotification, { type: 'default', message: reply.msg });
+  } catch (error) {
+    const text: string = yield call(failWithMessage, ProfileActionsCreators.getFailure, error);
+    yield call(flashQuietly, { type: 'error', message: text });
+  }
+}
+
+function* uploadProfileImage({
+  payload,
+}: ReturnType<typeof ProfileImageCreators.getImageUploadRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<Profile['images']>> = yield call(callApi, {
+      method: 'PUT',
+      path: `/v1/client/${pathId(payload.profile.id)}/images`,
+      body: { image: payload.image },
+    });
+    ensureSuccess(response);
+    const current: Profile | null = yield select(selectProfile);
+    if (!current) throw new Error('Perfil ausente');
+    yield put(ProfileDetailsCreators.getSuccess({ ...current, images: response.data!.data }));
+    yield put(ProfileImageCreators.getSuccess());
+  } catch {
+    yield put(ProfileImageCreators.getFailure());
+  }
+}

@@ -1,0 +1,42 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeLeading } from 'redux-saga/effects';
+
+import { apiClient, type ApiResponse } from '../../services/apiClient';
+import type { AppState } from '../rootReducer';
+import type { TokenRecord } from '../records';
+import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
+
+/**
+ * One refresh at a time: refresh tokens rotate, so a second refresh sent with the same token would
+ * be taken by the service as a stolen token. Requests refused meanwhile wait for this one.
+ */
+export function* watchRefreshToken(): SagaIterator {
+  yield takeLeading(AuthTypes.GET_REFRESH_TOKEN_REQUEST, refreshToken);
+}
+
+function isTokenRecord(data: unknown): data is TokenRecord {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as TokenRecord).access_token === 'string' &&
+    (data as TokenRecord).access_token !== ''
+  );
+}
+
+function* refreshToken(): SagaIterator {
+  const refreshTokenValue: string | null = yield select(
+    (state: AppState) => state.auth.refresh_token,
+  );
+  apiClient.setHeader('Authorization', `Bearer ${refreshTokenValue}`);
+  const response: ApiResponse = yield call(apiClient.post, 'oauth/refresh');
+
+  if (response.status === 200 && isTokenRecord(response.data)) {
+    apiClient.setHeader('Authorization', `Bearer ${response.data.access_token}`);
+    yield put(AuthCreators.getRefreshTokenSuccess(response.data));
+  } else if (response.status === 401 || response.status === 422) {
+    yield put(AuthCreators.getRefreshTokenFailure());
+  } else {
+    // No answer or a server fault says nothing about the session: it is kept.
+    yield put(AuthCreators.getRefreshTokenError());
+  }
+}

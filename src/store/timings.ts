@@ -1,0 +1,27 @@
+import type { SagaIterator } from 'redux-saga';
+import { getContext } from 'redux-saga/effects';
+
+/** The waits of the store and its effects, in milliseconds; tests shorten them. */
+export type Timings = {
+  /** How long start-up waits for the stored state before it starts from the initial state. */
+  restoreTimeoutMs: number;
+  /** How long a sign-in waits for the profile after the tokens arrived. */
+  signInProfileWaitMs: number;
+  /** The pause between showing the access screen and clearing the session. */
+  logoutClearDelayMs: number;
+  /** The pause between closing the register-child modals and ending the command. */
+  childCreatedSettleMs: number;
+};
+
+export const defaultTimings: Timings = {
+  restoreTimeoutMs: 4000,
+  signInProfileWaitMs: 20_000,
+  logoutClearDelayMs: 200,
+  childCreatedSettleMs: 700,
+};
+
+/** The timings the store was built with (its effects read them from their context). */
+export function* readTimings(): SagaIterator<Timings> {
+  const timings: Timings | undefined = yield getContext('timings');
+  return timings ?? defaultTimings;
+}
