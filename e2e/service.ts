@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2eApiUrl, e2ePort } from '../scripts/e2e-settings.mjs';
+import { e2eApiUrl, e2ePort, e2eWebDir } from '../scripts/e2e-settings.mjs';
 
 const root = join(__dirname, '..');
 
@@ -19,7 +19,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       PORT: String(e2ePort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(root, 'dist-e2e'),
+      WEB_DIR: join(root, e2eWebDir),
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
       ...env,
     },

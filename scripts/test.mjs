@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from './ensure-installed.mjs';
-import { e2eApiUrl } from './e2e-settings.mjs';
+import { e2eApiUrl, e2eWebDir } from './e2e-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -17,7 +17,7 @@ const steps = [
   ['service tests', 'npm test --prefix server', process.env],
   [
     'web build',
-    'npx expo export -p web --clear --output-dir dist-e2e',
+    `npx expo export -p web --clear --output-dir ${e2eWebDir}`,
     { ...exportEnv, EXPO_PUBLIC_API_URL: e2eApiUrl },
   ],
   ['android bundle', 'npx expo export -p android --clear --output-dir dist-android', exportEnv],
