@@ -66,7 +66,9 @@ function freePort() {
 
 function exportWeb(cwd, outDir, env = {}) {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ setting, which is inlined.
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir];
+  const result = spawnSync('npx', args, {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
