@@ -27,6 +27,20 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-updates',
     ['onesignal-expo-plugin', { mode: 'development' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Precisamos da sua permissão para usar a sua câmera',
+        photosPermission: 'Precisamos da sua permissão para escolher uma foto da sua galeria',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Precisamos da sua permissão para usar a sua câmera',
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   updates: { enabled: true, checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },

@@ -6,17 +6,25 @@ import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/schema.js';
+import { loadContent, seedContent } from './db/content.js';
 import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { PhotoStore } from './photos.js';
+import { accountRoutes } from './routes/account.js';
+import { activityRoutes } from './routes/activities.js';
+import { blogRoutes } from './routes/blogs.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
+import { contentFileRoutes } from './routes/content-files.js';
 import { deviceRoutes } from './routes/devices.js';
 import { fileRoutes } from './routes/files.js';
+import { moduleRoutes } from './routes/modules.js';
 import { oauthRoutes } from './routes/oauth.js';
+import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
+import { scheduleRoutes } from './routes/schedule.js';
 import { serveWebApp } from './routes/web.js';
 
 declare module 'fastify' {
@@ -53,6 +61,7 @@ function allowEmptyJson(app: FastifyInstance): void {
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const db = await openDatabase(config.dataDir);
   await seed(db, config);
+  await seedContent(db, loadContent());
   const photos = new PhotoStore(path.join(config.dataDir, 'photos'), config.publicUrl);
   await photos.init();
   const deps: Deps = { db, config, photos };
@@ -94,13 +103,20 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   oauthRoutes(app, deps);
   fileRoutes(app, deps);
+  await contentFileRoutes(app);
+  await app.register(passwordResetPage(deps));
   await app.register(
     async (client) => {
       client.addHook('onRequest', requireAccessToken(db));
       profileRoutes(client, deps);
+      accountRoutes(client, deps);
       childrenRoutes(client, deps);
       catalogRoutes(client, deps);
       deviceRoutes(client, deps);
+      moduleRoutes(client, deps);
+      activityRoutes(client, deps);
+      scheduleRoutes(client, deps);
+      blogRoutes(client, deps);
     },
     { prefix: '/v1/client' },
   );

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { smtpUrlFrom } from './mail/smtpSettings.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +19,13 @@ export interface Config {
   demoPassword: string;
   webDir: string;
   tokenRateLimitPerMinute: number;
+  /** Password recovery: SMTP server ('' keeps messages in the outbox), sender, link lifetime, requests per address and minute. */
+  mail: {
+    smtpUrl: string;
+    from: string;
+    resetTtlSeconds: number;
+    recoverRateLimitPerMinute: number;
+  };
   logLevel: string;
 }
 
@@ -55,6 +63,12 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),
     tokenRateLimitPerMinute: integer(env, 'TOKEN_RATE_LIMIT_PER_MINUTE', 30, 1),
+    mail: {
+      smtpUrl: smtpUrlFrom(env),
+      from: text(env, 'MAIL_FROM', 'Primeiros Passos <nao-responda@primeirospassos.app>'),
+      resetTtlSeconds: integer(env, 'PASSWORD_RESET_TTL_SECONDS', 3600, 1),
+      recoverRateLimitPerMinute: integer(env, 'RECOVER_RATE_LIMIT_PER_MINUTE', 5, 1),
+    },
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
   };
 }

@@ -230,7 +230,7 @@ describe('children', () => {
 
   test('unknown paths under /v1 answer 404 with a message', async () => {
     for (const [method, route] of [
-      ['GET', '/v1/client/modules'],
+      ['GET', '/v1/client/lessons'],
       ['POST', '/v1/client/children/1'],
       ['GET', '/v1/nothing'],
     ] as const) {

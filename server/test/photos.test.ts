@@ -146,6 +146,19 @@ test('uploads that are not a supported picture are refused with 400 and store no
   assert.deepEqual(await storedFiles(), before);
 });
 
+test('a small file that decodes to too many pixels is refused and stores nothing', async () => {
+  // 42 million pixels of one colour compress to a few hundred kilobytes.
+  const bomb = await picture('png', 7000, 6000);
+  assert.ok(bomb.length < 1024 * 1024);
+  const before = await storedFiles();
+  for (const route of ['/v1/client/1/images', '/v1/client/children/1/images']) {
+    const reply = await call(server.base, 'PUT', route, { token, body: { image: dataUrl(bomb) } });
+    assert.equal(reply.status, 400, route);
+    assert.equal(reply.body.msg, 'Imagem inválida');
+  }
+  assert.deepEqual(await storedFiles(), before);
+});
+
 test('a body over the size limit is refused with 413 and a message', async () => {
   const reply = await call(server.base, 'PUT', '/v1/client/1/images', {
     token,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AlertDialogHost } from '../components/alertDialog/AlertDialogHost';
 import { OverlayHost } from '../navigation/OverlayHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { store } from '../store';
@@ -13,6 +14,7 @@ export function App() {
         <View style={styles.root}>
           <RootNavigator />
           <OverlayHost />
+          <AlertDialogHost />
         </View>
       </SafeAreaProvider>
     </Provider>

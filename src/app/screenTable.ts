@@ -3,11 +3,23 @@ import type { ComponentType } from 'react';
 import PendingModal from './PendingModal';
 import { appModals, appScreens, type ModalId, type ScreenId } from './ids';
 import AccessScreen from '../screens/accessScreen';
+import ChildProfileModal from '../screens/childProfileModal';
 import HomeScreen from '../screens/homeScreen';
 import LoaderScreen from '../screens/loaderScreen';
 import LoginScreen from '../screens/loginScreen';
+import ModalChoseImageOrigin from '../screens/modalChoseImageOrigin';
+import NewPasswordScreen from '../screens/newPasswordScreen';
+import PolicyModal from '../screens/policyModal';
 import ProfileScreen from '../screens/profileScreen';
 import QrCodeScreen from '../screens/qrCodeScreen';
+import RecoverPasswordMessageModal from '../screens/recoverPasswordMessageModal';
+import RecoverPasswordScreen from '../screens/recoverPasswordScreen';
+import RegisterChildModal from '../screens/registerChildModal';
+import RegisterModal from '../screens/registerModal';
+import RegisterParentsScreen from '../screens/registerParentsScreen';
+import TermsModal from '../screens/termsModal';
+import UpdateChildModal from '../screens/updateChildModal';
+import UpdateProfileModal from '../screens/updateProfileModal';
 
 type AnyScreen = ComponentType<any>;
 
@@ -16,18 +28,18 @@ export const screenTable: Record<ScreenId | ModalId, AnyScreen> = {
   [appScreens.loaderScreen]: LoaderScreen,
   [appScreens.accessScreen]: AccessScreen,
   [appScreens.loginScreen]: LoginScreen,
-  [appScreens.recoverPasswordScreen]: PendingModal,
-  [appScreens.registerParentsScreen]: PendingModal,
+  [appScreens.recoverPasswordScreen]: RecoverPasswordScreen,
+  [appScreens.registerParentsScreen]: RegisterParentsScreen,
   [appScreens.homeScreen]: HomeScreen,
   [appScreens.qrCodeScreen]: QrCodeScreen,
   [appScreens.profileScreen]: ProfileScreen,
-  [appScreens.newPasswordScreen]: PendingModal,
-  [appModals.registerModal]: PendingModal,
-  [appModals.registerChildModal]: PendingModal,
-  [appModals.updateProfileModal]: PendingModal,
-  [appModals.childProfileModal]: PendingModal,
-  [appModals.updateChildModal]: PendingModal,
-  [appModals.recoverPasswordMessageModal]: PendingModal,
+  [appScreens.newPasswordScreen]: NewPasswordScreen,
+  [appModals.registerModal]: RegisterModal,
+  [appModals.registerChildModal]: RegisterChildModal,
+  [appModals.updateProfileModal]: UpdateProfileModal,
+  [appModals.childProfileModal]: ChildProfileModal,
+  [appModals.updateChildModal]: UpdateChildModal,
+  [appModals.recoverPasswordMessageModal]: RecoverPasswordMessageModal,
   [appModals.homeActivityBookModal]: PendingModal,
   [appModals.moduleDetailsModal]: PendingModal,
   [appModals.homeExtraModal]: PendingModal,
@@ -35,7 +47,7 @@ export const screenTable: Record<ScreenId | ModalId, AnyScreen> = {
   [appModals.selectChildModal]: PendingModal,
   [appModals.congratulationsModal]: PendingModal,
   [appModals.scheduleModal]: PendingModal,
-  [appModals.termsModal]: PendingModal,
-  [appModals.policyModal]: PendingModal,
-  [appModals.modalChoseImageOrigin]: PendingModal,
+  [appModals.termsModal]: TermsModal,
+  [appModals.policyModal]: PolicyModal,
+  [appModals.modalChoseImageOrigin]: ModalChoseImageOrigin,
 };

@@ -79,3 +79,100 @@ export type ChildUpdateValues = ChildCreateValues & {
   id: number;
   images: ChildImages | null;
 };
+
+/** A list reply as the list slices hold it: the items and the count the service reports. */
+export type ListPage<T> = { data: T[]; total: number };
+
+/** Ids of records the app asks for; a scanned code hands them over as text. */
+export type RecordId = number | string;
+
+/** A module as an item of the module list. */
+export type ModuleItem = {
+  id: number;
+  name: string;
+  /** The empty text when the module has no picture. */
+  image: { medium: string };
+};
+
+export type ModuleDetails = ModuleItem & {
+  /** Markdown. */
+  description: string;
+  /** Shown as it comes ("40%"). */
+  progress: string | number;
+  done: number;
+  total: number;
+};
+
+/** An activity as an item of a module's activity list. */
+export type ActivityItem = {
+  id: number;
+  name: string;
+  /** 1 when the activity is scheduled or done; compared after conversion to a number. */
+  status: number | string;
+  images?: { small?: string | null } | null;
+  /** The children shown with the activity. */
+  children: Child[];
+};
+
+export type ActivitySchedule = {
+  id: number;
+  /** 1 marks a schedule in force; any other value counts as not scheduled. */
+  status: number | string;
+  /** ISO 8601. */
+  date: string;
+};
+
+export type ActivityAttachment = {
+  name: string;
+  file_key: string;
+  file: { original: string };
+};
+
+/** An activity's details; also the record of a schedule command's reply. */
+export type ActivityDetails = {
+  id: number;
+  name: string;
+  /** Markdown. */
+  description: string;
+  /** Markdown. */
+  text: string;
+  /** A video address; the empty text when there is none. */
+  link: string;
+  images: { small: string };
+  module: { name: string; child_group: { id: number } };
+  scheduled?: ActivitySchedule | null;
+  attachments?: ActivityAttachment[];
+};
+
+/** An item of the schedule lists: the activity, with the date it is scheduled for. */
+export type ScheduleEntry = {
+  /** The activity's id. */
+  id: number;
+  name: string;
+  images: { small: string };
+  /** ISO 8601; without a zone offset it is read in the device's time zone. */
+  date: string;
+};
+
+/** A chosen child as the mark-done command sends it. */
+export type DoneChild = { id: number; name: string };
+
+export type BlogCategory = {
+  id: number;
+  name: string;
+  /** Each address is the empty text when there is none. */
+  images: { small: string; medium: string };
+};
+
+/** A post as an item of a category's post list. */
+export type BlogPostItem = { id: number; name: string; images: { small: string } };
+
+export type BlogPost = {
+  id: number;
+  name: string;
+  images: { medium: string };
+  /** A video address; empty or null when the post has none. */
+  link: string | null;
+  /** Markdown. */
+  content: string;
+};

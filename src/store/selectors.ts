@@ -11,3 +11,5 @@ export const selectAuth = (state: AppState) => state.auth;
 export const selectProfile = (state: AppState) => state.profile.details.data;
 export const selectChildren = (state: AppState) => state.child.list.data;
 export const selectPushUserId = (state: AppState) => state.oneSignal.data.userId;
+export const selectScheduleList = (state: AppState) => state.module.activity.schedule.list;
+export const selectScheduleToday = (state: AppState) => state.module.activity.schedule.today;

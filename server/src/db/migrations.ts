@@ -1,4 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { contentMigration } from './content-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -89,6 +90,34 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_password_recovery': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('parent_id', 'integer', (c) =>
+          c.notNull().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .execute();
+      await db.schema
+        .createIndex('password_resets_parent_idx')
+        .on('password_resets')
+        .column('parent_id')
+        .execute();
+      await db.schema
+        .createTable('outbox_messages')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0003_content': contentMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

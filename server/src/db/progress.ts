@@ -1,3 +1,4 @@
+import { contentUrl } from './content.js';
 import type { Db } from './schema.js';
 
 export interface ModuleProgress {
@@ -7,11 +8,52 @@ export interface ModuleProgress {
   progress: number | string;
 }
 
-/** One entry per module the child has worked on. Modules arrive with the content data; until then there are none. */
+/** The share of a module's activities that are done, as the text the app shows ("40%"). */
+export function progressText(done: number, total: number): string {
+  return `${total > 0 ? Math.round((done * 100) / total) : 0}%`;
+}
+
+/** One entry per module the child has worked on: the share of its activities completed with this child. */
 export async function childProgress(
-  _db: Db,
-  _parentId: number,
-  _childId: number,
+  db: Db,
+  parentId: number,
+  childId: number,
+  publicUrl: string,
 ): Promise<ModuleProgress[]> {
-  return [];
+  const done = await db
+    .selectFrom('completion_children')
+    .innerJoin('completions', 'completions.id', 'completion_children.completion_id')
+    .innerJoin('activities', 'activities.id', 'completions.activity_id')
+    .innerJoin('modules', 'modules.id', 'activities.module_id')
+    .select([
+      'modules.id',
+      'modules.name',
+      'modules.image',
+      'modules.position',
+      (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
+    ])
+    .where('completion_children.child_id', '=', childId)
+    .where('completions.parent_id', '=', parentId)
+    .groupBy('modules.id')
+    .orderBy('modules.position')
+    .orderBy('modules.id')
+    .execute();
+  if (done.length === 0) return [];
+  const totals = await db
+    .selectFrom('activities')
+    .select(['module_id', (eb) => eb.fn.countAll<number>().as('total')])
+    .where(
+      'module_id',
+      'in',
+      done.map((module) => module.id),
+    )
+    .groupBy('module_id')
+    .execute();
+  const total = new Map(totals.map((row) => [row.module_id, Number(row.total)]));
+  return done.map((module) => ({
+    id: module.id,
+    name: module.name,
+    images: { small: contentUrl(publicUrl, module.image) },
+    progress: progressText(Number(module.done), total.get(module.id) ?? 0),
+  }));
 }

@@ -66,6 +66,23 @@ export interface DeviceTable {
   updated_at: number;
 }
 
+export interface PasswordResetTable {
+  token_hash: string;
+  parent_id: number;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** Messages kept when no SMTP server is set; `npm run outbox` prints them. */
+export interface OutboxMessageTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: number;
+}
+
 export interface Database {
   parents: ParentTable;
   interests: InterestTable;
@@ -76,6 +93,8 @@ export interface Database {
   access_tokens: AccessTokenTable;
   refresh_tokens: RefreshTokenTable;
   devices: DeviceTable;
+  password_resets: PasswordResetTable;
+  outbox_messages: OutboxMessageTable;
 }
 
 export type Db = Kysely<Database>;

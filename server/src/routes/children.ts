@@ -96,7 +96,7 @@ async function loadChild(
   return childRecord(child, photos);
 }
 
-export function childrenRoutes(app: FastifyInstance, { db, photos }: Deps): void {
+export function childrenRoutes(app: FastifyInstance, { db, photos, config }: Deps): void {
   app.get<{ Querystring: { group_id?: string } }>(
     '/children/user_children',
     { schema: { querystring: listQuery } },
@@ -179,7 +179,9 @@ export function childrenRoutes(app: FastifyInstance, { db, photos }: Deps): void
       const { parentId } = sessionOf(request);
       const childId = Number(request.params.id);
       if (!(await findChild(db, parentId, childId))) throw new HttpError(404, CHILD_NOT_FOUND);
-      return { data: { modules: await childProgress(db, parentId, childId) } };
+      return {
+        data: { modules: await childProgress(db, parentId, childId, config.publicUrl) },
+      };
     },
   );
 }

@@ -1,6 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
+import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
 import {
   watchChildCreate,
   watchChildDelete,
@@ -9,12 +11,23 @@ import {
   watchChildProgress,
   watchChildUpdate,
 } from './child';
+import { watchConfig } from './config';
+import { watchCustomSelect } from './customSelect';
 import { watchDeviceRegistration } from './deviceRegistration';
+import { watchForgotPassword } from './forgot';
 import { watchInterestList } from './interest';
 import { watchLogout } from './logout';
+import { watchModuleDetails, watchModuleList } from './module';
+import { watchParentCreate } from './parentCreate';
 import { watchProfileDetails, watchProfileImage, watchProfileUpdate } from './profile';
 import { watchRefreshToken } from './refreshToken';
 import { watchRestore } from './restore';
+import {
+  watchCancelActivity,
+  watchScheduleInsert,
+  watchScheduleList,
+  watchScheduleTodayList,
+} from './schedule';
 import { watchSignIn } from './signIn';
 import { watchSignInCompletion } from './signInCompletion';
 
@@ -29,17 +42,34 @@ const families = [
   watchRefreshToken,
   watchLogout,
   watchSignIn,
+  watchForgotPassword,
+  watchConfig,
   watchProfileDetails,
   watchProfileUpdate,
   watchProfileImage,
+  watchParentCreate,
   watchChildList,
   watchChildCreate,
   watchChildUpdate,
   watchChildDelete,
   watchChildImage,
   watchChildProgress,
+  watchModuleList,
+  watchModuleDetails,
+  watchActivityDetails,
+  watchScheduleInsert,
+  watchScheduleList,
+  watchScheduleTodayList,
+  watchActivitiesList,
+  watchActivityDone,
+  watchBlog,
+  watchBlogCategoryList,
+  watchBlogCategoryDetails,
+  watchBlogsList,
   watchInterestList,
+  watchCustomSelect,
   watchDeviceRegistration,
+  watchCancelActivity,
 ];
 
 export function* rootEffect(): SagaIterator {

@@ -17,6 +17,9 @@ export const routesMock = {
   goLoginScreen: jest.fn(async (instanceId?: string) => {
     events.push(`goLoginScreen ${instanceId ?? '-'}`);
   }),
+  goCongratulationsModal: jest.fn(async () => {
+    events.push('goCongratulationsModal');
+  }),
 };
 
 export const adapterMock = {

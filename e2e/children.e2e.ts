@@ -1,0 +1,183 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import sharp from '../server/node_modules/sharp';
+
+import { expectTabs, openAccessScreen, signIn } from './app';
+import { startService, type Service } from './service';
+
+const CHILDREN = '/v1/client/children';
+
+/** A small real JPEG, as a phone's gallery would hand it over. */
+const photo = () =>
+  sharp({ create: { width: 80, height: 120, channels: 3, background: { r: 240, g: 90, b: 60 } } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+
+type Sent = { method: string; path: string; body: unknown };
+
+/** Every request to the children paths, with its JSON body, in the order the app sent them. */
+function captureChildRequests(page: Page) {
+  const sent: Sent[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(CHILDREN) && request.method() !== 'GET') {
+      sent.push({ method: request.method(), path: pathname, body: request.postDataJSON() });
+    }
+  });
+  return sent;
+}
+
+/** The body as the lead may quote it: a photo shows as its length, never as its data. */
+function printable(body: unknown) {
+  return JSON.stringify(
+    body,
+    (key, value) =>
+      key === 'image' && typeof value === 'string' ? `<foto, ${value.length} caracteres>` : value,
+    2,
+  );
+}
+
+async function openProfileTab(page: Page, url: string) {
+  await openAccessScreen(page, url);
+  await signIn(page);
+  await expectTabs(page);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('button', { name: 'Ana Souza' })).toBeVisible();
+}
+
+async function pickPhoto(page: Page) {
+  await page.getByRole('button', { name: 'Alterar foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Carregar da galeria' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'filha.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+}
+
+async function chooseGroup(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Perfil leitor' }).click();
+  await page.getByRole('combobox', { name: 'Perfil leitor' }).selectOption({ label: name });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText(name);
+}
+
+const childCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('registering, updating and deleting a child', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService();
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('an empty child form shows the three required messages and sends nothing', async ({
+    page,
+  }) => {
+    const sent = captureChildRequests(page);
+    await openProfileTab(page, service.url);
+    await page.getByRole('button', { name: 'Adicionar filho' }).click();
+    await expect(page.getByText('Quilora Criança')).toBeVisible();
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(page.getByText('Este campo é obrigatório')).toHaveCount(3);
+    expect(sent).toEqual([]);
+  });
+
+  test('a child is registered with a photo, shown, updated and deleted', async ({ page }) => {
+    const sent = captureChildRequests(page);
+    await openProfileTab(page, service.url);
+
+    // Register.
+    await page.getByRole('button', { name: 'Adicionar filho' }).click();
+    await pickPhoto(page);
+    await page.getByLabel('Nome', { exact: true }).fill('Bia Souza');
+    const birthDate = page.getByLabel('Data de nascimento', { exact: true });
+    await birthDate.click();
+    await birthDate.pressSequentially('05062021');
+    await expect(birthDate).toHaveValue('05/06/2021');
+    await chooseGroup(page, 'Leitor fluente');
+    await page.getByRole('radio', { name: 'Feminino' }).click();
+    await page.getByRole('button', { name: 'Avançar' }).click();
+
+    await expect(page.getByText('Filho cadastrado com sucesso')).toBeVisible();
+    await expect(page.getByText('Quilora Criança')).toHaveCount(0);
+    const card = childCard(page, 'Bia Souza');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('VELUNDRA');
+    await expect(card).toContainText('LEITOR FLUENTE');
+    await expect(card.locator('img[src*="/files/photos/"]')).toHaveCount(1);
+
+    const [registration, upload] = sent;
+    console.log(`POST ${CHILDREN} received:`, printable(registration.body));
+    expect(registration).toEqual({
+      method: 'POST',
+      path: CHILDREN,
+      body: {
+        name: 'Bia Souza',
+        birth_date: '2021-06-05',
+        genre: 'F',
+        user: { id: 1 },
+        group: {
+          id: expect.any(Number),
+          name: 'Leitor fluente',
+          label: 'Leitor fluente',
+          value: expect.any(Number),
+          valueToField: 'Leitor fluente',
+        },
+      },
+    });
+    expect(upload.method).toBe('PUT');
+    expect(upload.path).toMatch(/^\/v1\/client\/children\/\d+\/images$/);
+    expect((upload.body as { image: string }).image).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(sent).toHaveLength(2);
+
+    // Its profile.
+    await card.click();
+    await expect(page.getByRole('heading', { name: 'Bia Souza' })).toBeVisible();
+    await expect(page.getByText('Não existem atividades concluídas deste filho.')).toBeVisible();
+    await expect(page.getByText('VELUNDRA\nLEITOR FLUENTE, F')).toBeVisible();
+
+    // Update: the form starts from the record, and the profile shows the reloaded one.
+    await page.getByRole('button', { name: 'Editar o perfil' }).click();
+    await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Bia Souza');
+    await expect(page.getByLabel('Data de nascimento', { exact: true })).toHaveValue('05/06/2021');
+    await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText('Leitor fluente');
+    await page.getByLabel('Nome', { exact: true }).fill('Beatriz Souza');
+    await chooseGroup(page, 'Pré-leitor');
+    await page.getByRole('button', { name: 'Avançar' }).click();
+
+    await expect(page.getByText('Atualizado com sucesso')).toBeVisible();
+    await expect(page.getByText('Quilora Criança')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Beatriz Souza' })).toBeVisible();
+    await expect(page.getByText('VELUNDRA\nPRÉ-LEITOR, F')).toBeVisible();
+    const update = sent[2];
+    console.log(`PUT ${update.path} received:`, printable(update.body));
+    expect(update).toEqual({
+      method: 'PUT',
+      path: upload.path.replace(/\/images$/, ''),
+      body: {
+        name: 'Beatriz Souza',
+        birth_date: '2021-06-05',
+        genre: 'F',
+        group: expect.objectContaining({ id: expect.any(Number), name: 'Pré-leitor' }),
+      },
+    });
+    // The photo was not changed, so nothing was uploaded.
+    expect(sent).toHaveLength(3);
+
+    // Delete: "Cancelar" sends nothing, "Confirmar" removes the child.
+    await page.getByRole('button', { name: 'DELETAR PERFIL' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Deletar perfil' });
+    await expect(dialog).toContainText('Deseja realmente deletar este perfil ?');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(sent).toHaveLength(3);
+
+    await page.getByRole('button', { name: 'DELETAR PERFIL' }).click();
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByText('Filho deletado com sucesso')).toBeVisible();
+    await expect(childCard(page, 'Beatriz Souza')).toHaveCount(0);
+    await expect(childCard(page, 'Ana Souza')).toBeVisible();
+    expect(sent.slice(3)).toEqual([{ method: 'DELETE', path: update.path, body: null }]);
+  });
+});

@@ -1,0 +1,176 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import sharp from '../server/node_modules/sharp';
+
+import { expectTabs, openAccessScreen, signIn } from './app';
+import { startService, type Service } from './service';
+
+/** A small real JPEG, as a phone's gallery would hand it over. */
+const photo = () =>
+  sharp({ create: { width: 96, height: 64, channels: 3, background: { r: 30, g: 140, b: 200 } } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+
+/** The JSON bodies the app sent to one method and path, in order. */
+function captureBodies(page: Page, method: string, path: string | RegExp) {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    const matches = typeof path === 'string' ? pathname === path : path.test(pathname);
+    if (request.method() === method && matches) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** The body as the lead may quote it: a photo shows as its length, never as its data. */
+function printable(body: unknown) {
+  return JSON.stringify(
+    body,
+    (key, value) =>
+      key === 'image' && typeof value === 'string' ? `<foto, ${value.length} caracteres>` : value,
+    2,
+  );
+}
+
+/** Types into a field one key at a time, as a person does, so its mask can change between keys. */
+async function typeKeys(page: Page, label: string, keys: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.pressSequentially(keys);
+}
+
+async function openUpdateProfile(page: Page, url: string) {
+  await openAccessScreen(page, url);
+  await signIn(page);
+  await expectTabs(page);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Editar o perfil' }).click();
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria Souza');
+}
+
+async function pickPhoto(page: Page) {
+  await page.getByRole('button', { name: 'Alterar foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Carregar da galeria' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+}
+
+const interestBox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+
+test.describe('the update profile modal', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService();
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('a landline phone is refused and nothing is sent', async ({ page }) => {
+    const updates = captureBodies(page, 'PUT', '/v1/client');
+    await openUpdateProfile(page, service.url);
+    await page.getByLabel('Telefone', { exact: true }).fill('');
+    await typeKeys(page, 'Telefone', '1134567890');
+    await expect(page.getByLabel('Telefone', { exact: true })).toHaveValue('(11) 3456-7890');
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(page.getByText('Telefone Inválido')).toBeVisible();
+    expect(updates).toEqual([]);
+  });
+
+  test('name, phone, interests and a new photo reach the service and the profile card', async ({
+    page,
+  }) => {
+    const updates = captureBodies(page, 'PUT', '/v1/client');
+    const uploads = captureBodies(page, 'PUT', /^\/v1\/client\/\d+\/images$/);
+    const updateReply = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/v1/client' && response.request().method() === 'PUT',
+    );
+    const uploadReply = page.waitForResponse(
+      (response) =>
+        /^\/v1\/client\/\d+\/images$/.test(new URL(response.url()).pathname) &&
+        response.request().method() === 'PUT',
+    );
+    await openUpdateProfile(page, service.url);
+
+    // Opening shows the stored profile with its interests ticked and the passwords blank.
+    await expect(page.getByLabel('Telefone', { exact: true })).toHaveValue('(11) 9 8765-4321');
+    await expect(interestBox(page, 'Contação de histórias')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(interestBox(page, 'Músicas')).toHaveAttribute('aria-checked', 'true');
+    await expect(interestBox(page, 'Jogos')).toHaveAttribute('aria-checked', 'false');
+    for (const label of ['Senha antiga', 'Nova senha', 'Confirmar nova senha']) {
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+    }
+
+    await page.getByLabel('Nome', { exact: true }).fill('Maria Souza Lima');
+
+    const phone = page.getByLabel('Telefone', { exact: true });
+    await phone.fill('');
+    await typeKeys(page, 'Telefone', '219');
+    await expect(phone).toHaveValue('(21) 9');
+    // The next digit shows the mobile form: the landline form would read "(21) 99".
+    await typeKeys(page, 'Telefone', '9');
+    await expect(phone).toHaveValue('(21) 9 9');
+    await typeKeys(page, 'Telefone', '1234567');
+    await expect(phone).toHaveValue('(21) 9 9123-4567');
+
+    await interestBox(page, 'Contação de histórias').click();
+    await expect(interestBox(page, 'Contação de histórias')).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await interestBox(page, 'Contação de histórias').click();
+    await interestBox(page, 'Jogos').click();
+
+    await pickPhoto(page);
+    await page.getByRole('button', { name: 'Avançar' }).click();
+
+    const { msg } = (await (await updateReply).json()) as { msg: string };
+    expect(msg).toBe('Perfil atualizado com sucesso');
+    await expect(page.getByText(msg)).toBeVisible();
+    await expect(page.getByLabel('Nome', { exact: true })).toHaveCount(0);
+
+    expect(updates).toHaveLength(1);
+    const sent = updates[0] as Record<string, unknown>;
+    console.log('PUT /v1/client received:', printable(sent));
+    expect(sent).toEqual({
+      name: 'Maria Souza Lima',
+      cellphone: '(21) 9 9123-4567',
+      oldPassword: '',
+      password: '',
+      confirmPassword: '',
+      image: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
+      interest: [
+        { id: expect.any(Number), name: 'Músicas' },
+        { id: expect.any(Number), name: 'Contação de histórias' },
+        { id: expect.any(Number), name: 'Jogos' },
+      ],
+    });
+
+    expect(uploads).toHaveLength(1);
+    const upload = uploads[0] as { image: string };
+    expect(upload.image).toBe(`data:image/jpeg;base64,${sent.image}`);
+    const jpeg = Buffer.from(upload.image.split(',')[1], 'base64');
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+    // The service keeps both sizes; the card shows the medium one.
+    const { data: stored } = (await (await uploadReply).json()) as {
+      data: { small: string; medium: string };
+    };
+    for (const [address, side] of [
+      [stored.small, 150],
+      [stored.medium, 400],
+    ] as const) {
+      const response = await fetch(address);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', side, side]);
+    }
+    await expect(page.getByText('Maria Souza Lima')).toBeVisible();
+    await expect(page.locator(`img[src="${stored.medium}"]`)).toHaveCount(1);
+  });
+});

@@ -1,0 +1,282 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './schema.js';
+import './content-schema.js';
+
+export const CONTENT_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'content',
+);
+export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
+/** The media files the service hands out: pictures, audio and documents, never the sources beside them. */
+export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|mp3|pdf)$/;
+
+export interface AttachmentEntry {
+  name: string;
+  file: string;
+}
+
+export interface ActivityEntry {
+  key: string;
+  name: string;
+  image: string;
+  link: string;
+  description: string;
+  text: string;
+  attachments: AttachmentEntry[];
+}
+
+export interface ModuleEntry {
+  key: string;
+  name: string;
+  group: string;
+  image: string;
+  description: string;
+  activities: ActivityEntry[];
+}
+
+export interface PostEntry {
+  key: string;
+  name: string;
+  image: string;
+  link: string;
+  content: string;
+}
+
+export interface CategoryEntry {
+  key: string;
+  name: string;
+  image: string;
+  posts: PostEntry[];
+}
+
+export interface Content {
+  modules: ModuleEntry[];
+  blog: CategoryEntry[];
+}
+
+/** Absolute address of a content file, or the empty text when there is none. */
+export function contentUrl(publicUrl: string, name: string | null): string {
+  return name ? `${publicUrl}/files/content/${name}` : '';
+}
+
+class ContentChecker {
+  private readonly keys = new Set<string>();
+
+  constructor(private readonly mediaDir: string) {}
+
+  fail(where: string, problem: string): never {
+    throw new Error(`Conteúdo inválido (${where}): ${problem}`);
+  }
+
+  text(where: string, value: unknown, field: string, allowEmpty = false): string {
+    if (typeof value !== 'string' || (!allowEmpty && value.trim() === ''))
+      this.fail(where, `campo "${field}" deve ser um texto${allowEmpty ? '' : ' não vazio'}`);
+    return value;
+  }
+
+  key(kind: string, where: string, value: unknown): string {
+    const key = this.text(where, value, 'key');
+    if (!/^[a-z0-9-]{1,80}$/.test(key)) this.fail(where, `chave "${key}" fora do formato`);
+    if (this.keys.has(`${kind}:${key}`)) this.fail(where, `chave "${key}" repetida`);
+    this.keys.add(`${kind}:${key}`);
+    return key;
+  }
+
+  media(where: string, value: unknown, field: string, extensions: string[]): string {
+    const name = this.text(where, value, field);
+    const extension = name.split('.').pop() ?? '';
+    if (!MEDIA_FILE.test(name) || !extensions.includes(extension))
+      this.fail(where, `arquivo "${name}" fora do formato (${extensions.join(', ')})`);
+    if (!fs.existsSync(path.join(this.mediaDir, name)))
+      this.fail(where, `arquivo "${name}" não existe`);
+    return name;
+  }
+
+  link(where: string, value: unknown): string {
+    const link = this.text(where, value, 'link', true);
+    if (link === '') return link;
+    let url: URL | null = null;
+    try {
+      url = new URL(link);
+    } catch {
+      // reported below
+    }
+    if (url?.protocol !== 'https:') this.fail(where, `link "${link}" deve ser um endereço https`);
+    return link;
+  }
+
+  list(where: string, value: unknown, field: string): unknown[] {
+    if (!Array.isArray(value)) this.fail(where, `campo "${field}" deve ser uma lista`);
+    return value;
+  }
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/** Reads and checks the content file, so a broken entry stops the start instead of reaching a parent. */
+export function loadContent(dir = CONTENT_DIR): Content {
+  const raw: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'content.json'), 'utf8'));
+  const check = new ContentChecker(path.join(dir, 'media'));
+  const root = record(raw);
+  const modules = check.list('raiz', root.modules, 'modules').map((value, m): ModuleEntry => {
+    const entry = record(value);
+    const where = `módulo ${m + 1}`;
+    return {
+      key: check.key('module', where, entry.key),
+      name: check.text(where, entry.name, 'name'),
+      group: check.text(where, entry.group, 'group'),
+      image: check.media(where, entry.image, 'image', ['png']),
+      description: check.text(where, entry.description, 'description'),
+      activities: check
+        .list(where, entry.activities, 'activities')
+        .map((item, a): ActivityEntry => {
+          const activity = record(item);
+          const at = `${where}, atividade ${a + 1}`;
+          return {
+            key: check.key('activity', at, activity.key),
+            name: check.text(at, activity.name, 'name'),
+            image: check.media(at, activity.image, 'image', ['png']),
+            link: check.link(at, activity.link),
+            description: check.text(at, activity.description, 'description'),
+            text: check.text(at, activity.text, 'text'),
+            attachments: check
+              .list(at, activity.attachments, 'attachments')
+              .map((attachment, n): AttachmentEntry => {
+                const file = record(attachment);
+                const on = `${at}, anexo ${n + 1}`;
+                return {
+                  name: check.text(on, file.name, 'name'),
+                  file: check.media(on, file.file, 'file', ['mp3', 'pdf']),
+                };
+              }),
+          };
+        }),
+    };
+  });
+  const blog = check.list('raiz', root.blog, 'blog').map((value, c): CategoryEntry => {
+    const entry = record(value);
+    const where = `categoria ${c + 1}`;
+    return {
+      key: check.key('category', where, entry.key),
+      name: check.text(where, entry.name, 'name'),
+      image: check.media(where, entry.image, 'image', ['png']),
+      posts: check.list(where, entry.posts, 'posts').map((item, p): PostEntry => {
+        const post = record(item);
+        const at = `${where}, post ${p + 1}`;
+        return {
+          key: check.key('post', at, post.key),
+          name: check.text(at, post.name, 'name'),
+          image: check.media(at, post.image, 'image', ['png']),
+          link: check.link(at, post.link),
+          content: check.text(at, post.content, 'content'),
+        };
+      }),
+    };
+  });
+  return { modules, blog };
+}
+
+/**
+ * Brings the database in line with the content file, matching records by their keys, so ids stay stable and a
+ * second run changes nothing. Records that left the file stay (parents' completions may point at them);
+ * attachments that left an activity go, since nothing refers to them.
+ */
+export async function seedContent(db: Db, content: Content): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const groups = new Map(
+      (await trx.selectFrom('reading_groups').select(['id', 'name']).execute()).map((g) => [
+        g.name,
+        g.id,
+      ]),
+    );
+    for (const [position, module] of content.modules.entries()) {
+      const groupId = groups.get(module.group);
+      if (groupId === undefined)
+        throw new Error(`Conteúdo inválido: perfil leitor "${module.group}" não existe`);
+      const fields = {
+        name: module.name,
+        description: module.description,
+        image: module.image,
+        group_id: groupId,
+        position,
+      };
+      const { id: moduleId } = await trx
+        .insertInto('modules')
+        .values({ key: module.key, ...fields })
+        .onConflict((oc) => oc.column('key').doUpdateSet(fields))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [order, activity] of module.activities.entries()) {
+        const activityFields = {
+          module_id: moduleId,
+          name: activity.name,
+          description: activity.description,
+          text: activity.text,
+          link: activity.link,
+          image: activity.image,
+          position: order,
+        };
+        const { id: activityId } = await trx
+          .insertInto('activities')
+          .values({ key: activity.key, ...activityFields })
+          .onConflict((oc) => oc.column('key').doUpdateSet(activityFields))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        let stale = trx.deleteFrom('activity_attachments').where('activity_id', '=', activityId);
+        if (activity.attachments.length > 0)
+          stale = stale.where(
+            'file',
+            'not in',
+            activity.attachments.map((a) => a.file),
+          );
+        await stale.execute();
+        for (const [index, attachment] of activity.attachments.entries()) {
+          await trx
+            .insertInto('activity_attachments')
+            .values({
+              activity_id: activityId,
+              name: attachment.name,
+              file: attachment.file,
+              position: index,
+            })
+            .onConflict((oc) =>
+              oc
+                .columns(['activity_id', 'file'])
+                .doUpdateSet({ name: attachment.name, position: index }),
+            )
+            .execute();
+        }
+      }
+    }
+    for (const [position, category] of content.blog.entries()) {
+      const fields = { name: category.name, image: category.image, position };
+      const { id: categoryId } = await trx
+        .insertInto('blog_categories')
+        .values({ key: category.key, ...fields })
+        .onConflict((oc) => oc.column('key').doUpdateSet(fields))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [order, post] of category.posts.entries()) {
+        const postFields = {
+          category_id: categoryId,
+          name: post.name,
+          image: post.image,
+          link: post.link,
+          content: post.content,
+          position: order,
+        };
+        await trx
+          .insertInto('blog_posts')
+          .values({ key: post.key, ...postFields })
+          .onConflict((oc) => oc.column('key').doUpdateSet(postFields))
+          .execute();
+      }
+    }
+  });
+}

@@ -1,0 +1,237 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { hashPassword } from '../auth/password.js';
+import { hashToken, newToken } from '../auth/tokens.js';
+import { createParent, findParentByEmail } from '../db/parents.js';
+import { createPasswordReset, resetsSince } from '../db/passwordResets.js';
+import type { Deps } from '../deps.js';
+import { HttpError, validationMessage } from '../http/errors.js';
+import { genre, personName } from '../http/schemas.js';
+import { createMailer } from '../mail/mailer.js';
+import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
+import { loadProfile } from './profile.js';
+
+const contentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../content');
+
+/** The app's own address check: a local part, an at sign, a dotted domain ending in letters. */
+export const emailField = {
+  type: 'string',
+  maxLength: 254,
+  pattern: "^[A-Za-z0-9_.!#$%&'*+/=?^`{|}~-]+@[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*\\.[A-Za-z]{2,}$",
+} as const;
+
+/** The mobile form of the masked phone, complete or lacking its last digit, as the form accepts it. */
+const mobilePhone = { type: 'string', pattern: '^\\([0-9]{2}\\) 9 [0-9]{4}-[0-9]{3,4}$' } as const;
+
+interface RegistrationBody {
+  name: string;
+  genre: 'M' | 'F';
+  email: string;
+  cell_phone: string;
+  password: string;
+  confirmPassword: string;
+  term_condition: true;
+  group?: unknown;
+}
+
+const registrationBody = {
+  type: 'object',
+  required: [
+    'name',
+    'genre',
+    'email',
+    'cell_phone',
+    'password',
+    'confirmPassword',
+    'term_condition',
+  ],
+  additionalProperties: false,
+  properties: {
+    name: personName,
+    genre,
+    email: emailField,
+    cell_phone: mobilePhone,
+    password: { type: 'string', minLength: 6, maxLength: 128 },
+    confirmPassword: { type: 'string', maxLength: 128 },
+    term_condition: { type: 'boolean', enum: [true] },
+    // The form always sends an empty group; the reading profile belongs to each child.
+    group: {
+      anyOf: [
+        { type: 'null' },
+        {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            id: {
+              anyOf: [{ type: 'string', maxLength: 120 }, { type: 'integer' }, { type: 'null' }],
+            },
+            name: { type: 'string', maxLength: 120 },
+          },
+        },
+      ],
+    },
+  },
+} as const;
+
+interface RecoverBody {
+  email: string;
+}
+
+const recoverBody = {
+  type: 'object',
+  required: ['email'],
+  additionalProperties: false,
+  properties: { email: emailField },
+} as const;
+
+const FIELD_MESSAGES: Record<string, string> = {
+  name: 'Informe seu nome completo',
+  genre: 'Informe se você é o pai ou a mãe',
+  email: 'Este email não é válido',
+  cell_phone: 'Telefone inválido',
+  password: 'A senha deve ter no mínimo 6 caracteres',
+  confirmPassword: 'A confirmação de senha deve ser igual',
+  term_condition: 'É preciso aceitar os Termos de Uso e a Política de Privacidade',
+  group: 'Perfil leitor inválido',
+};
+
+const REQUIRED_LABELS: Record<string, string> = {
+  name: 'Nome',
+  genre: 'Pai ou mãe',
+  email: 'E-mail',
+  cell_phone: 'Telefone',
+  password: 'Senha',
+  confirmPassword: 'Confirmar senha',
+  term_condition: 'Aceito os termos',
+};
+
+export const DUPLICATE_EMAIL = 'Este e-mail já está cadastrado';
+export const RECOVERY_ANSWER =
+  'Se este e-mail estiver cadastrado, enviaremos as instruções para recuperar a senha';
+
+/** Links a parent may ask for in an hour; more are not sent, and the answer does not change. */
+const RESETS_PER_HOUR = 3;
+
+function accountMessage(errors: FastifySchemaValidationError[]): string {
+  const first = errors[0];
+  const params = (first?.params ?? {}) as { missingProperty?: string };
+  if (first?.keyword === 'required' && first.instancePath === '' && params.missingProperty) {
+    const label = REQUIRED_LABELS[params.missingProperty];
+    if (label) return `Campo obrigatório: ${label}`;
+  }
+  const field = first?.instancePath.split('/').filter(Boolean)[0];
+  return (field && FIELD_MESSAGES[field]) || validationMessage(errors);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+async function readContent(name: string): Promise<string> {
+  return (await readFile(path.join(contentDir, name), 'utf8')).replace(/\r\n/g, '\n').trimEnd();
+}
+
+/** Registration, configuration and password recovery: the public paths under /v1/client. */
+export function accountRoutes(client: FastifyInstance, { db, config, photos }: Deps): void {
+  const mailer = createMailer(db, config);
+  const deliveries = new Set<Promise<void>>();
+  client.addHook('onClose', async () => {
+    await Promise.allSettled([...deliveries]);
+  });
+
+  async function sendRecovery(email: string): Promise<void> {
+    const parent = await findParentByEmail(db, email);
+    if (!parent) return;
+    const now = Date.now();
+    if ((await resetsSince(db, parent.id, now - 3_600_000)) >= RESETS_PER_HOUR) return;
+    const token = newToken();
+    await createPasswordReset(
+      db,
+      parent.id,
+      hashToken(token),
+      now,
+      config.mail.resetTtlSeconds * 1000,
+    );
+    await mailer.send(
+      recoveryMessage(
+        parent.email,
+        parent.name,
+        resetLink(config.publicUrl, token),
+        config.mail.resetTtlSeconds,
+      ),
+    );
+  }
+
+  client.post<{ Body: RegistrationBody }>(
+    '/',
+    {
+      config: {
+        public: true,
+        rateLimit: { max: config.tokenRateLimitPerMinute, timeWindow: 60_000 },
+      },
+      bodyLimit: 16 * 1024,
+      attachValidation: true,
+      schema: { body: registrationBody },
+    },
+    async (request, reply) => {
+      if (request.validationError) {
+        throw new HttpError(400, accountMessage(request.validationError.validation));
+      }
+      const body = request.body;
+      if (body.confirmPassword.trim() !== body.password) {
+        throw new HttpError(400, FIELD_MESSAGES.confirmPassword!);
+      }
+      if (await findParentByEmail(db, body.email)) throw new HttpError(400, DUPLICATE_EMAIL);
+      const passwordHash = await hashPassword(body.password);
+      const parentId = await createParent(db, {
+        name: body.name.trim(),
+        email: body.email,
+        passwordHash,
+        genre: body.genre,
+        cellPhone: body.cell_phone,
+      }).catch((error: unknown) => {
+        // Two registrations of one address at once: the second meets the unique index.
+        if (isUniqueViolation(error)) throw new HttpError(400, DUPLICATE_EMAIL);
+        throw error;
+      });
+      return reply.code(201).send({
+        msg: 'Cadastro realizado com sucesso',
+        data: await loadProfile(db, photos, parentId),
+      });
+    },
+  );
+
+  client.get('/globals', { config: { public: true } }, async () => {
+    const [termCondition, privacyPolicy] = await Promise.all([
+      readContent('termos-de-uso.txt'),
+      readContent('politica-de-privacidade.txt'),
+    ]);
+    return { data: { term_condition: termCondition, privacy_policy: privacyPolicy } };
+  });
+
+  client.post<{ Body: RecoverBody }>(
+    '/recover',
+    {
+      config: {
+        public: true,
+        rateLimit: { max: config.mail.recoverRateLimitPerMinute, timeWindow: 60_000 },
+      },
+      bodyLimit: 4 * 1024,
+      attachValidation: true,
+      schema: { body: recoverBody },
+    },
+    async (request) => {
+      if (request.validationError) throw new HttpError(400, FIELD_MESSAGES.email!);
+      // The answer leaves before any lookup, so neither its text nor its timing tells whether the
+      // address has an account.
+      const delivery = sendRecovery(request.body.email).catch((error: unknown) => {
+        request.log.error({ err: error }, 'password recovery message failed');
+      });
+      deliveries.add(delivery);
+      void delivery.finally(() => deliveries.delete(delivery));
+      return { msg: RECOVERY_ANSWER };
+    },
+  );
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionOf } from '../auth/session.js';
+import { completeActivity, findActivity } from '../db/activities.js';
+import { listChildren } from '../db/children.js';
+import type { Db } from '../db/schema.js';
+import type { Deps } from '../deps.js';
+import { HttpError } from '../http/errors.js';
+import { idParams, recordId, type IdParams } from '../http/schemas.js';
+import { childRecord } from '../records.js';
+import { ContentRecords } from './content-records.js';
+
+export const ACTIVITY_NOT_FOUND = 'Atividade não encontrada';
+
+interface DoneBody {
+  children: { id: number; name?: string }[];
+}
+
+const doneBody = {
+  type: 'object',
+  required: ['children'],
+  additionalProperties: false,
+  properties: {
+    children: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['id'],
+        additionalProperties: false,
+        properties: { id: recordId, name: { type: 'string', maxLength: 120 } },
+      },
+    },
+  },
+} as const;
+
+export async function loadActivity(
+  db: Db,
+  records: ContentRecords,
+  parentId: number,
+  activityId: number,
+): Promise<ReturnType<ContentRecords['activity']>> {
+  const activity = await findActivity(db, parentId, activityId);
+  if (!activity) throw new HttpError(404, ACTIVITY_NOT_FOUND);
+  return records.activity(activity);
+}
+
+export function activityRoutes(app: FastifyInstance, { db, config, photos }: Deps): void {
+  const records = new ContentRecords(config.publicUrl, photos);
+
+  app.get<{ Params: IdParams }>(
+    '/activities/:id',
+    { schema: { params: idParams } },
+    async (request) => ({
+      data: await loadActivity(db, records, sessionOf(request).parentId, Number(request.params.id)),
+    }),
+  );
+
+  app.post<{ Params: IdParams; Body: DoneBody }>(
+    '/activities/:id/done',
+    { schema: { params: idParams, body: doneBody } },
+    async (request, reply) => {
+      const { parentId } = sessionOf(request);
+      const activityId = Number(request.params.id);
+      const childIds = [...new Set(request.body.children.map((child) => child.id))];
+      if (childIds.length === 0) throw new HttpError(400, 'Selecione os filhos que participaram');
+      const result = await completeActivity(db, parentId, activityId, childIds);
+      if (!result.ok) {
+        throw new HttpError(
+          404,
+          result.reason === 'activity' ? ACTIVITY_NOT_FOUND : 'Filho não encontrado',
+        );
+      }
+      const chosen = new Set(childIds);
+      const children = (await listChildren(db, parentId, null)).filter((child) =>
+        chosen.has(child.id),
+      );
+      return reply.code(201).send({
+        msg: 'Atividade concluída com sucesso',
+        data: {
+          activity: await loadActivity(db, records, parentId, activityId),
+          children: children.map((child) => childRecord(child, photos)),
+        },
+      });
+    },
+  );
+}

@@ -1,0 +1,20 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { MEDIA_DIR, MEDIA_FILE } from '../db/content.js';
+
+/**
+ * The content's pictures, audio and documents, public like the content itself: an <img> or an audio player
+ * sends no bearer token. Served with ranges, so players can seek; the sources beside them are never served.
+ */
+export async function contentFileRoutes(app: FastifyInstance, mediaDir = MEDIA_DIR): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/files/content/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+    allowedPath: (pathName) => MEDIA_FILE.test(pathName.replace(/^\//, '')),
+  });
+}

@@ -1,0 +1,127 @@
+import type { ChildRow } from '../db/children.js';
+import type {
+  ActivityDetails,
+  ActivityRow,
+  ActivityState,
+  ModuleRow,
+  ScheduleEntryRow,
+  ScheduleRow,
+} from '../db/activities.js';
+import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
+import { contentUrl } from '../db/content.js';
+import { SCHEDULE_STATUS } from '../db/content-schema.js';
+import { progressText } from '../db/progress.js';
+import type { PhotoStore } from '../photos.js';
+import { childRecord, type ChildRecord } from '../records.js';
+
+/** Turns rows into the records the app reads, with absolute addresses for every file. */
+export class ContentRecords {
+  constructor(
+    private readonly publicUrl: string,
+    private readonly photos: PhotoStore,
+  ) {}
+
+  private pictures(image: string | null): { small: string; medium: string } {
+    const url = contentUrl(this.publicUrl, image);
+    return { small: url, medium: url };
+  }
+
+  module(row: ModuleRow) {
+    return {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      image: this.pictures(row.image),
+      child_group: { id: row.group_id, name: row.group_name },
+      progress: progressText(row.done, row.total),
+      done: row.done,
+      total: row.total,
+    };
+  }
+
+  schedule(row: ScheduleRow) {
+    return {
+      id: row.id,
+      status: row.status,
+      date: row.date,
+      setting_timezone: row.timezone,
+    };
+  }
+
+  private state(state: ActivityState): {
+    status: 0 | 1;
+    scheduled: ReturnType<ContentRecords['schedule']> | null;
+    children: ChildRecord[];
+  } {
+    return {
+      status: state.scheduled || state.completed ? 1 : 0,
+      scheduled: state.scheduled ? this.schedule(state.scheduled) : null,
+      children: state.children.map((child: ChildRow) => childRecord(child, this.photos)),
+    };
+  }
+
+  /** An item of a module's activity list: the picture is null when there is none. */
+  activityItem(row: ActivityRow & ActivityState) {
+    const url = row.image ? contentUrl(this.publicUrl, row.image) : null;
+    return {
+      id: row.id,
+      name: row.name,
+      images: { small: url, medium: url },
+      ...this.state(row),
+    };
+  }
+
+  activity(row: ActivityDetails) {
+    return {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      text: row.text,
+      link: row.link,
+      images: this.pictures(row.image),
+      module: {
+        id: row.module.id,
+        name: row.module.name,
+        child_group: { id: row.module.group_id, name: row.module.group_name },
+      },
+      ...this.state(row),
+      attachments: row.attachments.map((attachment) => ({
+        id: attachment.id,
+        name: attachment.name,
+        file_key: attachment.file,
+        file: { original: contentUrl(this.publicUrl, attachment.file) },
+      })),
+    };
+  }
+
+  scheduleEntry(row: ScheduleEntryRow) {
+    return {
+      id: row.activity_id,
+      name: row.name,
+      images: this.pictures(row.image),
+      date: row.date,
+      status: row.status === SCHEDULE_STATUS.inForce ? 1 : 0,
+      module: { id: row.module_id, name: row.module_name },
+      scheduled: this.schedule({ ...row, id: row.id }),
+    };
+  }
+
+  category(row: CategoryRow) {
+    return { id: row.id, name: row.name, images: this.pictures(row.image) };
+  }
+
+  postItem(row: PostRow) {
+    return { id: row.id, name: row.name, images: this.pictures(row.image) };
+  }
+
+  post(row: PostDetailsRow) {
+    return {
+      id: row.id,
+      name: row.name,
+      images: this.pictures(row.image),
+      link: row.link,
+      content: row.content,
+      category: { id: row.category_id, name: row.category_name },
+    };
+  }
+}

@@ -1,0 +1,344 @@
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { CONTENT_DIR, loadContent, seedContent } from '../src/db/content.js';
+import { READING_GROUPS } from '../src/db/seed.js';
+import { call, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startServer();
+  token = (await signIn(server.base)).access_token;
+});
+after(() => server.close());
+
+const get = async (route: string) => {
+  const reply = await call(server.base, 'GET', route, { token });
+  assert.equal(reply.status, 200, `GET ${route}: ${JSON.stringify(reply.body)}`);
+  return reply.body;
+};
+
+const YOUTUBE = /^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}$/;
+const VIMEO = /^https:\/\/vimeo\.com\/[0-9]+$/;
+const MEDIA_URL = new RegExp(
+  `^${PUBLIC_URL.replace(/\./g, '\\.')}/files/content/[a-z0-9-]+\\.(png|mp3|pdf)$`,
+);
+
+function sortedKeys(record: object): string[] {
+  return Object.keys(record).sort();
+}
+
+/** Every module with its activity items and their details, as the app would load them. */
+async function loadAllModules() {
+  const list = await get('/v1/client/modules');
+  return Promise.all(
+    list.data.map(async (module: { id: number }) => {
+      const items = (await get(`/v1/client/modules/${module.id}/activities`)).data;
+      const details = await Promise.all(
+        items.map(
+          async (item: { id: number }) => (await get(`/v1/client/activities/${item.id}`)).data,
+        ),
+      );
+      return { module, items, details };
+    }),
+  );
+}
+
+describe('content', () => {
+  test('every content path needs an access token', async () => {
+    const routes: [string, string, unknown?][] = [
+      ['GET', '/v1/client/modules'],
+      ['GET', '/v1/client/modules/1'],
+      ['GET', '/v1/client/modules/1/activities'],
+      ['GET', '/v1/client/activities/1'],
+      ['POST', '/v1/client/activities/1/done', { children: [{ id: 1, name: 'Ana Souza' }] }],
+      [
+        'POST',
+        '/v1/client/schedule',
+        { activity_id: 1, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+      ],
+      ['GET', '/v1/client/schedule'],
+      ['GET', '/v1/client/schedule?day=today'],
+      ['DELETE', '/v1/client/schedule/1'],
+      ['GET', '/v1/client/blogs/categories'],
+      ['GET', '/v1/client/blogs/categories/1'],
+      ['GET', '/v1/client/blogs/1/category'],
+      ['GET', '/v1/client/blogs/1'],
+    ];
+    for (const [method, route, body] of routes) {
+      for (const authorization of [undefined, '', 'Bearer nao-e-um-token']) {
+        const reply = await call(server.base, method, route, { authorization, body });
+        assert.equal(reply.status, 401, `${method} ${route} with ${authorization}`);
+        assert.equal(reply.body.msg, 'Sessão expirada. Entre novamente');
+      }
+    }
+    const stored = await server.app.db
+      .selectFrom('schedules')
+      .select(server.app.db.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(stored.n), 0);
+  });
+
+  test('the seeded modules: one per reading profile, four to six activities, records as the app reads them', async () => {
+    const modules = await loadAllModules();
+    assert.ok(modules.length >= 4);
+    const groups = new Set(modules.map(({ module }) => module.child_group.name));
+    assert.deepEqual([...groups].sort(), [...READING_GROUPS].sort());
+
+    for (const { module, items, details } of modules) {
+      assert.deepEqual(sortedKeys(module), [
+        'child_group',
+        'description',
+        'done',
+        'id',
+        'image',
+        'name',
+        'progress',
+        'total',
+      ]);
+      assert.match(module.image.medium, MEDIA_URL);
+      assert.ok(module.description.length > 40);
+      assert.equal(typeof module.child_group.id, 'number');
+      assert.ok(items.length >= 4 && items.length <= 6, module.name);
+      assert.deepEqual(
+        { done: module.done, total: module.total, progress: module.progress },
+        { done: 0, total: items.length, progress: '0%' },
+      );
+      assert.deepEqual((await get(`/v1/client/modules/${module.id}`)).data, module);
+
+      for (const [index, item] of items.entries()) {
+        assert.deepEqual(item, {
+          id: item.id,
+          name: details[index].name,
+          images: details[index].images,
+          status: 0,
+          scheduled: null,
+          children: [],
+        });
+        const activity = details[index];
+        assert.deepEqual(sortedKeys(activity), [
+          'attachments',
+          'children',
+          'description',
+          'id',
+          'images',
+          'link',
+          'module',
+          'name',
+          'scheduled',
+          'status',
+          'text',
+        ]);
+        assert.equal(activity.id, item.id);
+        assert.match(activity.images.small, MEDIA_URL);
+        assert.ok(activity.description && activity.text.includes('\n'), activity.name);
+        assert.ok(activity.link === '' || YOUTUBE.test(activity.link) || VIMEO.test(activity.link));
+        assert.deepEqual(activity.module, {
+          id: module.id,
+          name: module.name,
+          child_group: module.child_group,
+        });
+        for (const attachment of activity.attachments) {
+          assert.deepEqual(sortedKeys(attachment), ['file', 'file_key', 'id', 'name']);
+          assert.match(attachment.file_key, /\.(mp3|pdf)$/);
+          assert.equal(
+            attachment.file.original,
+            `${PUBLIC_URL}/files/content/${attachment.file_key}`,
+          );
+        }
+      }
+    }
+
+    const activities = modules.flatMap(({ details }) => details);
+    const has = (test: (a: (typeof activities)[number]) => boolean) => activities.some(test);
+    assert.ok(has((a) => YOUTUBE.test(a.link)) && has((a) => VIMEO.test(a.link)));
+    const extensions = activities.flatMap((a) =>
+      a.attachments.map((f: { file_key: string }) => path.extname(f.file_key)),
+    );
+    assert.ok(extensions.includes('.mp3') && extensions.includes('.pdf'));
+  });
+
+  test('the blog: three categories, their posts, and each post', async () => {
+    const categories = await get('/v1/client/blogs/categories');
+    assert.equal(categories.total, 3);
+    const links: string[] = [];
+    for (const category of categories.data) {
+      assert.deepEqual(sortedKeys(category), ['id', 'images', 'name']);
+      assert.match(category.images.small, MEDIA_URL);
+      assert.match(category.images.medium, MEDIA_URL);
+      assert.deepEqual((await get(`/v1/client/blogs/categories/${category.id}`)).data, category);
+
+      const posts = await get(`/v1/client/blogs/${category.id}/category`);
+      assert.ok(posts.total >= 2);
+      assert.equal(posts.total, posts.data.length);
+      for (const item of posts.data) {
+        assert.deepEqual(sortedKeys(item), ['id', 'images', 'name']);
+        const post = (await get(`/v1/client/blogs/${item.id}`)).data;
+        assert.deepEqual(post, {
+          id: item.id,
+          name: item.name,
+          images: item.images,
+          link: post.link,
+          content: post.content,
+          category: { id: category.id, name: category.name },
+        });
+        assert.ok(post.content.length > 100);
+        links.push(post.link);
+      }
+    }
+    assert.ok(links.includes(''));
+    assert.ok(links.some((link) => YOUTUBE.test(link) || VIMEO.test(link)));
+  });
+
+  test('unknown or malformed ids answer 404 or 400 with a message', async () => {
+    const cases: [string, number][] = [
+      ['/v1/client/modules/999', 404],
+      ['/v1/client/modules/999/activities', 404],
+      ['/v1/client/activities/999', 404],
+      ['/v1/client/blogs/categories/999', 404],
+      ['/v1/client/blogs/999/category', 404],
+      ['/v1/client/blogs/999', 404],
+      ['/v1/client/modules/abc', 400],
+      ['/v1/client/activities/1.5', 400],
+      ['/v1/client/blogs/-1', 400],
+    ];
+    for (const [route, status] of cases) {
+      const reply = await call(server.base, 'GET', route, { token });
+      assert.equal(reply.status, status, route);
+      assert.ok(reply.body.msg, route);
+    }
+  });
+
+  test('every media address is served with its type and a modest size; nothing else in the folder is', async () => {
+    const modules = await loadAllModules();
+    const categories = (await get('/v1/client/blogs/categories')).data;
+    const posts = (
+      await Promise.all(
+        categories.map(
+          async (c: { id: number }) => (await get(`/v1/client/blogs/${c.id}/category`)).data,
+        ),
+      )
+    ).flat();
+    const urls = new Set<string>([
+      ...modules.map(({ module }) => module.image.medium),
+      ...modules.flatMap(({ details }) =>
+        details.flatMap(
+          (a: { images: { small: string }; attachments: { file: { original: string } }[] }) => [
+            a.images.small,
+            ...a.attachments.map((f) => f.file.original),
+          ],
+        ),
+      ),
+      ...categories.map((c: { images: { small: string } }) => c.images.small),
+      ...posts.map((p: { images: { small: string } }) => p.images.small),
+    ]);
+    const types: Record<string, string> = {
+      '.png': 'image/png',
+      '.mp3': 'audio/mpeg',
+      '.pdf': 'application/pdf',
+    };
+    const magic: Record<string, (b: Buffer) => boolean> = {
+      '.png': (b) => b.subarray(1, 4).toString() === 'PNG',
+      '.mp3': (b) =>
+        b.subarray(0, 3).toString() === 'ID3' || (b[0] === 0xff && (b[1]! & 0xe0) === 0xe0),
+      '.pdf': (b) => b.subarray(0, 5).toString() === '%PDF-',
+    };
+    let bytes = 0;
+    for (const url of urls) {
+      assert.ok(url.startsWith(`${PUBLIC_URL}/files/content/`), url);
+      const response = await fetch(server.base + new URL(url).pathname);
+      const body = Buffer.from(await response.arrayBuffer());
+      const extension = path.extname(url);
+      assert.equal(response.status, 200, url);
+      assert.equal(response.headers.get('content-type')?.split(';')[0], types[extension], url);
+      assert.ok(magic[extension]!(body), url);
+      bytes += body.length;
+    }
+    assert.ok(bytes < 700_000, `${bytes} bytes of media`);
+
+    const ranged = await fetch(`${server.base}/files/content/poesia.mp3`, {
+      headers: { range: 'bytes=0-99' },
+    });
+    assert.equal(ranged.status, 206);
+    assert.equal((await ranged.arrayBuffer()).byteLength, 100);
+
+    for (const name of [
+      'modulo-letras.svg',
+      'make-media.sh',
+      'make-pdf.mjs',
+      '..%2fcontent.json',
+      'nada.png',
+      '',
+    ]) {
+      const response = await fetch(`${server.base}/files/content/${name}`);
+      assert.equal(response.status, 404, name);
+    }
+  });
+
+  test('seeding again, or restarting on the same data, changes no record', async () => {
+    const own = await startServer();
+    const dump = async (s: TestServer) => {
+      const db = s.app.db;
+      return {
+        modules: await db.selectFrom('modules').selectAll().orderBy('id').execute(),
+        activities: await db.selectFrom('activities').selectAll().orderBy('id').execute(),
+        attachments: await db
+          .selectFrom('activity_attachments')
+          .selectAll()
+          .orderBy('id')
+          .execute(),
+        categories: await db.selectFrom('blog_categories').selectAll().orderBy('id').execute(),
+        posts: await db.selectFrom('blog_posts').selectAll().orderBy('id').execute(),
+      };
+    };
+    try {
+      const first = await dump(own);
+      assert.ok(first.activities.length >= 16 && first.posts.length >= 6);
+      await seedContent(own.app.db, loadContent());
+      assert.deepEqual(await dump(own), first);
+      await own.stop();
+      const again = await startServer({}, own.dataDir);
+      try {
+        assert.deepEqual(await dump(again), first);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      await own.close().catch(() => undefined);
+    }
+  });
+
+  test('a content file with a broken entry stops the start with the reason', async () => {
+    const original = JSON.parse(await readFile(path.join(CONTENT_DIR, 'content.json'), 'utf8'));
+    const cases: [string, (content: any) => void, RegExp][] = [
+      ['missing picture', (c) => (c.modules[0].image = 'nao-existe.png'), /nao-existe\.png/],
+      ['repeated key', (c) => (c.blog[1].posts[0].key = c.blog[0].posts[0].key), /repetida/],
+      [
+        'plain http link',
+        (c) => (c.modules[1].activities[0].link = 'http://example.com/v'),
+        /https/,
+      ],
+      [
+        'source file as attachment',
+        (c) => (c.modules[0].activities[0].attachments[0].file = 'make-media.sh'),
+        /formato/,
+      ],
+    ];
+    const dir = await mkdtemp(path.join(tmpdir(), 'pp-content-'));
+    try {
+      await cp(path.join(CONTENT_DIR, 'media'), path.join(dir, 'media'), { recursive: true });
+      for (const [label, breakIt, reason] of cases) {
+        const content = structuredClone(original);
+        breakIt(content);
+        await writeFile(path.join(dir, 'content.json'), JSON.stringify(content));
+        assert.throws(() => loadContent(dir), reason, label);
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

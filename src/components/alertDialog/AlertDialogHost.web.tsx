@@ -1,0 +1,1 @@
+export { WebAlertHost as AlertDialogHost } from './WebAlertHost';

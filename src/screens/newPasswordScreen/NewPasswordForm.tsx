@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik } from 'formik';
+import { Pressable, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
+
+import { FormInput } from '../../components/forms/FormInput';
+import { emailSchema, requiredText } from '../../components/forms/validation';
+import { appColors } from '../../theme/colors';
+import { MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
+
+export type NewPasswordValues = { email: string; password: string; confirmPassword: string };
+
+const initialValues: NewPasswordValues = { email: '', password: '', confirmPassword: '' };
+
+export const newPasswordSchema = yup.object({
+  email: emailSchema,
+  password: requiredText(),
+  confirmPassword: requiredText(),
+});
+
+export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordValues) => void }) {
+  return (
+    <Formik initialValues={initialValues} validationSchema={newPasswordSchema} onSubmit={onSubmit}>
+      {({ handleSubmit }) => (
+        <View style={styles.form}>
+          <FormInput
+            name="email"
+            label="E-mail"
+            labelStyle={styles.label}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FormInput
+            name="password"
+            label="Senha"
+            labelStyle={styles.label}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <FormInput
+            name="confirmPassword"
+            label="Confirmar nova senha"
+            labelStyle={styles.label}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Avançar"
+            onPress={() => handleSubmit()}
+            style={styles.arrow}
+          >
+            <MaterialCommunityIcons
+              name="arrow-right-bold-circle"
+              size={80}
+              color={appColors.secondary}
+            />
+          </Pressable>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginHorizontal: MARGIN_HORIZONTAL, paddingVertical: PADDING, gap: 8 },
+  label: { color: appColors.fourth },
+  arrow: { alignSelf: 'center' },
+});

@@ -1,0 +1,25 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { goHomeScreen } from '../../navigation/routes';
+import { appColors } from '../../theme/colors';
+import { NewPasswordForm } from './NewPasswordForm';
+
+/**
+ * Registered, but no route opens it: the recovery e-mail's link leads to the service's own page,
+ * which sets the new password. A valid submit here sends nothing and only opens the home tabs.
+ */
+export default function NewPasswordScreen(_props: ScreenProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <NewPasswordForm onSubmit={() => void goHomeScreen()} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+});

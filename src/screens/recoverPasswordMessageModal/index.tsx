@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLogo } from '../../components/AppLogo';
+import { dismissAllModals } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+
+/** Tells the parent to look for the e-mail; its arrow closes every modal, back to the recovery. */
+export default function RecoverPasswordMessageModal(_props: ScreenProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <AppLogo style={styles.logo} />
+        <Text style={styles.message}>
+          {'Enviamos um e-mail\ncom as instruções\npara recuperar\nsua senha.'}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Avançar"
+        onPress={() => void dismissAllModals()}
+        style={styles.arrow}
+      >
+        <MaterialCommunityIcons
+          name="arrow-right-bold-circle"
+          size={70}
+          color={appColors.secondary}
+        />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white, justifyContent: 'space-between' },
+  content: { alignItems: 'center' },
+  logo: { marginVertical: PADDING },
+  message: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.lightBlue,
+  },
+  arrow: { alignSelf: 'center', marginBottom: PADDING },
+});

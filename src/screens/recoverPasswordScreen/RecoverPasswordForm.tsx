@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik } from 'formik';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import * as yup from 'yup';
+
+import { AppLogo } from '../../components/AppLogo';
+import { FormInput } from '../../components/forms/FormInput';
+import { emailSchema } from '../../components/forms/validation';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
+
+export type RecoverPasswordValues = { email: string };
+
+export type RecoverPasswordFormProps = {
+  onSubmit: (values: RecoverPasswordValues) => void;
+  navPreviousScreen: () => void;
+};
+
+const initialValues: RecoverPasswordValues = { email: '' };
+
+export const recoverPasswordSchema = yup.object({ email: emailSchema });
+
+export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPasswordFormProps) {
+  return (
+    <Formik
+      initialValues={initialValues}
+      validationSchema={recoverPasswordSchema}
+      onSubmit={onSubmit}
+    >
+      {({ handleSubmit }) => (
+        <View>
+          <AppLogo style={styles.logo} />
+          <View style={styles.field}>
+            <FormInput
+              name="email"
+              label="E-mail"
+              labelStyle={styles.label}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="send"
+              onSubmitEditing={() => handleSubmit()}
+            />
+          </View>
+          <Text style={styles.hint}>{'Digite seu e-mail\npara recuperar\nsua senha.'}</Text>
+          <View style={styles.arrows}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Voltar"
+              onPress={navPreviousScreen}
+            >
+              <MaterialCommunityIcons
+                name="arrow-left-bold-circle"
+                size={80}
+                color={appColors.secondary}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Avançar"
+              onPress={() => handleSubmit()}
+            >
+              <MaterialCommunityIcons
+                name="arrow-right-bold-circle"
+                size={80}
+                color={appColors.secondary}
+              />
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { marginVertical: PADDING },
+  field: { marginHorizontal: MARGIN_HORIZONTAL },
+  label: { color: appColors.fourth },
+  hint: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.lightBlue,
+    marginVertical: PADDING,
+  },
+  arrows: { flexDirection: 'row', justifyContent: 'center' },
+});

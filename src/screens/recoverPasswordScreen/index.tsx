@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { popScreen } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { goRecoverPasswordMessageModal } from '../../navigation/routes';
+import { useAppDispatch } from '../../store/hooks';
+import { Creators as ForgotCreators } from '../../store/slices/forgot';
+import { appColors } from '../../theme/colors';
+import { RecoverPasswordForm, type RecoverPasswordValues } from './RecoverPasswordForm';
+
+/** Asks for the recovery e-mail; the message modal opens at once, the answer comes as an alert. */
+export default function RecoverPasswordScreen({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+
+  const requestRecovery = ({ email }: RecoverPasswordValues) => {
+    dispatch(ForgotCreators.getForgotRequest({ email }));
+    void goRecoverPasswordMessageModal(componentId);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <RecoverPasswordForm
+          onSubmit={requestRecovery}
+          navPreviousScreen={() => void popScreen(componentId)}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appButtons } from '../../app/ids';
+import { ChildForm } from '../../components/childForm/ChildForm';
+import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
+import { toServiceDate } from '../../components/childForm/birthDate';
+import type { ChildFormValues } from '../../components/childForm/childFormValues';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
+import { appColors } from '../../theme/colors';
+import { UNIT } from '../../theme/scale';
+
+/** Room below the form, so the last field can scroll clear of the keyboard on every platform. */
+const KEYBOARD_CLEARANCE = 100;
+
+export default function RegisterChildModal({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.child.actions.loading);
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  const register = ({ name, birth_date, genre, image, group }: ChildFormValues) =>
+    dispatch(
+      ChildActionsCreators.getCreateRequest({
+        name,
+        birth_date: toServiceDate(birth_date),
+        genre,
+        image,
+        group,
+      }),
+    );
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 3 * UNIT }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ChildFormHeading />
+        <ChildForm
+          onSubmit={register}
+          isLoading={loading}
+          navGoRegisterParentsScreen={() => void dismissModal(componentId)}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  content: { paddingBottom: KEYBOARD_CLEARANCE },
+});

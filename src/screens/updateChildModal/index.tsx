@@ -1,0 +1,71 @@
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appButtons } from '../../app/ids';
+import { ChildForm } from '../../components/childForm/ChildForm';
+import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
+import { toFormDate, toServiceDate } from '../../components/childForm/birthDate';
+import type { ChildFormValues } from '../../components/childForm/childFormValues';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Child, ChildUpdateValues } from '../../store/records';
+import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
+import { appColors } from '../../theme/colors';
+import { UNIT } from '../../theme/scale';
+
+export type UpdateChildModalProps = ScreenProps<{ child: Child }>;
+
+export default function UpdateChildModal({ componentId, child }: UpdateChildModalProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.child.actions.loading);
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  const initialValues = useMemo(
+    () => ({
+      ...child,
+      birth_date: toFormDate(child.birth_date),
+      image: child.images?.medium,
+    }),
+    [child],
+  );
+
+  const update = (values: ChildFormValues) => {
+    const formData = {
+      ...values,
+      birth_date: toServiceDate(values.birth_date),
+    } as ChildUpdateValues;
+    dispatch(ChildActionsCreators.getUpdateRequest(formData, componentId));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 3 * UNIT }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ChildFormHeading />
+      <ChildForm
+        initialValues={initialValues}
+        onSubmit={update}
+        isLoading={loading}
+        navGoRegisterParentsScreen={() => void dismissModal(componentId)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  content: { paddingBottom: 2 * UNIT },
+});

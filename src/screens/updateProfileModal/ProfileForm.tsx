@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik } from 'formik';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import * as yup from 'yup';
+
+import { CheckboxGroup } from '../../components/CheckboxGroup';
+import { FormInput } from '../../components/forms/FormInput';
+import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
+import { phoneMask } from '../../components/forms/masks';
+import { phoneSchema, requiredText } from '../../components/forms/validation';
+import { FormImageField } from '../../components/image/FormImageField';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ProfileUpdateValues } from '../../store/records';
+import { Creators as InterestCreators } from '../../store/slices/interestList';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
+import { InterestCheckbox } from './InterestCheckbox';
+
+const defaults: ProfileUpdateValues = {
+  image: '',
+  name: '',
+  cellphone: '',
+  interest: [],
+  oldPassword: '',
+  password: '',
+  confirmPassword: '',
+};
+
+/** A starting value that is null or absent leaves the default in place. */
+function startingValues(initialValues: Partial<ProfileUpdateValues>): ProfileUpdateValues {
+  const given = Object.fromEntries(
+    Object.entries(initialValues).filter(([, value]) => value !== null && value !== undefined),
+  );
+  return { ...defaults, ...given };
+}
+
+const profileSchema = yup.object({ name: requiredText(), cellphone: phoneSchema });
+
+export type ProfileFormProps = {
+  initialValues: Partial<ProfileUpdateValues>;
+  onSubmit: (values: ProfileUpdateValues) => void;
+};
+
+export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
+  const dispatch = useAppDispatch();
+  const interests = useAppSelector((state) => state.interest.list);
+
+  useEffect(() => {
+    dispatch(InterestCreators.getRequest());
+  }, [dispatch]);
+
+  return (
+    <Formik<ProfileUpdateValues>
+      initialValues={startingValues(initialValues)}
+      validationSchema={profileSchema}
+      onSubmit={(values) => onSubmit(values)}
+    >
+      {({ handleSubmit }) => (
+        <View style={styles.form}>
+          <View style={styles.photo}>
+            <FormImageField name="image" />
+          </View>
+          <FormInput name="name" label="Nome" labelStyle={styles.label} inputStyle={styles.input} />
+          <FormMaskedInput
+            name="cellphone"
+            label="Telefone"
+            placeholder=""
+            keyboardType="numeric"
+            options={{ mask: phoneMask }}
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <Text style={styles.interestsLabel}>Interesses</Text>
+          {interests.loading ? (
+            <ActivityIndicator accessibilityLabel="Carregando interesses" color={appColors.white} />
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <CheckboxGroup name="interest" row>
+                {interests.data.map((interest) => (
+                  <InterestCheckbox key={String(interest.id)} interest={interest} />
+                ))}
+              </CheckboxGroup>
+            </ScrollView>
+          )}
+          <FormInput
+            name="oldPassword"
+            label="Senha antiga"
+            secureTextEntry
+            autoCapitalize="none"
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <FormInput
+            name="password"
+            label="Nova senha"
+            secureTextEntry
+            autoCapitalize="none"
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <FormInput
+            name="confirmPassword"
+            label="Confirmar nova senha"
+            secureTextEntry
+            autoCapitalize="none"
+            labelStyle={styles.label}
+            inputStyle={styles.input}
+          />
+          <Text style={styles.hint}>{'Caso não queira mudar a senha\ndeixe em branco.'}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Avançar"
+            onPress={() => handleSubmit()}
+            style={styles.arrow}
+          >
+            <MaterialCommunityIcons
+              name="arrow-right-bold-circle"
+              size={80}
+              color={appColors.secondary}
+            />
+          </Pressable>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: MARGIN_HORIZONTAL, gap: 8 },
+  photo: { alignItems: 'center', marginBottom: 4 },
+  label: { color: appColors.white },
+  input: { backgroundColor: appColors.white },
+  interestsLabel: { fontWeight: 'bold', color: appColors.white, fontSize: FONT_SIZE },
+  hint: { color: appColors.white, textAlign: 'center', marginTop: 8 },
+  arrow: { alignSelf: 'center' },
+});

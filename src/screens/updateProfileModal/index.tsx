@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appButtons } from '../../app/ids';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ProfileUpdateValues } from '../../store/records';
+import { Creators as ProfileActionsCreators } from '../../store/slices/profileActions';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
+import { genderWord } from '../profileScreen/ParentCard';
+import { ProfileForm } from './ProfileForm';
+
+export default function UpdateProfileModal({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.profile.details.data);
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  const update = (values: ProfileUpdateValues) =>
+    dispatch(ProfileActionsCreators.getUpdateRequest(values, componentId));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 3 * UNIT }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Text accessibilityRole="header" style={styles.heading}>
+        {'DADOS '}
+        <Text style={styles.highlight}>{genderWord(profile?.genre)}</Text>
+      </Text>
+      <ProfileForm
+        initialValues={{
+          image: profile?.images?.small,
+          name: profile?.name,
+          cellphone: profile?.cell_phone,
+          interest: profile?.interests,
+        }}
+        onSubmit={update}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  content: { paddingBottom: 2 * UNIT },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.white,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  highlight: { color: appColors.secondary },
+});

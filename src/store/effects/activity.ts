@@ -1,0 +1,111 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { goCongratulationsModal } from '../../navigation/routes';
+import { pathId, type ApiResponse } from '../../services/apiClient';
+import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import type { ActivityDetails, ActivityItem, RecordId, ReplyBody } from '../records';
+import { removeActivityEntries } from '../scheduleMerge';
+import { selectScheduleList, selectScheduleToday } from '../selectors';
+import {
+  Creators as ActivityDetailsCreators,
+  Types as ActivityDetailsTypes,
+} from '../slices/activityDetails';
+import {
+  Creators as ActivityDoneCreators,
+  Types as ActivityDoneTypes,
+} from '../slices/activityDone';
+import {
+  Creators as ActivityListCreators,
+  Types as ActivityListTypes,
+} from '../slices/activityList';
+import { Creators as ScheduleListCreators, type ScheduleListState } from '../slices/scheduleList';
+import {
+  Creators as ScheduleTodayCreators,
+  type ScheduleTodayState,
+} from '../slices/scheduleToday';
+import { callApi } from './callApi';
+import { flashQuietly } from './flash';
+import { ensureCreated, listPage, replyBody, replyMessage, UnexpectedReply } from './replies';
+
+export function* watchActivityDetails(): SagaIterator {
+  yield takeLatest(ActivityDetailsTypes.GET_REQUEST, loadActivityDetails);
+}
+
+export function* watchActivitiesList(): SagaIterator {
+  yield takeLatest(ActivityListTypes.GET_LIST_REQUEST, loadActivities);
+}
+
+export function* watchActivityDone(): SagaIterator {
+  yield takeLatest(ActivityDoneTypes.GET_REQUEST, markActivityDone);
+}
+
+function* loadActivityDetails({
+  payload,
+}: ReturnType<typeof ActivityDetailsCreators.getRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<ActivityDetails>> = yield call(callApi, {
+      method: 'GET',
+      path: `/v1/client/activities/${pathId(payload.activity.id)}`,
+    });
+    ensureSuccess(response);
+    yield put(ActivityDetailsCreators.getSuccess(replyBody(response)));
+  } catch (error) {
+    yield call(failWithMessage, ActivityDetailsCreators.getFailure, error);
+  }
+}
+
+function* loadActivities({
+  payload,
+}: ReturnType<typeof ActivityListCreators.getActivitiesListRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<ActivityItem[]>> = yield call(callApi, {
+      method: 'GET',
+      path: `/v1/client/modules/${pathId(payload.moduleId)}/activities`,
+    });
+    ensureSuccess(response);
+    yield put(ActivityListCreators.getActivitiesListSuccess(listPage(response)));
+  } catch (error) {
+    yield call(failWithMessage, ActivityListCreators.getActivitiesListFailure, error);
+  }
+}
+
+type DoneReply = ReplyBody<{ activity?: { id?: RecordId } }>;
+
+/** The id of the completed activity; a reply without it fails before anything is shown. */
+function doneActivityId(response: ApiResponse<DoneReply>): RecordId {
+  const id = replyBody(response).data?.activity?.id;
+  if (typeof id !== 'number' && typeof id !== 'string') throw new UnexpectedReply();
+  return id;
+}
+
+function* markActivityDone({
+  payload,
+}: ReturnType<typeof ActivityDoneCreators.getRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<DoneReply> = yield call(callApi, {
+      method: 'POST',
+      path: `/v1/client/activities/${pathId(payload.activityId)}/done`,
+      body: { children: payload.children.map(({ id, name }) => ({ id, name })) },
+    });
+    ensureCreated(response);
+    const activityId = doneActivityId(response);
+    yield call(goCongratulationsModal);
+    const list: ScheduleListState = yield select(selectScheduleList);
+    const today: ScheduleTodayState = yield select(selectScheduleToday);
+    yield put(
+      ScheduleListCreators.getScheduleListSuccess(
+        removeActivityEntries({ data: list.data, total: list.scheduleListTotal }, activityId),
+      ),
+    );
+    yield put(
+      ScheduleTodayCreators.getScheduleTodayListSuccess(
+        removeActivityEntries({ data: today.data, total: today.scheduleListTotal }, activityId),
+      ),
+    );
+    yield put(ActivityDoneCreators.getSuccess());
+  } catch (error) {
+    yield call(flashQuietly, { type: 'danger', message: replyMessage(error) });
+    yield put(ActivityDoneCreators.getFailure('Erro ao buscar na API'));
+  }
+}

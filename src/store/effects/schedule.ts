@@ -1,0 +1,138 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { showNotification } from '../../components/flashMessage/showNotification';
+import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
+import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import type { ActivityDetails, ReplyBody, ScheduleEntry } from '../records';
+import { mergeScheduleEntry, scheduleEntryFrom } from '../scheduleMerge';
+import { selectScheduleList } from '../selectors';
+import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
+import {
+  Creators as CancelActivityCreators,
+  Types as CancelActivityTypes,
+} from '../slices/cancelActivity';
+import {
+  Creators as ScheduleInsertCreators,
+  Types as ScheduleInsertTypes,
+} from '../slices/scheduleInsert';
+import {
+  Creators as ScheduleListCreators,
+  Types as ScheduleListTypes,
+  type ScheduleListState,
+} from '../slices/scheduleList';
+import {
+  Creators as ScheduleTodayCreators,
+  Types as ScheduleTodayTypes,
+} from '../slices/scheduleToday';
+import { callApi } from './callApi';
+import { flashQuietly } from './flash';
+import { ensureCreated, listPage, replyBody, replyMessage, UnexpectedReply } from './replies';
+
+export function* watchScheduleInsert(): SagaIterator {
+  yield takeLatest(ScheduleInsertTypes.GET_INSERT_REQUEST, scheduleActivity);
+}
+
+export function* watchScheduleList(): SagaIterator {
+  yield takeLatest(ScheduleListTypes.GET_LIST_REQUEST, loadSchedule);
+}
+
+export function* watchScheduleTodayList(): SagaIterator {
+  yield takeLatest(ScheduleTodayTypes.GET_LIST_REQUEST, loadTodaySchedule);
+}
+
+export function* watchCancelActivity(): SagaIterator {
+  yield takeLatest(CancelActivityTypes.GET_REQUEST, cancelSchedule);
+}
+
+type ScheduledActivity = ActivityDetails & { scheduled: { date: string } };
+
+/** The reply's activity with its new schedule; a reply without them fails before anything is shown. */
+function scheduledActivity(body: ReplyBody<ActivityDetails>) {
+  const activity = body.data as Partial<ScheduledActivity> | null | undefined;
+  if (activity?.id === undefined || typeof activity.scheduled?.date !== 'string') {
+    throw new UnexpectedReply();
+  }
+  return activity as ScheduledActivity;
+}
+
+function* scheduleActivity({
+  payload,
+}: ReturnType<typeof ScheduleInsertCreators.getScheduleInsertRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<ActivityDetails>> = yield call(callApi, {
+      method: 'POST',
+      path: '/v1/client/schedule',
+      body: {
+        activity_id: payload.activityId,
+        date: payload.date,
+        setting_timezone: payload.setting_timezone,
+      },
+    });
+    ensureCreated(response);
+    const body = replyBody(response);
+    const activity = scheduledActivity(body);
+
+    yield call(showNotification, { type: 'success', message: body.msg });
+    yield put(ScheduleInsertCreators.getScheduleInsertSuccess());
+    yield put(ActivityDetailsCreators.getSuccess(body));
+
+    const list: ScheduleListState = yield select(selectScheduleList);
+    const entry: ScheduleEntry = scheduleEntryFrom(activity);
+    yield put(
+      ScheduleListCreators.getScheduleListSuccess(
+        mergeScheduleEntry({ data: list.data, total: list.scheduleListTotal }, entry),
+      ),
+    );
+    yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
+  } catch (error) {
+    yield call(flashQuietly, { type: 'danger', message: replyMessage(error) });
+    yield put(ScheduleInsertCreators.getScheduleInsertFailure('Erro ao buscar na API'));
+  }
+}
+
+function* loadSchedule({
+  payload,
+}: ReturnType<typeof ScheduleListCreators.getScheduleListRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<ScheduleEntry[]>> = yield call(callApi, {
+      method: 'GET',
+      path: '/v1/client/schedule',
+      query: payload,
+    });
+    ensureSuccess(response);
+    yield put(ScheduleListCreators.getScheduleListSuccess(listPage(response)));
+  } catch (error) {
+    yield call(failWithMessage, ScheduleListCreators.getScheduleListFailure, error);
+  }
+}
+
+function* loadTodaySchedule(): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<ScheduleEntry[]>> = yield call(callApi, {
+      method: 'GET',
+      path: '/v1/client/schedule',
+      query: { day: 'today' },
+    });
+    ensureSuccess(response);
+    yield put(ScheduleTodayCreators.getScheduleTodayListSuccess(listPage(response)));
+  } catch (error) {
+    yield call(failWithMessage, ScheduleTodayCreators.getScheduleTodayListFailure, error);
+  }
+}
+
+/** Outside `callApi`: it carries whatever Authorization was set last, and a 401 refreshes nothing. */
+function* cancelSchedule({
+  payload,
+}: ReturnType<typeof CancelActivityCreators.getRequest>): SagaIterator {
+  try {
+    const response: ApiResponse<ReplyBody<unknown>> = yield call(
+      apiClient.delete,
+      `/v1/client/schedule/${pathId(payload.id)}`,
+    );
+    ensureSuccess(response);
+    yield put(CancelActivityCreators.getSuccess(response.data));
+  } catch (error) {
+    yield call(failWithMessage, CancelActivityCreators.getFailure, error);
+  }
+}
