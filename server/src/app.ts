@@ -24,6 +24,7 @@ import { moduleRoutes } from './routes/modules.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
+import { qrcodeRoutes } from './routes/qrcodes.js';
 import { scheduleRoutes } from './routes/schedule.js';
 import { serveWebApp } from './routes/web.js';
 
@@ -105,6 +106,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   fileRoutes(app, deps);
   await contentFileRoutes(app);
   await app.register(passwordResetPage(deps));
+  qrcodeRoutes(app, deps);
   await app.register(
     async (client) => {
       client.addHook('onRequest', requireAccessToken(db));

@@ -1,13 +1,16 @@
 import type { ComponentType } from 'react';
 
-import PendingModal from './PendingModal';
 import { appModals, appScreens, type ModalId, type ScreenId } from './ids';
 import AccessScreen from '../screens/accessScreen';
 import ChildProfileModal from '../screens/childProfileModal';
+import CongratulationsModal from '../screens/congratulationsModal';
+import HomeActivityBookModal from '../screens/homeActivityBookModal';
+import HomeExtraModal from '../screens/homeExtraModal';
 import HomeScreen from '../screens/homeScreen';
 import LoaderScreen from '../screens/loaderScreen';
 import LoginScreen from '../screens/loginScreen';
 import ModalChoseImageOrigin from '../screens/modalChoseImageOrigin';
+import ModuleDetailsModal from '../screens/moduleDetailsModal';
 import NewPasswordScreen from '../screens/newPasswordScreen';
 import PolicyModal from '../screens/policyModal';
 import ProfileScreen from '../screens/profileScreen';
@@ -17,6 +20,9 @@ import RecoverPasswordScreen from '../screens/recoverPasswordScreen';
 import RegisterChildModal from '../screens/registerChildModal';
 import RegisterModal from '../screens/registerModal';
 import RegisterParentsScreen from '../screens/registerParentsScreen';
+import ScheduleModal from '../screens/scheduleModal';
+import SelectChildModal from '../screens/selectChildModal';
+import SpecificVideoModal from '../screens/specificVideoModal';
 import TermsModal from '../screens/termsModal';
 import UpdateChildModal from '../screens/updateChildModal';
 import UpdateProfileModal from '../screens/updateProfileModal';
@@ -40,13 +46,13 @@ export const screenTable: Record<ScreenId | ModalId, AnyScreen> = {
   [appModals.childProfileModal]: ChildProfileModal,
   [appModals.updateChildModal]: UpdateChildModal,
   [appModals.recoverPasswordMessageModal]: RecoverPasswordMessageModal,
-  [appModals.homeActivityBookModal]: PendingModal,
-  [appModals.moduleDetailsModal]: PendingModal,
-  [appModals.homeExtraModal]: PendingModal,
-  [appModals.specificVideoModal]: PendingModal,
-  [appModals.selectChildModal]: PendingModal,
-  [appModals.congratulationsModal]: PendingModal,
-  [appModals.scheduleModal]: PendingModal,
+  [appModals.homeActivityBookModal]: HomeActivityBookModal,
+  [appModals.moduleDetailsModal]: ModuleDetailsModal,
+  [appModals.homeExtraModal]: HomeExtraModal,
+  [appModals.specificVideoModal]: SpecificVideoModal,
+  [appModals.selectChildModal]: SelectChildModal,
+  [appModals.congratulationsModal]: CongratulationsModal,
+  [appModals.scheduleModal]: ScheduleModal,
   [appModals.termsModal]: TermsModal,
   [appModals.policyModal]: PolicyModal,
   [appModals.modalChoseImageOrigin]: ModalChoseImageOrigin,

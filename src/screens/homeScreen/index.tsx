@@ -1,12 +1,70 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '../../components/AppLogo';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import {
+  goHomeActivityBookModal,
+  goHomeExtraModal,
+  goModuleDetailsModal,
+} from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { schedulePagingValues } from '../../store/paging';
+import type { BlogCategory, ModuleItem, ScheduleEntry } from '../../store/records';
+import { Creators as BlogCategoryListCreators } from '../../store/slices/blogCategoryList';
+import { Creators as ModuleListCreators } from '../../store/slices/moduleList';
+import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
+import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
 import { appColors } from '../../theme/colors';
+import { DEVICE_WIDTH, PADDING } from '../../theme/scale';
+import { ExtrasSection } from './ExtrasSection';
+import { ModuleListSection } from './ModuleListSection';
+import { ScheduledActivitiesSection } from './ScheduledActivitiesSection';
+import { TodaySection } from './TodaySection';
+
+const openEntry = (entry: ScheduleEntry) => () => void goHomeActivityBookModal(entry);
+const openModule = (moduleItem: ModuleItem) => void goModuleDetailsModal({ moduleItem });
+const openCategory = (blogCategoryItem: BlogCategory) => () =>
+  void goHomeExtraModal({ blogCategoryItem });
 
 export default function HomeScreen(_props: ScreenProps) {
-  return <View style={styles.screen} />;
+  const dispatch = useAppDispatch();
+  const today = useAppSelector((state) => state.module.activity.schedule.today.data);
+  const scheduled = useAppSelector((state) => state.module.activity.schedule.list.data);
+  const modules = useAppSelector((state) => state.module.list.data);
+  const categories = useAppSelector((state) => state.blog.category.list.blogCategoriesList);
+  const genre = useAppSelector((state) => state.profile.details.data?.genre);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    dispatch(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
+    dispatch(ModuleListCreators.getRequest(schedulePagingValues));
+    dispatch(BlogCategoryListCreators.getRequest(schedulePagingValues));
+    dispatch(ScheduleTodayCreators.getScheduleTodayListRequest(schedulePagingValues));
+  }, [dispatch]);
+
+  const bands = (
+    <View style={{ paddingTop: insets.top }}>
+      <AppLogo style={styles.logo} />
+      <TodaySection activities={today} genre={genre} onScheduledActivityItemPress={openEntry} />
+      <ScheduledActivitiesSection activities={scheduled} onScheduledActivityItemPress={openEntry} />
+      <ModuleListSection moduleList={modules} onModuleItemPress={openModule} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ExtrasSection extra={categories} onQuiloraExtraItemPress={openCategory} header={bands} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
+  screen: { flex: 1, backgroundColor: appColors.lightGray },
+  logo: {
+    width: DEVICE_WIDTH / 3,
+    height: DEVICE_WIDTH / 3,
+    marginVertical: PADDING / 2,
+  },
 });

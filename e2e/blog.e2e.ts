@@ -1,0 +1,86 @@
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectTabs, openAccessScreen, recordRequests, signIn } from './app';
+import { startService, type Service } from './service';
+
+// The service's own database driver, to add a category that has no posts yet.
+const fromServer = createRequire(join(__dirname, '../server/package.json'));
+type Database = {
+  prepare: (sql: string) => { run: (...values: unknown[]) => unknown };
+  close: () => void;
+};
+const SQLite = fromServer('better-sqlite3') as new (file: string) => Database;
+
+const EMPTY_CATEGORY = 'Novidades em breve';
+
+let service: Service;
+
+test.beforeAll(async () => {
+  service = await startService();
+  const db = new SQLite(join(service.dataDir, 'primeiros-passos.sqlite'));
+  db.prepare(
+    "INSERT INTO blog_categories (key, name, image, position) VALUES ('em-breve', ?, NULL, 99)",
+  ).run(EMPTY_CATEGORY);
+  db.close();
+});
+test.afterAll(async () => service?.stop());
+
+async function openHome(page: Page) {
+  await openAccessScreen(page, service.url);
+  await signIn(page);
+  await expectTabs(page);
+  await expect(page.getByText('EXTRAS')).toBeVisible();
+}
+
+test('a category lists its posts; a post shows its video and article and closes back', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Dicas de leitura' }).click();
+
+  const postRow = page.getByRole('button', { name: 'Como escolher o primeiro livro' });
+  await expect(postRow).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ler em voz alta: cinco dicas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dicas de leitura' })).toBeVisible();
+  await postRow.click();
+
+  const video = page.locator('iframe[title="Vídeo"]');
+  await expect(video).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
+  await expect(
+    page.getByRole('heading', { name: 'Como escolher o primeiro livro' }).last(),
+  ).toBeVisible();
+  const postPath = requests.find((request) => /^\/v1\/client\/blogs\/[0-9]+$/.test(request.path));
+  expect(postPath?.status).toBe(200);
+  // The article is markdown: its heading and bold list items are laid out, not shown as marks.
+  await expect(page.getByText('O que observar', { exact: true })).toBeVisible();
+  await expect(page.getByText('Imagens claras', { exact: true })).toBeVisible();
+  await expect(page.getByText('## O que observar')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Fechar' }).last().click();
+  await expect(video).toHaveCount(0);
+  await expect(postRow).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Um passeio pela biblioteca pública' }),
+  ).toBeVisible();
+});
+
+test('a post without a video shows no player', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Dicas de leitura' }).click();
+  await page.getByRole('button', { name: 'Ler em voz alta: cinco dicas' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Ler em voz alta: cinco dicas' }).last(),
+  ).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a category without posts shows the waiting text', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: EMPTY_CATEGORY }).click();
+  await expect(page.getByText('Aguarde, estamos preparando novidades !!!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: EMPTY_CATEGORY })).toBeVisible();
+});

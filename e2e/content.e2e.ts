@@ -1,0 +1,255 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { demo, expectTabs, openAccessScreen, recordRequests, signIn } from './app';
+import { startService, type Service } from './service';
+
+// The mp3 starts once it has loaded, after the tap's activation may have lapsed.
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+// The service's default client credential, sent bare in the Authorization header as the app does.
+const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
+  'base64',
+);
+
+const DAY = 24 * 60 * 60 * 1000;
+const overdueBorder = 'rgb(222, 49, 99)';
+
+type Activity = { id: number; name: string; status: number };
+
+/** The demo parent's side of the service, through its API: what the test sets up before the app looks. */
+async function apiFor(service: Service) {
+  const tokenReply = await fetch(`${service.url}/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: clientCredential },
+    body: JSON.stringify({ grant_type: 'password', username: demo.email, password: demo.password }),
+  });
+  expect(tokenReply.status).toBe(200);
+  const { access_token: token } = await tokenReply.json();
+  const call = async (method: string, path: string, body?: object) => {
+    const reply = await fetch(`${service.url}/v1/client${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(reply.status, `${method} ${path}`).toBeLessThan(300);
+    return (await reply.json()).data;
+  };
+  const activityNamed = async (name: string): Promise<Activity> => {
+    for (const module of await call('GET', '/modules')) {
+      const found = (await call('GET', `/modules/${module.id}/activities`)).find(
+        (activity: Activity) => activity.name === name,
+      );
+      if (found) return found;
+    }
+    throw new Error(`no activity named ${name}`);
+  };
+  /** Schedules an activity for an instant, read in UTC so that "today" is UTC's today. */
+  const schedule = async (name: string, at: number) => {
+    const activity = await activityNamed(name);
+    await call('POST', '/schedule', {
+      activity_id: activity.id,
+      date: new Date(at).toISOString(),
+      setting_timezone: 'UTC',
+    });
+    return activity;
+  };
+  return { call, schedule };
+}
+
+async function openHome(page: Page, service: Service) {
+  await openAccessScreen(page, service.url);
+  await signIn(page);
+  await expectTabs(page);
+  await expect(page.getByRole('heading', { name: 'LITERACIA FAMILIAR' })).toBeVisible();
+}
+
+const band = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** An instant today in UTC, a little before now, so that it is neither tomorrow nor overdue. */
+const earlierToday = () => Math.max(Date.now() - 60_000, new Date().setUTCHours(0, 0, 1, 0));
+
+test.describe('the home screen', () => {
+  let service: Service;
+  test.beforeEach(async () => {
+    service = await startService();
+  });
+  test.afterEach(async ({ context }) => {
+    // The browser's kept-alive connections would hold the service's shutdown open.
+    await context.close();
+    await service.stop();
+  });
+
+  test('with nothing scheduled shows the empty today box and the seeded modules and extras', async ({
+    page,
+  }) => {
+    await openHome(page, service);
+    await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
+    await expect(band(page, 'ATIVIDADES DE HOJE')).toHaveCount(0);
+    await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
+    await expect(band(page, 'EXTRAS')).toBeVisible();
+    for (const name of ['Histórias para ouvir', 'Brincando com as letras', 'Dicas de leitura']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+  });
+
+  test('shows its four bands, and an entry scheduled more than 24 hours ago has the overdue border', async ({
+    page,
+  }) => {
+    const api = await apiFor(service);
+    await api.schedule('Leitura na hora de dormir', earlierToday());
+    await api.schedule('Cantigas de roda', Date.now() - 3 * DAY);
+    await api.schedule('Caixa de sons e rimas', Date.now() + 5 * DAY);
+
+    await openHome(page, service);
+    for (const name of [
+      'ATIVIDADES DE HOJE',
+      'ATIVIDADES AGENDADAS',
+      'LITERACIA FAMILIAR',
+      'EXTRAS',
+    ]) {
+      await expect(band(page, name)).toBeVisible();
+    }
+    await expect(page.getByText('Nenhuma atividade agendada')).toHaveCount(0);
+    // Today's entry shows in both schedule bands.
+    await expect(page.getByRole('button', { name: 'Leitura na hora de dormir' })).toHaveCount(2);
+
+    const overdue = page.getByRole('button', { name: 'Cantigas de roda' });
+    await expect(overdue).toHaveCSS('border-top-color', overdueBorder);
+    await expect(overdue).toHaveCSS('border-top-width', '2px');
+    const ahead = page.getByRole('button', { name: 'Caixa de sons e rimas' });
+    await expect(ahead).not.toHaveCSS('border-top-color', overdueBorder);
+    const day = new Date(Date.now() + 5 * DAY);
+    const dayMonth = `${String(day.getUTCDate()).padStart(2, '0')}/${String(day.getUTCMonth() + 1).padStart(2, '0')}`;
+    await expect(ahead.getByText(dayMonth, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('modules and activities', () => {
+  let service: Service;
+  test.beforeEach(async () => {
+    service = await startService();
+  });
+  test.afterEach(async ({ context }) => {
+    // The browser's kept-alive connections would hold the service's shutdown open.
+    await context.close();
+    await service.stop();
+  });
+
+  test('a module opens with its progress band and its rows, dimmed for an activity not scheduled', async ({
+    page,
+  }) => {
+    await (await apiFor(service)).schedule('Leitura na hora de dormir', Date.now() + 2 * DAY);
+    await openHome(page, service);
+    await page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Histórias para ouvir' })).toBeVisible();
+    await expect(page.getByText('gostar de histórias')).toBeVisible();
+    await expect(page.getByText(/^0%\s+Completado$/)).toBeVisible();
+    await expect(page.getByText(/^0\/5\s+Atividades alcançadas$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Agendar atividade' })).toHaveCount(5);
+
+    const rowName = (name: string) =>
+      page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+    await expect(rowName('Leitura na hora de dormir')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(rowName('Fantoche de meia')).toHaveCSS('color', 'rgb(226, 226, 226)');
+
+    await page.getByRole('button', { name: 'Leitura na hora de dormir', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Reagendar' })).toBeVisible();
+  });
+
+  test('an activity opens with its video frame, its markdown texts, an mp3 row that plays and an "Abrir Link" row', async ({
+    page,
+  }) => {
+    // No request leaves the machine: the players' pages are stood in for.
+    await page.route(/^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+    );
+    await page.addInitScript(() => {
+      const media: HTMLMediaElement[] = [];
+      Object.assign(window, { __media: media });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        media.push(this);
+        return play.call(this);
+      };
+    });
+    const api = await apiFor(service);
+    await api.schedule('Leitura na hora de dormir', Date.now() + 2 * DAY);
+    await api.schedule('O alfabeto do meu nome', Date.now() + 3 * DAY);
+    await openHome(page, service);
+
+    await page.getByRole('button', { name: 'Leitura na hora de dormir' }).click();
+    await expect(page.getByRole('heading', { name: 'Leitura na hora de dormir' })).toBeVisible();
+    await expect(page.getByText('Vídeo', { exact: true })).toBeVisible();
+    await expect(page.locator('iframe[title="Vídeo"]')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/Qx7bN2kLm4s?autoplay=1&modestbranding=1',
+    );
+    await expect(page.getByText('momento de leitura')).toBeVisible();
+    await expect(page.getByText('Como fazer', { exact: true })).toBeVisible();
+    await expect(page.getByText(/repetir o mesmo livro/)).toBeVisible();
+
+    await expect(page.getByText('Ouça: Era uma vez')).toBeVisible();
+    await page.getByRole('button', { name: 'Tocar' }).click();
+    const playing = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+          (media) => !media.paused && media.currentTime > 0 && media.src.endsWith('.mp3'),
+        ),
+      );
+    await expect.poll(playing).toBe(true);
+    await page.getByRole('button', { name: 'Parar' }).click();
+    await expect.poll(playing).toBe(false);
+
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByRole('button', { name: 'O alfabeto do meu nome' }).click();
+    await expect(page.getByRole('heading', { name: 'O alfabeto do meu nome' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('link', { name: 'Abrir Link' }).click();
+    const attachment = await opened;
+    await expect.poll(() => attachment.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*\.pdf$/);
+  });
+
+  test('"Cancelar" reloads the activity without a schedule, and closing reloads both schedule lists', async ({
+    page,
+  }) => {
+    const activity = await (await apiFor(service)).schedule('Cantigas de roda', earlierToday());
+    await openHome(page, service);
+    await expect(page.getByRole('button', { name: 'Cantigas de roda' })).toHaveCount(2);
+
+    await page.getByRole('button', { name: 'Cantigas de roda' }).first().click();
+    for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    const requests = recordRequests(page);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Agendar', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reagendar', exact: true })).toHaveCount(0);
+    expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      expect.stringMatching(/^DELETE \/v1\/client\/schedule\/\d+$/),
+      `GET /v1/client/activities/${activity.id}`,
+    ]);
+
+    requests.length = 0;
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
+    await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cantigas de roda' })).toHaveCount(0);
+    expect(requests.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
+      'GET /v1/client/schedule',
+      'GET /v1/client/schedule',
+    ]);
+  });
+});

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import type { Deps } from '../deps.js';
+import type { Db } from '../db/schema.js';
+import '../db/content-schema.js';
+import { HttpError } from '../http/errors.js';
+
+/** The codes the app's scanner opens: a module or a blog post, by its numeric id. */
+export type CodeKind = 'modulo' | 'blog';
+
+interface CodeEntry {
+  kind: CodeKind;
+  id: number;
+  name: string;
+}
+
+const CODE_FILE = /^(modulo|blog)-([0-9]{1,12})\.(svg|png)$/;
+const PAGE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+const NOT_FOUND = 'Código não encontrado';
+
+export function appCode(kind: CodeKind, id: number): string {
+  return `app://${kind}-${id}`;
+}
+
+async function listCodes(db: Db): Promise<CodeEntry[]> {
+  const modules = await db
+    .selectFrom('modules')
+    .select(['id', 'name'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const posts = await db
+    .selectFrom('blog_posts')
+    .select(['id', 'name'])
+    .orderBy('category_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return [
+    ...modules.map((row) => ({ kind: 'modulo' as const, ...row })),
+    ...posts.map((row) => ({ kind: 'blog' as const, ...row })),
+  ];
+}
+
+async function codeExists(db: Db, kind: CodeKind, id: number): Promise<boolean> {
+  const table = kind === 'modulo' ? 'modules' : 'blog_posts';
+  return (
+    (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+  );
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function codeCard(entry: CodeEntry): string {
+  const file = `${entry.kind}-${entry.id}`;
+  const name = escapeHtml(entry.name);
+  return `<figure>
+<img src="/qrcodes/${file}.svg" width="200" height="200" alt="QR Code de ${name}">
+<figcaption><strong>${name}</strong><br><code>${appCode(entry.kind, entry.id)}</code><br>
+<a href="/qrcodes/${file}.svg" download>SVG</a> · <a href="/qrcodes/${file}.png" download>PNG</a></figcaption>
+</figure>`;
+}
+
+function codesPage(codes: CodeEntry[]): string {
+  const section = (kind: CodeKind, title: string) =>
+    `<h2>${title}</h2>\n<div class="grade">\n${codes
+      .filter((entry) => entry.kind === kind)
+      .map(codeCard)
+      .join('\n')}\n</div>`;
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<title>QR Codes para impressão</title>
+<style>
+body { font-family: sans-serif; margin: 2rem; color: #044F90; }
+.grade { display: flex; flex-wrap: wrap; gap: 1.5rem; }
+figure { margin: 0; width: 220px; text-align: center; break-inside: avoid; }
+figcaption { font-size: 0.9rem; }
+@media print { a { display: none; } }
+</style>
+</head>
+<body>
+<h1>QR Codes para impressão</h1>
+<p>Cada código abre o conteúdo no aplicativo, pela aba "QR Code".</p>
+${section('modulo', 'Módulos')}
+${section('blog', 'Blog')}
+</body>
+</html>`;
+}
+
+/** Printable codes for content makers: a page listing every module and post, and each code's image. */
+export function qrcodeRoutes(app: FastifyInstance, { db }: Deps): void {
+  app.get('/qrcodes', async (_request, reply) => {
+    const codes = await listCodes(db);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', PAGE_POLICY)
+      .send(codesPage(codes));
+  });
+
+  app.get<{ Params: { file: string } }>(
+    '/qrcodes/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['file'],
+          additionalProperties: false,
+          properties: { file: { type: 'string', maxLength: 40, pattern: CODE_FILE.source } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const [, kind, id, format] = CODE_FILE.exec(request.params.file) ?? [];
+      const code = { kind: kind as CodeKind, id: Number(id) };
+      if (!(await codeExists(db, code.kind, code.id))) throw new HttpError(404, NOT_FOUND);
+      const text = appCode(code.kind, code.id);
+      const options = { errorCorrectionLevel: 'M' as const, margin: 4, width: 512 };
+      reply.header('cache-control', 'no-cache');
+      if (format === 'png')
+        return reply.type('image/png').send(await QRCode.toBuffer(text, options));
+      return reply
+        .type('image/svg+xml')
+        .send(await QRCode.toString(text, { ...options, type: 'svg' }));
+    },
+  );
+}

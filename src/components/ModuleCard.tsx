@@ -1,0 +1,79 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ModuleItem } from '../store/records';
+import { appColors } from '../theme/colors';
+import { images } from '../theme/images';
+import { FONT_SIZE_SMALL } from '../theme/scale';
+
+type CardModule = Pick<ModuleItem, 'name' | 'image'>;
+
+export type ModuleCardProps<M extends CardModule> = {
+  module: M;
+  width: number;
+  height: number;
+  showModuleTitle?: boolean;
+  /** Without it the card is a picture, not a control. */
+  onPress?: (module: M) => void;
+};
+
+/** One module: its picture (the app logo when it has none) and, unless told not to, its name. */
+export function ModuleCard<M extends CardModule>({
+  module,
+  width,
+  height,
+  showModuleTitle = true,
+  onPress,
+}: ModuleCardProps<M>) {
+  const picture = module.image?.medium ? { uri: module.image.medium } : images.app_logo;
+  const content = (
+    <>
+      <Image
+        source={picture}
+        resizeMode="contain"
+        style={[styles.picture, { width: 0.7 * width, height: 0.7 * height }]}
+      />
+      {showModuleTitle ? (
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {module.name}
+        </Text>
+      ) : null}
+    </>
+  );
+  const size = { width, height };
+  if (!onPress) {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={module.name}
+        style={[styles.card, size]}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={module.name}
+      onPress={() => onPress(module)}
+      style={({ pressed }) => [styles.card, size, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    padding: 4,
+    borderRadius: 10,
+    backgroundColor: appColors.white,
+  },
+  pressed: { opacity: 0.8 },
+  picture: { borderRadius: 10 },
+  title: { fontSize: FONT_SIZE_SMALL, color: appColors.black, textAlign: 'center' },
+});

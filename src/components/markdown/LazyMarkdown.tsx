@@ -1,0 +1,1 @@
+export { Markdown as LazyMarkdown } from '../Markdown';

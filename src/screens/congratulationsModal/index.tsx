@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import {
+  dismissAllModals,
+  registerNavigationButtonPressedListener,
+} from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+
+export const CONGRATULATIONS_TEXT = 'Atividade de\nliteracia concluída!\nParabéns!!!\n';
+
+/** Its close button closes every modal, which brings back the tabs. */
+export default function CongratulationsModal({ componentId }: ScreenProps) {
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissAllModals();
+      }),
+    [componentId],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>{CONGRATULATIONS_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: appColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: PADDING,
+  },
+  text: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.primary,
+    textAlign: 'center',
+  },
+});

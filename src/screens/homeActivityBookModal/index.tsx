@@ -1,0 +1,144 @@
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
+import { VideoPlayer } from '../../components/video/VideoPlayer';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { schedulePagingValues } from '../../store/paging';
+import {
+  Creators as ActivityDetailsCreators,
+  type ActivityRef,
+} from '../../store/slices/activityDetails';
+import { Creators as CancelCreators } from '../../store/slices/cancelActivity';
+import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
+import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
+import { appColors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { ActivityAttachments } from './ActivityAttachments';
+import { ActivityCard } from './ActivityCard';
+import { ActivityCommands } from './ActivityCommands';
+import { isNonEmpty, isScheduled } from './activityRules';
+
+type HomeActivityBookModalProps = ScreenProps<{ activityItem: ActivityRef }>;
+
+const videoSize = { width: 0.8 * DEVICE_WIDTH, height: 0.45 * DEVICE_WIDTH };
+
+export default function HomeActivityBookModal({
+  componentId,
+  activityItem,
+}: HomeActivityBookModalProps) {
+  const dispatch = useAppDispatch();
+  const { data: activity, loading } = useAppSelector((state) => state.module.activity.details);
+  const cancel = useAppSelector((state) => state.cancelActivityActions);
+  // The record the modal was opened with: every load asks for it, as the parameter stood.
+  const opened = useRef(activityItem);
+
+  useEffect(() => {
+    dispatch(ActivityDetailsCreators.getRequest(opened.current));
+    return () => {
+      dispatch(ActivityDetailsCreators.getReset());
+      dispatch(CancelCreators.getReset());
+      dispatch(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
+      dispatch(ScheduleTodayCreators.getScheduleTodayListRequest());
+    };
+  }, [dispatch]);
+
+  const cancelled = isNonEmpty(cancel.data) && !cancel.loading;
+  useEffect(() => {
+    if (cancelled) dispatch(ActivityDetailsCreators.getRequest(opened.current));
+  }, [cancelled, cancel.data, dispatch]);
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  if (loading || !activity) return <LoadingOverlay />;
+
+  const scheduled = isScheduled(activity);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.top}>
+        <ActivityCard activity={activity} />
+        <Text style={styles.moduleName}>{activity.module?.name}</Text>
+      </View>
+      <View style={styles.band}>
+        <Image source={images.book_yellow_papper} resizeMode="contain" style={styles.book} />
+        <View style={styles.bar} />
+        <Text accessibilityRole="header" style={styles.name}>
+          {activity.name}
+        </Text>
+      </View>
+      <View style={styles.panel}>
+        {activity.link !== '' && activity.link != null ? (
+          <View style={[styles.box, styles.videoBox]}>
+            <Text style={styles.heading}>Vídeo</Text>
+            <VideoPlayer link={activity.link} style={videoSize} />
+          </View>
+        ) : null}
+        <View style={styles.box}>
+          <Markdown value={activity.description} />
+          <Markdown value={activity.text} />
+        </View>
+        {activity.attachments?.length ? (
+          <View style={styles.box}>
+            <ActivityAttachments attachments={activity.attachments} />
+          </View>
+        ) : null}
+        <ActivityCommands
+          scheduled={scheduled}
+          onCancel={() => {
+            if (activity.scheduled)
+              dispatch(CancelCreators.getRequest({ id: activity.scheduled.id }));
+          }}
+          onDone={() => void goSelectChildModal({ activityItem: activity })}
+          onSchedule={() => void goScheduleModal({ activityItem: activity })}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  content: { flexGrow: 1 },
+  top: { alignItems: 'center', gap: UNIT / 2, paddingTop: PADDING },
+  moduleName: { fontSize: FONT_SIZE, color: appColors.white, textAlign: 'center' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: UNIT / 2,
+    paddingHorizontal: PADDING,
+    paddingVertical: PADDING / 2,
+  },
+  book: { width: DEVICE_WIDTH / 9, height: DEVICE_WIDTH / 9 },
+  bar: { width: 2, height: DEVICE_WIDTH / 15, backgroundColor: appColors.secondary },
+  name: { flex: 1, fontSize: FONT_SIZE_TITLE, fontWeight: 'bold', color: appColors.white },
+  panel: {
+    flexGrow: 1,
+    gap: PADDING / 2,
+    padding: PADDING / 2,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: appColors.lightGray,
+  },
+  box: { padding: PADDING / 2, borderRadius: 10, backgroundColor: appColors.white },
+  videoBox: { alignItems: 'center' },
+  heading: {
+    alignSelf: 'flex-start',
+    fontSize: FONT_SIZE_TITLE,
+    fontWeight: 'bold',
+    color: appColors.primary,
+    marginBottom: UNIT / 2,
+  },
+});

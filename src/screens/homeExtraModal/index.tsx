@@ -1,0 +1,82 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { goSpecificVideoModal } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { schedulePagingValues } from '../../store/paging';
+import type { BlogCategory, BlogPostItem } from '../../store/records';
+import { Creators as CategoryDetailsCreators } from '../../store/slices/blogCategoryDetails';
+import { Creators as BlogListCreators } from '../../store/slices/blogList';
+import { appColors } from '../../theme/colors';
+import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
+import { BlogPostRow } from './BlogPostRow';
+import { CategoryHeaderCard } from './CategoryHeaderCard';
+
+export const WAITING_TEXT = 'Aguarde, estamos preparando novidades !!!';
+
+export type HomeExtraModalProps = ScreenProps<{ blogCategoryItem: BlogCategory }>;
+
+const HEADER_SIDE = DEVICE_WIDTH / 2;
+
+const openPost = (blogItem: BlogPostItem) => void goSpecificVideoModal({ blogItem });
+
+export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeExtraModalProps) {
+  const dispatch = useAppDispatch();
+  const detailsLoading = useAppSelector((state) => state.blog.category.details.loading);
+  const blogsList = useAppSelector((state) => state.blog.list.blogsList);
+  const blogsListLoading = useAppSelector((state) => state.blog.list.blogsListLoading);
+  // Before paint: the list still holds the category opened before, which must never show here.
+  useLayoutEffect(() => {
+    dispatch(CategoryDetailsCreators.getRequest(blogCategoryItem));
+    dispatch(
+      BlogListCreators.getBlogsListRequest({
+        ...schedulePagingValues,
+        blogCategoryId: blogCategoryItem.id,
+      }),
+    );
+    // Once per opening: the category and its query values never change while the modal is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  if (detailsLoading || blogsListLoading) return <LoadingOverlay />;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <CategoryHeaderCard item={blogCategoryItem} width={HEADER_SIDE} height={HEADER_SIDE} />
+      </View>
+      <View style={styles.body}>
+        {blogsList.length === 0 ? <Text style={styles.waiting}>{WAITING_TEXT}</Text> : null}
+        {blogsList.map((post) => (
+          <BlogPostRow key={post.id} item={post} onPress={openPost} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.primary },
+  content: { flexGrow: 1 },
+  header: { alignItems: 'center', backgroundColor: appColors.white, paddingBottom: PADDING },
+  body: { flexGrow: 1, gap: UNIT, padding: PADDING, backgroundColor: appColors.primary },
+  waiting: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE,
+    color: appColors.white,
+    textAlign: 'center',
+  },
+});

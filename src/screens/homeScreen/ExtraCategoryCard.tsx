@@ -1,0 +1,47 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { BlogCategory } from '../../store/records';
+import { appColors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { FONT_SIZE_SMALL } from '../../theme/scale';
+
+type ExtraCategoryCardProps = {
+  item: BlogCategory;
+  width: number;
+  height: number;
+  onPress: () => void;
+};
+
+/** One blog category: its picture (the app logo when it has none) and its name. */
+export function ExtraCategoryCard({ item, width, height, onPress }: ExtraCategoryCardProps) {
+  const picture = item.images?.small ? { uri: item.images.small } : images.app_logo;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
+    >
+      <Image source={picture} resizeMode="contain" style={styles.picture} />
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {item.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    gap: 4,
+    borderWidth: 0.5,
+    borderColor: appColors.gray,
+    borderRadius: 8,
+    backgroundColor: appColors.white,
+  },
+  pressed: { opacity: 0.8 },
+  picture: { flex: 1, width: '100%' },
+  name: { fontSize: FONT_SIZE_SMALL, color: appColors.black, textAlign: 'center' },
+});

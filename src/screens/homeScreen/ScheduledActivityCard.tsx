@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ScheduleEntry } from '../../store/records';
+import { appColors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
+import { SCHEDULE_CARD_SIZE } from './homeLayout';
+import { dayMonthUtc, isOverdue } from './scheduleDates';
+
+type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
+
+/** One schedule entry: its day and month, its picture and its name; red-bordered when overdue. */
+export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardProps) {
+  const picture = item.images?.small ? { uri: item.images.small } : images.book_yellow_papper;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        isOverdue(item.date) ? styles.overdue : styles.onTime,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.date}>{dayMonthUtc(item.date)}</Text>
+      <Image source={picture} resizeMode="contain" style={styles.picture} />
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {item.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: SCHEDULE_CARD_SIZE,
+    height: SCHEDULE_CARD_SIZE,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 4,
+    borderRadius: 8,
+    backgroundColor: appColors.white,
+  },
+  onTime: { borderWidth: 0.4, borderColor: appColors.gray },
+  overdue: { borderWidth: 2, borderColor: appColors.fourth },
+  pressed: { opacity: 0.8 },
+  date: { fontSize: FONT_SIZE_SMALLER, fontWeight: 'bold', color: appColors.primary },
+  picture: { flex: 1, width: '100%', maxWidth: 6 * UNIT, maxHeight: 6 * UNIT },
+  name: { fontSize: FONT_SIZE_SMALLER, color: appColors.black, textAlign: 'center' },
+});

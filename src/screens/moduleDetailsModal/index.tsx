@@ -1,0 +1,97 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
+import { ModuleCard } from '../../components/ModuleCard';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import {
+  goChildProfileModal,
+  goHomeActivityBookModal,
+  goScheduleModal,
+} from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { schedulePagingValues } from '../../store/paging';
+import type { ActivityItem, RecordId } from '../../store/records';
+import { Creators as ActivityListCreators } from '../../store/slices/activityList';
+import { Creators as ModuleDetailsCreators } from '../../store/slices/moduleDetails';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { ModuleActivityList } from './ModuleActivityList';
+import { ModuleProgressBand } from './ModuleProgressBand';
+
+type ModuleDetailsModalProps = ScreenProps<{ moduleItem: { id: RecordId } }>;
+
+const openActivity = (item: ActivityItem) => {
+  if (Number(item.status) === 1) void goHomeActivityBookModal(item);
+  else void goScheduleModal({ activityItem: item });
+};
+const scheduleActivity = (item: ActivityItem) => void goScheduleModal({ activityItem: item });
+
+export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDetailsModalProps) {
+  const dispatch = useAppDispatch();
+  const { data: module, loading } = useAppSelector((state) => state.module.details);
+  const activities = useAppSelector((state) => state.module.activity.list.data);
+
+  const moduleId = moduleItem.id;
+
+  useEffect(() => {
+    dispatch(ActivityListCreators.getActivitiesListRequest({ ...schedulePagingValues, moduleId }));
+    dispatch(ModuleDetailsCreators.getRequest({ id: moduleId }));
+    return () => {
+      dispatch(ModuleDetailsCreators.getReset());
+    };
+  }, [dispatch, moduleId]);
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  if (loading || !module) return <LoadingOverlay />;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <ModuleCard module={module} width={14 * UNIT} height={14 * UNIT} showModuleTitle={false} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {module.name}
+        </Text>
+        <Markdown value={module.description} />
+      </View>
+      <ModuleProgressBand module={module} />
+      <View style={styles.activities}>
+        {activities.length > 0 ? (
+          <ModuleActivityList
+            activitiesList={activities}
+            onPress={openActivity}
+            onSchedulePress={scheduleActivity}
+            onChildPress={(child) => void goChildProfileModal(child)}
+          />
+        ) : (
+          <Text style={styles.waiting}>Aguarde, estamos preparando novidades !!!</Text>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { paddingBottom: 2 * PADDING },
+  header: { alignItems: 'center', gap: UNIT / 2, padding: PADDING },
+  title: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.primary,
+    textAlign: 'center',
+  },
+  activities: { paddingHorizontal: PADDING },
+  waiting: { fontSize: FONT_SIZE, color: appColors.gray, textAlign: 'center', padding: PADDING },
+});

@@ -1,0 +1,1 @@
+export { default as LazyScheduleCalendar } from './ScheduleCalendar';

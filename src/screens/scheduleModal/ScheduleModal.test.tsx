@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getCalendars } from 'expo-localization';
+
+import { renderWithStore } from '../../../test/renderWithStore';
+import { Types as ScheduleInsertTypes } from '../../store/slices/scheduleInsert';
+import ScheduleModal, { type ScheduleModalProps } from '.';
+
+jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
+
+const NOW = new Date('2024-05-08T12:00:00.000Z');
+/** The zone name the device reports; the clock's own zone is tried in scheduleDate.test.ts. */
+function onDevice(zone: string) {
+  jest.mocked(getCalendars).mockReturnValue([{ timeZone: zone } as never]);
+}
+
+function renderModal(activityItem: ScheduleModalProps['activityItem']) {
+  return renderWithStore(
+    <ScheduleModal componentId="scheduleModal-1" activityItem={activityItem} />,
+  );
+}
+
+const press = (name: string | RegExp) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+async function choose(name: 'Hora' | 'Minuto', value: string) {
+  const items = screen.getByLabelText(name).props.items as { value: string }[];
+  const newIndex = items.findIndex((item) => item.value === value);
+  await act(async () => {
+    fireEvent(screen.getByLabelText(name), 'change', {
+      nativeEvent: { newValue: value, newIndex },
+    });
+  });
+}
+
+function sentSchedule(dispatched: { type: string; payload?: unknown }[]) {
+  return dispatched.filter((action) => action.type === ScheduleInsertTypes.GET_INSERT_REQUEST);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the schedule command', () => {
+  test.each([
+    ['America/Sao_Paulo', '9', '05', '2024-05-10T09:05:00.000Z'],
+    ['Asia/Tokyo', '23', '59', '2024-05-10T23:59:00.000Z'],
+    ['Asia/Tokyo', '0', '00', '2024-05-10T00:00:00.000Z'],
+    ['America/Sao_Paulo', null, null, '2024-05-10T00:00:00.000Z'],
+  ])('from %s, %s:%s on 10 May is sent as %s', async (zone, hour, minute, date) => {
+    onDevice(zone);
+    const { dispatched } = renderModal({ id: 5, scheduled: null });
+    await press(/10 de Maio de 2024/);
+    if (hour !== null && minute !== null) {
+      await press('Selecionar horário');
+      await choose('Hora', hour);
+      await choose('Minuto', minute);
+      await press('Confirmar');
+    }
+    await press('Agendar');
+    expect(sentSchedule(dispatched)).toEqual([
+      {
+        type: ScheduleInsertTypes.GET_INSERT_REQUEST,
+        payload: { date, activityId: 5, setting_timezone: zone },
+      },
+    ]);
+  });
+
+  test('days before today cannot be chosen', async () => {
+    onDevice('America/Sao_Paulo');
+    const { dispatched } = renderModal({ id: 5 });
+    const yesterday = screen.getByLabelText(/^\s*7 de Maio de 2024/);
+    await act(async () => fireEvent.press(yesterday));
+    await press('Agendar');
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-08T00:00:00.000Z' });
+  });
+});
+
+describe('an existing schedule', () => {
+  test('opens on its day read in UTC, titled "Reagendar", even when that day is past', async () => {
+    onDevice('America/Sao_Paulo');
+    const { dispatched } = renderModal({
+      id: 8,
+      scheduled: { id: 3, status: 1, date: '2024-05-10T01:00:00.000Z' },
+    });
+    await press('Reagendar');
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T00:00:00.000Z' });
+  });
+
+  test('a past schedule is shown selected though it cannot be pressed', async () => {
+    onDevice('America/Sao_Paulo');
+    const { dispatched } = renderModal({
+      id: 8,
+      scheduled: { id: 3, status: 1, date: '2024-05-02T15:00:00.000Z' },
+    });
+    expect(screen.getByLabelText(/2 de Maio de 2024 selecionado/)).toBeTruthy();
+    await press('Reagendar');
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-02T00:00:00.000Z' });
+  });
+
+  test.each([
+    ['status 0', { id: 3, status: 0, date: '2024-05-10T01:00:00.000Z' }],
+    ['the text "1"', { id: 3, status: '1', date: '2024-05-10T01:00:00.000Z' }],
+    ['no schedule', undefined],
+  ])('%s gives the title "Agendar"', (_case, scheduled) => {
+    onDevice('UTC');
+    renderModal({ id: 8, scheduled });
+    expect(screen.getByRole('button', { name: 'Agendar' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reagendar' })).toBeNull();
+  });
+});
+
+test('the month title reads MM/yyyy and the button shows a busy state while the command runs', () => {
+  onDevice('UTC');
+  renderWithStore(<ScheduleModal componentId="scheduleModal-1" activityItem={{ id: 5 }} />, {
+    state: { module: { activity: { schedule: { insert: { scheduleInsertLoading: true } } } } },
+  });
+  expect(screen.getByText('05/2024')).toBeTruthy();
+  expect(screen.queryByText('Agendar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Agendar' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  });
+});

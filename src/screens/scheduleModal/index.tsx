@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { TimeSelector } from '../../components/time/TimeSelector';
+import { appButtons } from '../../app/ids';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ActivitySchedule } from '../../store/records';
+import { Creators as ScheduleInsertCreators } from '../../store/slices/scheduleInsert';
+import { appColors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
+import { deviceTimeZone } from './deviceTimeZone';
+import { LazyScheduleCalendar } from './LazyScheduleCalendar';
+import { initialDay, isScheduled, localDay, scheduleInstant } from './scheduleDate';
+
+export type ScheduleModalProps = ScreenProps<{
+  activityItem: { id: number; scheduled?: ActivitySchedule | null };
+}>;
+
+export default function ScheduleModal({ componentId, activityItem }: ScheduleModalProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(
+    (state) => state.module.activity.schedule.insert.scheduleInsertLoading,
+  );
+  const [today] = useState(() => localDay(new Date()));
+  const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date, new Date()));
+  const [day, setDay] = useState(firstDay);
+  const [time, setTime] = useState({ hour: '00', minute: '00' });
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  const schedule = () =>
+    dispatch(
+      ScheduleInsertCreators.getScheduleInsertRequest({
+        date: scheduleInstant(day, time.hour, time.minute),
+        activityId: activityItem.id,
+        setting_timezone: deviceTimeZone(),
+      }),
+    );
+
+  const title = isScheduled(activityItem.scheduled) ? 'Reagendar' : 'Agendar';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={images.book_yellow_papper} style={styles.book} resizeMode="contain" />
+      <View style={styles.band}>
+        <Image source={images.book_yellow_papper} style={styles.smallBook} resizeMode="contain" />
+        <View style={styles.bar} />
+        <Text style={styles.bandText}>Leia o livro para seu filho</Text>
+      </View>
+      <View style={styles.panel}>
+        <LazyScheduleCalendar day={day} initialDay={firstDay} minDay={today} onDayChange={setDay} />
+        <TimeSelector
+          hour={time.hour}
+          minute={time.minute}
+          onChange={(hour, minute) => setTime({ hour, minute })}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ busy: loading }}
+          onPress={schedule}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {loading ? (
+            <ActivityIndicator color={appColors.primary} />
+          ) : (
+            <Text style={styles.buttonTitle}>{title}</Text>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const SMALL_BOOK = DEVICE_WIDTH / 9;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { paddingBottom: 2 * UNIT },
+  book: { alignSelf: 'center', width: DEVICE_WIDTH / 2, height: DEVICE_WIDTH / 2 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.secondary,
+    paddingHorizontal: PADDING,
+    paddingVertical: UNIT / 2,
+  },
+  smallBook: { width: SMALL_BOOK, height: SMALL_BOOK },
+  bar: {
+    width: 2,
+    height: SMALL_BOOK * 0.7,
+    backgroundColor: appColors.primary,
+    marginHorizontal: UNIT,
+  },
+  bandText: { fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
+  panel: { backgroundColor: appColors.primary, padding: PADDING, gap: UNIT },
+  button: {
+    alignSelf: 'center',
+    minWidth: 10 * UNIT,
+    minHeight: 2.5 * UNIT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 1.5 * UNIT,
+    borderRadius: 20,
+    backgroundColor: appColors.secondary,
+  },
+  pressed: { opacity: 0.8 },
+  buttonTitle: { fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
+});

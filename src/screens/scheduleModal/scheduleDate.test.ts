@@ -1,0 +1,51 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '../../..');
+
+/**
+ * Jest cannot move its own clock to another time zone, so the rules run in a Node process started
+ * in each zone.
+ */
+function inZone(zone: string) {
+  const script = `
+    import { initialDay, scheduleInstant } from './src/screens/scheduleModal/scheduleDate.ts';
+    const now = new Date('2024-05-09T23:30:00.000Z');
+    console.log(JSON.stringify({
+      sent: [
+        scheduleInstant('2024-05-10', '9', '05').toISOString(),
+        scheduleInstant('2024-05-10', '00', '00').toISOString(),
+        scheduleInstant('2024-12-31', '23', '59').toISOString(),
+      ],
+      scheduledDay: initialDay('2024-05-10T01:00:00.000Z', now),
+      lateScheduledDay: initialDay('2024-05-10T23:30:00.000Z', now),
+      today: initialDay(undefined, now),
+      offset: now.getTimezoneOffset(),
+    }));
+  `;
+  const output = execFileSync(join(root, 'server/node_modules/.bin/tsx'), ['-e', script], {
+    cwd: root,
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output);
+}
+
+test.each([
+  ['America/Sao_Paulo', 180, '2024-05-09'],
+  ['Asia/Tokyo', -540, '2024-05-10'],
+  ['Pacific/Kiritimati', -840, '2024-05-10'],
+  ['UTC', 0, '2024-05-09'],
+])('on %s the same choice is sent as the same text', (zone, offset, today) => {
+  const result = inZone(zone);
+  expect(result.offset).toBe(offset);
+  expect(result.sent).toEqual([
+    '2024-05-10T09:05:00.000Z',
+    '2024-05-10T00:00:00.000Z',
+    '2024-12-31T23:59:00.000Z',
+  ]);
+  // An existing schedule's day is read in UTC; today is the device's own date.
+  expect(result.scheduledDay).toBe('2024-05-10');
+  expect(result.lateScheduledDay).toBe('2024-05-10');
+  expect(result.today).toBe(today);
+});

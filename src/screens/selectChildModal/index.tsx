@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik } from 'formik';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import { AppLogo } from '../../components/AppLogo';
+import { CheckboxGroup } from '../../components/CheckboxGroup';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RecordId } from '../../store/records';
+import { Creators as ActivityDoneCreators } from '../../store/slices/activityDone';
+import { Creators as ChildListCreators } from '../../store/slices/childList';
+import { appColors } from '../../theme/colors';
+import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { ChildCheckItem } from './ChildCheckItem';
+import { selectChildSchema, type SelectChildValues } from './selectChildSchema';
+
+export type SelectChildModalProps = ScreenProps<{
+  activityItem: { id: RecordId; module: { child_group: { id: number } } };
+}>;
+
+const initialValues: SelectChildValues = { children: [] };
+
+export default function SelectChildModal({ componentId, activityItem }: SelectChildModalProps) {
+  const dispatch = useAppDispatch();
+  const children = useAppSelector((state) => state.child.list.data);
+  const loading = useAppSelector((state) => state.child.list.loading);
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  useEffect(() => {
+    dispatch(ChildListCreators.getRequest({ group_id: activityItem.module.child_group.id }));
+    // Once per opening: the parameter never changes while the modal is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markDone = ({ children: chosen }: SelectChildValues) => {
+    dispatch(ActivityDoneCreators.getRequest({ children: chosen, activityId: activityItem.id }));
+  };
+
+  return (
+    <Formik<SelectChildValues>
+      initialValues={initialValues}
+      validationSchema={selectChildSchema}
+      validateOnChange
+      onSubmit={markDone}
+    >
+      {({ errors, handleSubmit }) => (
+        <View style={styles.screen}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppLogo style={styles.logo} />
+            <Text style={styles.prompt}>
+              {'Selecione o(s) filhos(s)\nque participaram da\natividade:'}
+            </Text>
+            <ScrollView horizontal contentContainerStyle={styles.row}>
+              <CheckboxGroup name="children" row>
+                {Array.isArray(children)
+                  ? children.map((child) => (
+                      <ChildCheckItem
+                        key={child.id}
+                        child={child}
+                        value={{ id: child.id, name: child.name }}
+                      />
+                    ))
+                  : null}
+              </CheckboxGroup>
+            </ScrollView>
+            {typeof errors.children === 'string' ? (
+              <Text style={styles.error}>{errors.children}</Text>
+            ) : null}
+          </ScrollView>
+          <View style={styles.footer}>
+            {loading ? (
+              <ActivityIndicator size={30} color={appColors.primary} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Avançar"
+                onPress={() => handleSubmit()}
+              >
+                <MaterialCommunityIcons
+                  name="arrow-right-bold"
+                  size={80}
+                  color={appColors.primary}
+                />
+              </Pressable>
+            )}
+          </View>
+        </View>
+      )}
+    </Formik>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.secondary },
+  content: { paddingHorizontal: PADDING, paddingBottom: UNIT },
+  logo: { width: DEVICE_WIDTH / 3, height: DEVICE_WIDTH / 3, marginVertical: UNIT },
+  prompt: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.primary,
+    textAlign: 'center',
+    marginBottom: UNIT,
+  },
+  row: { paddingVertical: UNIT / 2 },
+  error: { color: appColors.red, fontSize: FONT_SIZE, textAlign: 'center', marginTop: UNIT / 2 },
+  footer: { alignItems: 'center', paddingBottom: 2 * UNIT },
+});

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appButtons } from '../../app/ids';
+import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
+import { VideoPlayer } from '../../components/video/VideoPlayer';
+import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RecordId } from '../../store/records';
+import { Creators as BlogCreators } from '../../store/slices/blog';
+import { appColors } from '../../theme/colors';
+import { images } from '../../theme/images';
+import { DEVICE_WIDTH, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+
+/** A post row's record, or only the id of a scanned code. */
+export type SpecificVideoModalProps = ScreenProps<{ blogItem: { id: RecordId } }>;
+
+const PICTURE_SIDE = DEVICE_WIDTH / 2;
+
+export default function SpecificVideoModal({ componentId, blogItem }: SpecificVideoModalProps) {
+  const dispatch = useAppDispatch();
+  const post = useAppSelector((state) => state.blog.blog.blog);
+
+  useEffect(() => {
+    dispatch(BlogCreators.getBlogRequest(blogItem));
+  }, [dispatch, blogItem]);
+
+  useEffect(
+    () =>
+      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
+        if (buttonId === appButtons.dismissModal && pressed === componentId)
+          void dismissModal(componentId);
+      }),
+    [componentId],
+  );
+
+  if (!post) return <View style={styles.screen} />;
+
+  const picture = post.images?.medium ? { uri: post.images.medium } : images.app_logo;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={picture} resizeMode="cover" style={styles.picture} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {post.name}
+      </Text>
+      {post.link ? <VideoPlayer link={post.link} style={styles.video} /> : null}
+      <View style={styles.article}>
+        <LazyMarkdown value={post.content} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { alignItems: 'center', gap: UNIT, padding: PADDING },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 10 },
+  title: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    color: appColors.primary,
+    textAlign: 'center',
+  },
+  video: { width: 0.8 * DEVICE_WIDTH, height: 0.45 * DEVICE_WIDTH },
+  article: { alignSelf: 'stretch' },
+});
