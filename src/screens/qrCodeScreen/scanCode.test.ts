@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   followScanPlan,
   fromBarcodeRead,
@@ -78,103 +80,49 @@ describe('the scanned code grammar', () => {
   });
 });
 
-/** A small seeded generator, so a failing text can be reproduced from its seed. */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-  return { next, pick };
-}
+const codeShaped = fc
+  .tuple(
+    fc.constantFrom('app', 'http', 'https', 'HTTP', 'javascript', ''),
+    fc.constantFrom('://', ':/', ''),
+    fc.constantFrom('modulo', 'blog', 'loja', ''),
+    fc.constantFrom('-', ''),
+    fc.oneof(fc.nat().map(String), fc.constantFrom('../1', '%2F', '١٢', 'abc', '')),
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constant('') },
+      fc.string({ unit: 'binary', maxLength: 8 }).map((tail) => `-${tail}`),
+      fc.string({ unit: 'binary', maxLength: 8 }),
+    ),
+  )
+  .map((parts) => parts.join(''));
 
-const PIECES = [
-  'app',
-  'http',
-  'https',
-  'HTTP',
-  'ftp',
-  'javascript',
-  '://',
-  ':/',
-  '-',
-  'modulo',
-  'blog',
-  'loja',
-  '12',
-  '7',
-  '0',
-  '../',
-  '%2F',
-  '..',
-  '/',
-  '?',
-  '#',
-  '@',
-  ' ',
-  '\n',
-  'ç',
-  'ã',
-  '١',
-  '\u0000',
-  'x',
-  'exemplo.org',
-  'capa',
-  '',
-] as const;
-
-function randomPieces(source: ReturnType<typeof randomSource>, most: number): string {
-  const length = Math.floor(source.next() * most);
-  let text = '';
-  for (let index = 0; index < length; index += 1) {
-    text +=
-      source.next() < 0.15
-        ? String.fromCharCode(Math.floor(source.next() * 0xffff))
-        : source.pick(PIECES);
-  }
-  return text;
-}
-
-/** Half free texts, half shaped like codes, so that every branch of the grammar is reached. */
-function randomText(source: ReturnType<typeof randomSource>): string {
-  if (source.next() < 0.5) return randomPieces(source, 12);
-  const part = (choices: readonly string[]) =>
-    source.next() < 0.7 ? source.pick(choices) : randomPieces(source, 3);
-  return [
-    part(['app', 'http', 'https']),
-    '://',
-    part(['modulo', 'blog', 'loja']),
-    part(['-']),
-    part(['12', '7', '0', '4096']),
-    randomPieces(source, 4),
-  ].join('');
-}
+const anyCode = fc.record({
+  type: fc.oneof(
+    { weight: 9, arbitrary: fc.constant(QR_CODE) },
+    fc.constantFrom('EAN_13', 'qr', ''),
+  ),
+  data: fc.oneof(codeShaped, fc.webUrl(), fc.string({ unit: 'binary', maxLength: 64 })),
+});
 
 describe('the scanned code handler, over random texts and addresses', () => {
   test('never throws, opens only web addresses and requests only numeric ids', async () => {
-    const source = randomSource(20260522);
-    const { calls, routes } = recordingRoutes();
-    const plans: ScanPlan[] = [];
-    for (let run = 0; run < 10_000; run += 1) {
-      const type = source.next() < 0.9 ? QR_CODE : source.pick(['EAN_13', 'qr', '']);
-      const code = { type, data: randomText(source) };
-      const plan = planScan(code);
-      plans.push(plan);
-      await followScanPlan(plan, routes);
-    }
-    for (const call of calls) {
-      const [route, ...rest] = call.split(' ');
-      const value = rest.join(' ');
-      if (route === 'open') expect(value).toMatch(/^https?:\/\//);
-      else if (route === 'module' || route === 'blog') expect(value).toMatch(/^[0-9]+$/);
-      else expect(call).toBe('home');
-    }
+    const kinds = new Set<ScanPlan['kind']>();
+    await fc.assert(
+      fc.asyncProperty(anyCode, async (code) => {
+        const { calls, routes } = recordingRoutes();
+        const plan = planScan(code);
+        kinds.add(plan.kind);
+        await followScanPlan(plan, routes);
+        for (const call of calls) {
+          const [route, ...rest] = call.split(' ');
+          const value = rest.join(' ');
+          if (route === 'open') expect(value).toMatch(/^https?:\/\//);
+          else if (route === 'module' || route === 'blog') expect(value).toMatch(/^[0-9]+$/);
+          else expect(call).toBe('home');
+        }
+      }),
+      { numRuns: 10_000 },
+    );
     // The generator must reach every kind of plan, or the property says little.
-    const kinds = new Set(plans.map((plan) => plan.kind));
     expect([...kinds].sort()).toEqual([
       'goHome',
       'ignore',
