@@ -74,6 +74,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     requestTimeout: 120_000,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
+    // Malformed or overlong addresses are refused before any route: with the same { msg } answer.
+    frameworkErrors: errorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // Closed bodies must refuse unknown fields, not drop them; and no silent type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
