@@ -1,0 +1,519 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { buildApp } from '../src/app.js';
+import { SESSION_EXPIRED } from '../src/auth/session.js';
+import { hashToken } from '../src/auth/tokens.js';
+import { loadConfig } from '../src/config.js';
+import {
+  addParent,
+  CLIENT_CREDENTIAL,
+  dataUrl,
+  DEMO,
+  outlive,
+  picture,
+  PUBLIC_URL,
+  startServer,
+  type TestServer,
+} from './helpers.js';
+import { concretePath, routeTable } from './routeTable.js';
+
+interface Answer {
+  status: number;
+  body: any;
+  text: string;
+}
+
+let server: TestServer;
+
+async function send(
+  method: string,
+  url: string,
+  authorization?: string,
+  body?: unknown,
+): Promise<Answer> {
+  const reply = await server.app.inject({
+    method: method as 'GET',
+    url,
+    headers: {
+      ...(authorization === undefined ? {} : { authorization }),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.body);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: reply.statusCode, body: parsed, text: reply.body };
+}
+
+async function signIn(username: string, password: string) {
+  const reply = await send('POST', '/oauth/token', CLIENT_CREDENTIAL, {
+    grant_type: 'password',
+    username,
+    password,
+  });
+  assert.equal(reply.status, 200);
+  return reply.body as { access_token: string; refresh_token: string };
+}
+
+/** The first parent's records, and what the second parent must never see of them. */
+interface Owner {
+  id: number;
+  token: string;
+  childId: number;
+  scheduleId: number;
+  photoName: string;
+  /** Texts that only the first parent's records hold. */
+  markers: string[];
+}
+
+let owner: Owner;
+let second: Awaited<ReturnType<typeof addParent>>;
+/** Credentials that hold no session of a parent; the second parent's own token is tried apart. */
+let noSession: Record<string, string | undefined>;
+let liveRefresh: string;
+
+async function ownerRecords(): Promise<unknown> {
+  const db = server.app.db;
+  const profile = await send('GET', '/v1/client', `Bearer ${owner.token}`);
+  const children = await db
+    .selectFrom('children')
+    .selectAll()
+    .where('parent_id', '=', owner.id)
+    .execute();
+  return {
+    profile: profile.body,
+    parent: await db.selectFrom('parents').selectAll().where('id', '=', owner.id).execute(),
+    interests: await db
+      .selectFrom('parent_interests')
+      .selectAll()
+      .where('parent_id', '=', owner.id)
+      .execute(),
+    children,
+    schedules: await db
+      .selectFrom('schedules')
+      .selectAll()
+      .where('parent_id', '=', owner.id)
+      .execute(),
+    completions: await db
+      .selectFrom('completions')
+      .leftJoin('completion_children', 'completion_children.completion_id', 'completions.id')
+      .selectAll()
+      .where('completions.parent_id', '=', owner.id)
+      .execute(),
+    devices: await db.selectFrom('devices').selectAll().where('parent_id', '=', owner.id).execute(),
+    photos: readdirSync(path.join(server.dataDir, 'photos')).filter((name) =>
+      JSON.stringify([profile.body, children]).includes(name),
+    ),
+  };
+}
+
+before(async () => {
+  server = await startServer({
+    TOKEN_RATE_LIMIT_PER_MINUTE: '100000',
+    RECOVER_RATE_LIMIT_PER_MINUTE: '100000',
+  });
+
+  const session = await signIn(DEMO.email, DEMO.password);
+  const profile = await send('GET', '/v1/client', `Bearer ${session.access_token}`);
+  const children = await send(
+    'GET',
+    '/v1/client/children/user_children',
+    `Bearer ${session.access_token}`,
+  );
+  const auth = `Bearer ${session.access_token}`;
+  const childId = children.body.data[0].id as number;
+  const photo = { image: dataUrl(await picture('jpeg', 64, 64)) };
+  const parentPhoto = await send('PUT', `/v1/client/${profile.body.data.id}/images`, auth, photo);
+  assert.equal(parentPhoto.status, 200);
+  assert.equal(
+    (await send('PUT', `/v1/client/children/${childId}/images`, auth, photo)).status,
+    200,
+  );
+  const schedule = await send('POST', '/v1/client/schedule', auth, {
+    activity_id: 1,
+    date: '2030-05-05T09:00:00.000Z',
+    setting_timezone: 'America/Sao_Paulo',
+  });
+  assert.equal(schedule.status, 201);
+  const done = await send('POST', '/v1/client/activities/2/done', auth, {
+    children: [{ id: childId }],
+  });
+  assert.equal(done.status, 201);
+  assert.equal(
+    (await send('POST', '/v1/client/devices', auth, { device: { id: 'aparelho-a' } })).status,
+    200,
+  );
+  owner = {
+    id: profile.body.data.id,
+    token: session.access_token,
+    childId,
+    scheduleId: schedule.body.data.scheduled.id,
+    photoName: path.basename(new URL(parentPhoto.body.data.small).pathname),
+    markers: [
+      DEMO.email,
+      ...children.body.data.map((child: { name: string }) => child.name),
+      ...Object.values(parentPhoto.body.data as Record<string, string>).map((url) =>
+        path.basename(url),
+      ),
+    ],
+  };
+  second = await addParent(server, 'joao@exemplo.com');
+
+  const rotating = await signIn(DEMO.email, DEMO.password);
+  const rotated = await send('POST', '/oauth/refresh', `Bearer ${rotating.refresh_token}`);
+  assert.equal(rotated.status, 200);
+  liveRefresh = (await signIn(DEMO.email, DEMO.password)).refresh_token;
+
+  // An access token whose lifetime ends while the rest is set up: issued by a second instance on the same data.
+  const shortLived = await buildApp(
+    loadConfig({
+      DATA_DIR: server.dataDir,
+      WEB_DIR: server.config.webDir,
+      PUBLIC_URL,
+      ACCESS_TOKEN_TTL_SECONDS: '1',
+    }),
+  );
+  const expiring = await shortLived.inject({
+    method: 'POST',
+    url: '/oauth/token',
+    headers: { authorization: CLIENT_CREDENTIAL },
+    payload: { grant_type: 'password', username: DEMO.email, password: DEMO.password },
+  });
+  await shortLived.close();
+  const expired = expiring.json<{ access_token: string }>().access_token;
+
+  await outlive(1);
+  // Still stored, so it is refused for its age, not as unknown.
+  const row = await server.app.db
+    .selectFrom('access_tokens')
+    .select('expires_at')
+    .where('token_hash', '=', hashToken(expired))
+    .executeTakeFirst();
+  assert.ok(row && row.expires_at < Date.now());
+  noSession = {
+    'no token': undefined,
+    'expired access token': `Bearer ${expired}`,
+    'rotated refresh token': `Bearer ${rotating.refresh_token}`,
+    'live refresh token': `Bearer ${liveRefresh}`,
+    'client credential': CLIENT_CREDENTIAL,
+    'client credential as bearer': `Bearer ${CLIENT_CREDENTIAL}`,
+  };
+});
+after(() => server.close());
+
+interface Call {
+  url: string;
+  body?: unknown;
+}
+
+/** Needs a parent's access token; the second parent is either refused the owner's record or served their own. */
+interface Guarded {
+  kind: 'guarded';
+  call: () => Call;
+  secondParent: 'refused' | 'own';
+  /** What the second parent's answer must show of their own data, beyond holding none of the owner's. */
+  check?: (body: any) => void;
+}
+
+/** Answers alike whatever credential comes (or none). */
+interface Open {
+  kind: 'open';
+  call: (credential: string) => Call;
+}
+
+/** Opened by one credential only, which is not a parent's access token. */
+interface Credentialed {
+  kind: 'credentialed';
+  call: () => Call;
+  opensWith?: string;
+}
+
+type Access = Guarded | Open | Credentialed;
+
+const childBody = { name: 'Tomada', birth_date: '2020-01-05', genre: 'M', group: null };
+const photoBody = () => ({ image: dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) });
+const id = (value: number) => () => String(value);
+
+function table(): Record<string, Access> {
+  const child = id(owner.childId);
+  const withId =
+    (route: string, value: () => string, body?: unknown): (() => Call) =>
+    () => ({
+      url: concretePath(route, value),
+      body,
+    });
+  return {
+    'GET /v1/client': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client' }),
+      secondParent: 'own',
+      check: (body) => assert.equal(body.data.email, 'joao@exemplo.com'),
+    },
+    'PUT /v1/client': {
+      kind: 'guarded',
+      call: () => ({
+        url: '/v1/client',
+        body: { name: 'João Lima', cellphone: '(21) 9 9999-0000' },
+      }),
+      secondParent: 'own',
+      check: (body) => assert.equal(body.data.id, second.parentId),
+    },
+    'PUT /v1/client/:id/images': {
+      kind: 'guarded',
+      call: withId('/v1/client/:id/images', id(owner.id), photoBody()),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/children/user_children': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/children/user_children' }),
+      secondParent: 'own',
+      check: (body) =>
+        assert.deepEqual(
+          body.data.map((c: { id: number }) => c.id),
+          [second.childId],
+        ),
+    },
+    'POST /v1/client/children': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/children', body: { ...childBody, user: { id: owner.id } } }),
+      secondParent: 'refused',
+    },
+    'PUT /v1/client/children/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/children/:id', child, childBody),
+      secondParent: 'refused',
+    },
+    'DELETE /v1/client/children/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/children/:id', child),
+      secondParent: 'refused',
+    },
+    'PUT /v1/client/children/:id/images': {
+      kind: 'guarded',
+      call: withId('/v1/client/children/:id/images', child, photoBody()),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/children/:id/profile': {
+      kind: 'guarded',
+      call: withId('/v1/client/children/:id/profile', child),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/interests': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/interests' }),
+      secondParent: 'own',
+    },
+    'POST /v1/client/devices': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/devices', body: { device: { id: 'aparelho-b' } } }),
+      secondParent: 'own',
+    },
+    'GET /v1/client/modules': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/modules' }),
+      secondParent: 'own',
+      check: (body) => assert.ok(body.data.every((m: { done: number }) => m.done === 0)),
+    },
+    'GET /v1/client/modules/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/modules/:id', id(1)),
+      secondParent: 'own',
+      check: (body) => assert.equal(body.data.done, 0),
+    },
+    'GET /v1/client/modules/:id/activities': {
+      kind: 'guarded',
+      call: withId('/v1/client/modules/:id/activities', id(1)),
+      secondParent: 'own',
+      check: (body) =>
+        assert.ok(
+          body.data.every(
+            (a: { scheduled: unknown; children: unknown[] }) =>
+              !a.scheduled && a.children.length === 0,
+          ),
+        ),
+    },
+    'GET /v1/client/activities/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/activities/:id', id(1)),
+      secondParent: 'own',
+      check: (body) => assert.deepEqual([body.data.scheduled, body.data.children], [null, []]),
+    },
+    'POST /v1/client/activities/:id/done': {
+      kind: 'guarded',
+      call: withId('/v1/client/activities/:id/done', id(3), { children: [{ id: owner.childId }] }),
+      secondParent: 'refused',
+    },
+    'POST /v1/client/schedule': {
+      kind: 'guarded',
+      call: () => ({
+        url: '/v1/client/schedule',
+        body: { activity_id: 1, date: '2031-01-01T10:00:00.000Z', setting_timezone: 'UTC' },
+      }),
+      secondParent: 'own',
+      check: (body) => assert.notEqual(body.data.scheduled.id, owner.scheduleId),
+    },
+    'GET /v1/client/schedule': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/schedule' }),
+      secondParent: 'own',
+      check: (body) => assert.ok(!body.data.some((e: { id: number }) => e.id === owner.scheduleId)),
+    },
+    'DELETE /v1/client/schedule/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/schedule/:id', id(owner.scheduleId)),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/blogs/categories': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/blogs/categories' }),
+      secondParent: 'own',
+    },
+    'GET /v1/client/blogs/categories/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/blogs/categories/:id', id(1)),
+      secondParent: 'own',
+    },
+    'GET /v1/client/blogs/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/blogs/:id', id(1)),
+      secondParent: 'own',
+    },
+    'GET /v1/client/blogs/:id/category': {
+      kind: 'guarded',
+      call: withId('/v1/client/blogs/:id/category', id(1)),
+      secondParent: 'own',
+    },
+
+    // Public by design: registration, the legal texts, recovery and the reading-profile list.
+    'POST /v1/client': {
+      kind: 'open',
+      call: (credential) => ({
+        url: '/v1/client',
+        body: {
+          name: 'Nova Mãe',
+          genre: 'F',
+          email: `nova-${credential.replace(/[^a-z]/g, '')}@exemplo.com`,
+          cell_phone: '(11) 9 1234-5678',
+          password: 'segredo1',
+          confirmPassword: 'segredo1',
+          term_condition: true,
+        },
+      }),
+    },
+    'GET /v1/client/globals': { kind: 'open', call: () => ({ url: '/v1/client/globals' }) },
+    'POST /v1/client/recover': {
+      kind: 'open',
+      call: () => ({ url: '/v1/client/recover', body: { email: 'ninguem@exemplo.com' } }),
+    },
+    'GET /v1/client/children/groups': {
+      kind: 'open',
+      call: () => ({ url: '/v1/client/children/groups' }),
+    },
+    // Photo and media addresses are capabilities: an <img> carries no token.
+    'GET /files/photos/:name': {
+      kind: 'open',
+      call: () => ({ url: `/files/photos/${owner.photoName}` }),
+    },
+    'GET /files/content/*': { kind: 'open', call: () => ({ url: '/files/content/bilhetes.png' }) },
+    'GET /recuperar-senha': { kind: 'open', call: () => ({ url: '/recuperar-senha?token=x' }) },
+    'POST /recuperar-senha': {
+      kind: 'open',
+      call: () => ({
+        url: '/recuperar-senha',
+        body: { token: 'a'.repeat(43), password: 'x', confirmPassword: 'x' },
+      }),
+    },
+    'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
+    'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },
+    'OPTIONS *': { kind: 'open', call: () => ({ url: '/v1/client' }) },
+
+    'POST /oauth/token': {
+      kind: 'credentialed',
+      // A known parent's real password: only the client credential may turn it into a session.
+      call: () => ({
+        url: '/oauth/token',
+        body: { grant_type: 'password', username: 'joao@exemplo.com', password: 'segredo-do-joao' },
+      }),
+      opensWith: 'client credential',
+    },
+    'POST /oauth/refresh': {
+      kind: 'credentialed',
+      call: () => ({ url: '/oauth/refresh' }),
+      opensWith: 'live refresh token',
+    },
+  };
+}
+
+function leaks(answer: Answer): string | undefined {
+  return owner.markers.find((marker) => answer.text.includes(marker));
+}
+
+test("every route refuses a missing, expired or wrong credential, and no parent reaches another's records", async () => {
+  const routes = routeTable(server.app);
+  const specs = table();
+  const keyOf = (key: string) => key.replace(/^HEAD /, 'GET ');
+  const missing = routes.filter((route) => !specs[keyOf(route.key)]).map((route) => route.key);
+  assert.deepEqual(missing, [], 'routes missing from the access table');
+  const stale = Object.keys(specs).filter((key) => !routes.some((route) => route.key === key));
+  assert.deepEqual(stale, [], 'entries of the access table that are no route');
+
+  const before = await ownerRecords();
+  const failures: string[] = [];
+  let cases = 0;
+  const credentials = [
+    ...Object.entries(noSession),
+    ['second parent', `Bearer ${second.token}`],
+  ] as const;
+  for (const route of routes) {
+    const spec = specs[keyOf(route.key)]!;
+    for (const [name, authorization] of credentials) {
+      cases += 1;
+      const { url, body } = spec.kind === 'open' ? spec.call(name) : spec.call();
+      const answer = await send(
+        route.method,
+        url,
+        authorization,
+        route.method === 'HEAD' ? undefined : body,
+      );
+      const where = `${route.key} with ${name}: ${answer.status} ${answer.text.slice(0, 120)}`;
+      const leaked = route.method === 'GET' && spec.kind === 'guarded' ? leaks(answer) : undefined;
+      if (leaked) failures.push(`${where} shows "${leaked}"`);
+      if (answer.status >= 500) failures.push(where);
+      else if (spec.kind === 'open') {
+        if (answer.status === 401 || answer.status === 403) failures.push(where);
+      } else if (spec.kind === 'credentialed') {
+        const expected = name === spec.opensWith ? 200 : 401;
+        if (answer.status !== expected) failures.push(`${where} (expected ${expected})`);
+      } else if (name !== 'second parent') {
+        if (
+          answer.status !== 401 ||
+          (route.method !== 'HEAD' && answer.body?.msg !== SESSION_EXPIRED)
+        )
+          failures.push(`${where} (expected 401)`);
+      } else if (spec.secondParent === 'refused') {
+        if (![403, 404].includes(answer.status) || (route.method !== 'HEAD' && !answer.body?.msg))
+          failures.push(`${where} (expected 403 or 404)`);
+      } else if (answer.status >= 300) {
+        failures.push(`${where} (expected the second parent's own answer)`);
+      } else if (spec.check && route.method !== 'HEAD') {
+        try {
+          spec.check(answer.body);
+        } catch (error) {
+          failures.push(`${where}: ${(error as Error).message}`);
+        }
+      }
+    }
+  }
+
+  assert.deepEqual(await ownerRecords(), before, "the owner's records changed");
+  console.log(
+    `access: ${routes.length} routes × ${credentials.length} credentials = ${cases} cases, ${failures.length} failures`,
+  );
+  assert.deepEqual(failures, []);
+});

@@ -1,0 +1,3 @@
+import { fuzzShare } from './fuzzRun.js';
+
+fuzzShare(2, 6);
