@@ -27,4 +27,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'server/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The reliability tests print their figures; no token passes through them.
+    files: ['test/reliability/**'],
+    rules: { 'no-console': ['error', { allow: ['error', 'log'] }] },
+  },
 ]);

@@ -20,6 +20,8 @@ const steps = [
     `npx expo export -p web --clear --output-dir ${e2eWebDir}`,
     { ...exportEnv, EXPO_PUBLIC_API_URL: e2eApiUrl },
   ],
+  ['first-load budget', `node scripts/check-bundle-budget.mjs ${e2eWebDir}`, process.env],
+  ['static checks', `node scripts/check-static.mjs ${e2eWebDir}`, process.env],
   ['android bundle', 'npx expo export -p android --clear --output-dir dist-android', exportEnv],
   ['browser tests', 'npx playwright test', process.env],
 ];

@@ -29,6 +29,9 @@ import UpdateProfileModal from '../screens/updateProfileModal';
 
 type AnyScreen = ComponentType<any>;
 
+/** Every screen's code is in the bundle (the web's table loads most of it on first use). */
+export async function loadScreenCode(_ids: readonly string[]): Promise<void> {}
+
 /** Every screen and modal of the app, by id. */
 export const screenTable: Record<ScreenId | ModalId, AnyScreen> = {
   [appScreens.loaderScreen]: LoaderScreen,

@@ -17,6 +17,7 @@ import {
   setDefaultTopBar,
 } from './options';
 import { hideOverlay, presentOverlay } from './overlays';
+import { loadScreenCode } from './registry';
 
 export {
   registerAppLaunchedListener,
@@ -101,6 +102,8 @@ export async function setDefaultOptions(): Promise<void> {
 /** Replaces everything shown (modals included) with one root. */
 export async function setRoot(name: RootName, params?: object): Promise<void> {
   await whenNavigationReady();
+  const shown = params as Partial<ContainerParams & HomeTabsParams> | undefined;
+  await loadScreenCode(shown?.tabs?.map((tab) => tab.screen) ?? [shown?.initialScreen ?? name]);
   await afterChange(() =>
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, key: freshId(name), params }] }),
@@ -127,6 +130,7 @@ export async function pushScreen(args: {
   options: NavigationOptions;
 }): Promise<void> {
   await whenNavigationReady();
+  await loadScreenCode([args.screen]);
   const holder = args.instanceId ? findStackHolding(rootState(), args.instanceId) : null;
   if (!holder) return;
   const params: StackScreenParams = {
@@ -149,6 +153,7 @@ export async function showModal(args: {
   options: NavigationOptions;
 }): Promise<void> {
   await whenNavigationReady();
+  await loadScreenCode([args.screen]);
   const componentId = freshId(args.screen);
   const params: ContainerParams = {
     componentId,

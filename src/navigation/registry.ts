@@ -5,6 +5,7 @@ import type { ModalId, OverlayId, ScreenId } from '../app/ids';
 type AnyScreen = ComponentType<any>;
 
 const screens = new Map<ScreenId | ModalId, AnyScreen>();
+let loadCode: (ids: readonly string[]) => Promise<void> = async () => {};
 const overlays = new Map<OverlayId, ComponentType<{ componentId: string }>>();
 
 /** Registers the component shown for a screen or modal id. */
@@ -24,4 +25,13 @@ export function getComponent(id: ScreenId | ModalId): AnyScreen {
 
 export function getOverlay(id: OverlayId) {
   return overlays.get(id);
+}
+
+/** How the code of screens that are fetched on first use is loaded (the web's lazily loaded table). */
+export function registerScreenCodeLoader(load: (ids: readonly string[]) => Promise<void>): void {
+  loadCode = load;
+}
+
+export function loadScreenCode(ids: readonly string[]): Promise<void> {
+  return loadCode(ids);
 }

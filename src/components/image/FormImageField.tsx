@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useField } from 'formik';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';

@@ -34,6 +34,7 @@ describe('embedAddress', () => {
     ['a 10-character id', 'https://www.youtube.com/watch?v=Qx7bN2kLm4', null],
     ['a 12-character id', 'https://www.youtube.com/watch?v=Qx7bN2kLm4sZ', null],
     ['a 10-character short link', 'https://youtu.be/Qx7bN2kLm4', null],
+    ['an id with a lone surrogate half', 'https://youtu.be/\uD800x7bN2kLm4s', null],
     ['a Vimeo video', 'https://vimeo.com/284630157', vimeo('284630157')],
     [
       'a Vimeo channel with an underscore',

@@ -17,6 +17,15 @@ export function youtubeId(link: string): string | null {
   return candidate?.length === YOUTUBE_ID_LENGTH ? candidate : null;
 }
 
+/** Null for a text that cannot go into an address (a lone surrogate half makes the encoder throw). */
+function encodedOrNull(text: string): string | null {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 export function vimeoId(link: string): string | null {
   return VIMEO_LINK.exec(link)?.[1] ?? null;
 }
@@ -24,10 +33,8 @@ export function vimeoId(link: string): string | null {
 /** The player address for a YouTube or Vimeo link; null for any other link. */
 export function embedAddress(link: string | null | undefined): string | null {
   if (!link) return null;
-  const youtube = youtubeId(link);
-  if (youtube) {
-    return `${YOUTUBE_EMBED}/embed/${encodeURIComponent(youtube)}?autoplay=1&modestbranding=1`;
-  }
+  const youtube = encodedOrNull(youtubeId(link) ?? '');
+  if (youtube) return `${YOUTUBE_EMBED}/embed/${youtube}?autoplay=1&modestbranding=1`;
   const vimeo = vimeoId(link);
   if (vimeo) return `${VIMEO_PLAYER}/video/${vimeo}?autoplay=1&title=0&byline=0&portrait=0`;
   return null;

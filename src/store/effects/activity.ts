@@ -26,7 +26,14 @@ import {
 } from '../slices/scheduleToday';
 import { callApi } from './callApi';
 import { flashQuietly } from './flash';
-import { ensureCreated, listPage, replyBody, replyMessage, UnexpectedReply } from './replies';
+import {
+  ensureCreated,
+  listPage,
+  recordReply,
+  replyBody,
+  replyMessage,
+  UnexpectedReply,
+} from './replies';
 
 export function* watchActivityDetails(): SagaIterator {
   yield takeLatest(ActivityDetailsTypes.GET_REQUEST, loadActivityDetails);
@@ -49,7 +56,7 @@ function* loadActivityDetails({
       path: `/v1/client/activities/${pathId(payload.activity.id)}`,
     });
     ensureSuccess(response);
-    yield put(ActivityDetailsCreators.getSuccess(replyBody(response)));
+    yield put(ActivityDetailsCreators.getSuccess(recordReply(response)));
   } catch (error) {
     yield call(failWithMessage, ActivityDetailsCreators.getFailure, error);
   }

@@ -15,7 +15,7 @@ import {
 } from '../slices/blogCategoryList';
 import { Creators as BlogListCreators, Types as BlogListTypes } from '../slices/blogList';
 import { callApi } from './callApi';
-import { listPage, replyBody } from './replies';
+import { listPage, recordReply } from './replies';
 
 const loadFailed = 'Erro ao buscar na API';
 
@@ -43,7 +43,7 @@ function* loadPost({ payload }: ReturnType<typeof BlogCreators.getBlogRequest>):
       `/v1/client/blogs/${pathId(payload.id)}`,
     );
     ensureSuccess(response);
-    yield put(BlogCreators.getBlogSuccess(replyBody(response)));
+    yield put(BlogCreators.getBlogSuccess(recordReply(response)));
   } catch {
     yield put(BlogCreators.getBlogFailure(loadFailed));
   }
@@ -72,7 +72,7 @@ function* loadCategory({
       `/v1/client/blogs/categories/${pathId(payload.id)}`,
     );
     ensureSuccess(response);
-    yield put(BlogCategoryDetailsCreators.getSuccess(replyBody(response)));
+    yield put(BlogCategoryDetailsCreators.getSuccess(recordReply(response)));
   } catch {
     yield put(BlogCategoryDetailsCreators.getFailure(loadFailed));
   }

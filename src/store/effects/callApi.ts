@@ -2,7 +2,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { goLoginScreen } from '../../navigation/routes';
 import { apiClient, type ApiRequest, type ApiResponse } from '../../services/apiClient';
 import { passesStatusRule } from '../../services/responseRules';
 import { isSignedIn, selectAuth } from '../selectors';
@@ -18,17 +17,10 @@ function isTokenRefused(response: ApiResponse): boolean {
   return response.status === 401 || response.status === 422;
 }
 
-function* askForLoginScreen(): SagaIterator {
-  try {
-    yield call(goLoginScreen);
-  } catch {
-    // The logout has already replaced the root with the access screen.
-  }
-}
-
 /**
  * Sends a request as the signed-in parent. A refused token is refreshed once and the request
- * repeated once; a refresh that could not be done returns the first response unchanged.
+ * repeated once (after a refused refresh, without the token); a refresh that could not be done
+ * returns the first response unchanged.
  */
 export function* callApi<T = unknown>(request: ApiRequest): SagaIterator<ApiResponse<T>> {
   const auth: AuthState = yield select(selectAuth);
@@ -40,10 +32,6 @@ export function* callApi<T = unknown>(request: ApiRequest): SagaIterator<ApiResp
   yield put(AuthCreators.getRefreshTokenRequest());
   const outcome: UnknownAction = yield take(refreshOutcomes);
   if (outcome.type === AuthTypes.GET_REFRESH_TOKEN_ERROR) return first;
-  if (outcome.type === AuthTypes.GET_REFRESH_TOKEN_FAILURE) {
-    yield put(AuthCreators.getLogoutRequest());
-    yield call(askForLoginScreen);
-  }
   const second: ApiResponse<T> = yield call(apiClient.send, request);
   return second;
 }

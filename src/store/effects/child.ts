@@ -23,6 +23,7 @@ import {
 import { readTimings, type Timings } from '../timings';
 import { callApi } from './callApi';
 import { isNewPhoto, photoUploadText } from './photos';
+import { listPage, recordReply } from './replies';
 
 export function* watchChildList(): SagaIterator {
   yield takeLatest(ChildListTypes.GET_REQUEST, loadChildren);
@@ -62,7 +63,7 @@ function* loadChildren({ payload }: ReturnType<typeof ChildListCreators.getReque
       query: { group_id: payload.group_id },
     });
     ensureSuccess(response);
-    yield put(ChildListCreators.getSuccess(response.data!.data));
+    yield put(ChildListCreators.getSuccess(listPage(response).data));
   } catch (error) {
     yield call(failWithMessage, ChildListCreators.getFailure, error);
   }
@@ -165,7 +166,7 @@ function* uploadChildImage({
     ensureSuccess(response);
     const children: Child[] | null = yield select(selectChildren);
     if (!Array.isArray(children)) throw new Error('Lista de filhos ausente');
-    const images = response.data!.data;
+    const images = recordReply(response).data;
     yield put(
       ChildListCreators.getSuccess(
         children.map((record) => (record.id === child.id ? { ...record, images } : record)),
@@ -186,7 +187,7 @@ function* loadProgress({
       path: `/v1/client/children/${pathId(payload.childId)}/profile`,
     });
     ensureSuccess(response);
-    yield put(ChildProgressCreators.getSuccess(response.data!.data));
+    yield put(ChildProgressCreators.getSuccess(recordReply(response).data));
   } catch (error) {
     yield call(failWithMessage, ChildProgressCreators.getFailure, error);
   }

@@ -6,6 +6,7 @@ import { ensureSuccess, failWithMessage } from '../../services/responseRules';
 import type { Interest, ReplyBody } from '../records';
 import { Creators as InterestCreators, Types as InterestTypes } from '../slices/interestList';
 import { callApi } from './callApi';
+import { listPage } from './replies';
 
 export function* watchInterestList(): SagaIterator {
   yield takeLatest(InterestTypes.GET_REQUEST, loadInterests);
@@ -18,8 +19,7 @@ function* loadInterests(): SagaIterator {
       path: '/v1/client/interests',
     });
     ensureSuccess(response);
-    const { data, total } = response.data!;
-    yield put(InterestCreators.getSuccess({ data, total: total ?? data.length }));
+    yield put(InterestCreators.getSuccess(listPage(response)));
   } catch (error) {
     yield call(failWithMessage, InterestCreators.getFailure, error);
   }

@@ -10,7 +10,7 @@ import {
 } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators, Types as ModuleListTypes } from '../slices/moduleList';
 import { callApi } from './callApi';
-import { listPage, replyBody } from './replies';
+import { listPage, recordReply } from './replies';
 
 export function* watchModuleList(): SagaIterator {
   yield takeLatest(ModuleListTypes.GET_REQUEST, loadModules);
@@ -43,7 +43,7 @@ function* loadModuleDetails({
       `/v1/client/modules/${pathId(payload.id)}`,
     );
     ensureSuccess(response);
-    yield put(ModuleDetailsCreators.getSuccess(replyBody(response)));
+    yield put(ModuleDetailsCreators.getSuccess(recordReply(response)));
   } catch (error) {
     yield call(failWithMessage, ModuleDetailsCreators.getFailure, error);
   }

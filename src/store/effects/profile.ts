@@ -22,6 +22,7 @@ import {
 import { callApi } from './callApi';
 import { flashQuietly } from './flash';
 import { isNewPhoto, photoUploadText } from './photos';
+import { recordReply } from './replies';
 
 export function* watchProfileDetails(): SagaIterator {
   yield takeLatest(ProfileDetailsTypes.GET_REQUEST, loadProfile);
@@ -42,7 +43,7 @@ function* loadProfile(): SagaIterator {
       path: '/v1/client',
     });
     ensureSuccess(response);
-    yield put(ProfileDetailsCreators.getSuccess(response.data!.data));
+    yield put(ProfileDetailsCreators.getSuccess(recordReply(response).data));
   } catch (error) {
     yield call(failWithMessage, ProfileDetailsCreators.getFailure, error);
   }
@@ -59,7 +60,7 @@ function* updateProfile({
       body: payload.data,
     });
     ensureSuccess(response);
-    const reply = response.data!;
+    const reply = recordReply(response);
     yield put(ProfileDetailsCreators.getSuccess(reply.data));
     yield put(ProfileActionsCreators.getSuccess());
 
@@ -92,7 +93,8 @@ function* uploadProfileImage({
     ensureSuccess(response);
     const current: Profile | null = yield select(selectProfile);
     if (!current) throw new Error('Perfil ausente');
-    yield put(ProfileDetailsCreators.getSuccess({ ...current, images: response.data!.data }));
+    const images = recordReply(response).data;
+    yield put(ProfileDetailsCreators.getSuccess({ ...current, images }));
     yield put(ProfileImageCreators.getSuccess());
   } catch {
     yield put(ProfileImageCreators.getFailure());

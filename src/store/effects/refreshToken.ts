@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeLeading } from 'redux-saga/effects';
 
+import { goLoginScreen } from '../../navigation/routes';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
 import type { AppState } from '../rootReducer';
 import type { TokenRecord } from '../records';
@@ -23,6 +24,14 @@ function isTokenRecord(data: unknown): data is TokenRecord {
   );
 }
 
+function* askForLoginScreen(): SagaIterator {
+  try {
+    yield call(goLoginScreen);
+  } catch {
+    // The logout has already replaced the root with the access screen.
+  }
+}
+
 function* refreshToken(): SagaIterator {
   const refreshTokenValue: string | null = yield select(
     (state: AppState) => state.auth.refresh_token,
@@ -34,6 +43,10 @@ function* refreshToken(): SagaIterator {
     apiClient.setHeader('Authorization', `Bearer ${response.data.access_token}`);
     yield put(AuthCreators.getRefreshTokenSuccess(response.data));
   } else if (response.status === 401 || response.status === 422) {
+    // Signed out here, once, however many requests wait for this refresh; they resume afterwards
+    // and repeat without the token.
+    yield put(AuthCreators.getLogoutRequest());
+    yield call(askForLoginScreen);
     yield put(AuthCreators.getRefreshTokenFailure());
   } else {
     // No answer or a server fault says nothing about the session: it is kept.

@@ -26,6 +26,14 @@ export function replyBody<T>(response: ApiResponse<ReplyBody<T>>): ReplyBody<T> 
   return response.data;
 }
 
+/** The body of a passing reply whose `data` is one record, not a list or a bare value. */
+export function recordReply<T>(response: ApiResponse<ReplyBody<T>>): ReplyBody<T> {
+  const body = replyBody(response);
+  const { data } = body as { data?: unknown };
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new UnexpectedReply();
+  return body;
+}
+
 /** The items and total of a list reply; without a total the items are counted. */
 export function listPage<T>(response: ApiResponse<ReplyBody<T[]>>): ListPage<T> {
   const { data, total } = replyBody(response);

@@ -21,8 +21,11 @@ export type SentRequest = {
   body: unknown;
 };
 
-/** No `status` stands for a request that got no response at all. */
-export type FakeReply = { status?: number; body?: unknown };
+/**
+ * No `status` stands for a request that got no response at all; `text` is sent as it is instead of
+ * the JSON of `body`; `hang` never answers and fails only when the client gives up on it.
+ */
+export type FakeReply = { status?: number; body?: unknown; text?: string; hang?: boolean };
 export type Route = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 /**
@@ -52,8 +55,13 @@ export function fakeServer(routes: Record<string, Route | Route[]>) {
     served[key] = (served[key] ?? 0) + 1;
     const route = replies[index];
     const reply = typeof route === 'function' ? await route(request) : route;
+    if (reply.hang) {
+      await new Promise((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    }
     if (reply.status === undefined) throw new TypeError('Network request failed');
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return { status: reply.status, text: async () => text } as Response;
   }) as typeof fetch;
 

@@ -1,0 +1,314 @@
+// Every measurement of the performance goals in one run: one table of figures and ratios, also
+// written as JSON. Usage: node bench/run-all.mjs [--runs 7] [--only web,home,android,merge,service]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import autocannon from 'autocannon';
+
+const root = resolve(fileURLToPath(import.meta.url), '../..');
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    only: { type: 'string', default: 'web,home,android,merge,service' },
+    json: { type: 'string', default: join(root, 'bench/results.json') },
+  },
+});
+const runs = Math.max(7, Number(args.runs));
+const only = new Set(args.only.split(','));
+const work = mkdtempSync(join(tmpdir(), 'pp-bench-all-'));
+const tsx = join(root, 'server/node_modules/.bin/tsx');
+const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
+  'base64',
+);
+const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+/** One row per goal figure: the app's figure, the baseline's, the ratio, the goal and whether it is met. */
+const rows = [];
+function row(goal, label, value, baseline, ratio, limit, met, note = '') {
+  rows.push({ goal, label, value, baseline, ratio, limit, met, note });
+}
+const missing = (goal, label, note) => row(goal, label, '—', '—', null, '', null, note);
+
+function runNode(script, scriptArgs, options = {}) {
+  const result = spawnSync(process.execPath, [script, ...scriptArgs], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    ...options,
+  });
+  return result.status === 0;
+}
+
+function webFirstLoad() {
+  const out = join(work, 'web.json');
+  runNode(join(root, 'bench/web-first-load.mjs'), ['--runs', String(runs), '--json', out]);
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const by = (name) => report.targets.find((t) => t.name === name)?.result;
+  const app = by('app');
+  const nav = by('nav');
+  if (!app || !nav) return missing('1–2', 'web first load', 'a build or a run failed');
+  row('1', 'web first-load JS, gzip', kb(app.gzip), kb(nav.gzip), app.gzip / nav.gzip, 1.3);
+  row('2', 'time to the access screen', ms(app.time), ms(nav.time), app.time / nav.time, 1.2);
+  return { nav };
+}
+
+function homeBands(nav) {
+  const out = join(work, 'home.json');
+  runNode(join(root, 'bench/home-bands.mjs'), ['--runs', String(runs), '--json', out]);
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const full = report.targets.find((t) => t.name === 'full')?.result;
+  const empty = report.targets.find((t) => t.name === 'empty')?.result;
+  if (!full || !empty) return missing('3', 'home bands', 'a run failed');
+  if (nav) {
+    // Both runs start the browser alike; the nav figure comes from the first-load runs.
+    row(
+      '2',
+      'time to home tabs (restored)',
+      ms(empty.time),
+      ms(nav.time),
+      empty.time / nav.time,
+      1.6,
+    );
+  }
+  row(
+    '3',
+    'home bands, 3×1,000 vs empty',
+    ms(full.time),
+    ms(empty.time),
+    full.time / empty.time,
+    1.3,
+  );
+  row('3', 'home DOM nodes (3×1,000)', String(full.nodes), '', null, '≤ 400', full.nodes <= 400);
+}
+
+function hermesBytes(dir) {
+  let bytes = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(hbc|js)$/.test(entry.name)) bytes += statSync(path).size;
+    }
+  };
+  walk(join(dir, '_expo/static/js/android'));
+  return bytes;
+}
+
+function androidBundle() {
+  const sizes = {};
+  for (const [name, cwd] of [
+    ['app', root],
+    ['deps', join(root, 'bench/baselines/deps')],
+  ]) {
+    const out = join(work, `android-${name}`);
+    process.stdout.write(`android bundle: ${name} ... `);
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--clear', '--output-dir', out],
+      { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      console.log(
+        `failed\n${`${result.stdout}\n${result.stderr}`.split('\n').slice(-20).join('\n')}`,
+      );
+      return missing('5', 'Android bundle (Hermes)', `${name} build failed`);
+    }
+    sizes[name] = hermesBytes(out);
+    console.log(kb(sizes[name]));
+  }
+  row('5', 'Android bundle (Hermes)', kb(sizes.app), kb(sizes.deps), sizes.app / sizes.deps, 1.2);
+}
+
+function scheduleMerge() {
+  const result = spawnSync(tsx, [join(root, 'bench/schedule-merge.ts'), String(2 * runs + 1)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) return missing('6', 'schedule merge', result.stderr.slice(-400));
+  const merge = JSON.parse(result.stdout.trim().split('\n').pop());
+  row('6', 'merge of 10,000 vs plain sort', ms(merge.mergeMs), ms(merge.sortMs), merge.ratio, 2);
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function startProcess(script, cwd, env) {
+  const port = await freePort();
+  const child = spawn(tsx, [script], {
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      await fetch(`${url}/`);
+      return { url, stop };
+    } catch {
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+  await stop();
+  throw new Error(`${script} did not start:\n${output}`);
+}
+
+const load = (options) =>
+  new Promise((done, fail) =>
+    autocannon({ duration: 3, ...options }, (error, result) =>
+      error ? fail(error) : done(result),
+    ),
+  );
+
+async function service() {
+  const dataDir = mkdtempSync(join(work, 'data-'));
+  const stops = [];
+  try {
+    const app = await startProcess('src/main.ts', join(root, 'server'), {
+      DATA_DIR: dataDir,
+      // The token endpoint is measured for its hashing cost, not for its per-minute limit.
+      TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
+    });
+    stops.push(app.stop);
+    const hello = await startProcess(join(root, 'bench/hello-server.mjs'), root, {});
+    stops.push(hello.stop);
+    const signIn = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: clientCredential },
+      body: JSON.stringify({
+        grant_type: 'password',
+        username: demo.email,
+        password: demo.password,
+      }),
+    };
+    const reply = await fetch(`${app.url}/oauth/token`, signIn);
+    if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+    const { access_token: token } = await reply.json();
+    const targets = {
+      modules: {
+        url: `${app.url}/v1/client/modules`,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      hello: { url: `${hello.url}/` },
+    };
+    const samples = { modules: [], hello: [] };
+    await load({ ...targets.modules, connections: 50, duration: 1 });
+    await load({ ...targets.hello, connections: 50, duration: 1 });
+    for (let round = 0; round < runs; round++) {
+      const order = round % 2 ? ['hello', 'modules'] : ['modules', 'hello'];
+      for (const name of order) {
+        samples[name].push(await load({ ...targets[name], connections: 50 }));
+      }
+      process.stdout.write(`service run ${round + 1}/${runs}\r`);
+    }
+    const token_ = await load({ url: `${app.url}/oauth/token`, connections: 4, ...signIn });
+    console.log('');
+    const rps = (name) => median(samples[name].map((r) => r.requests.average));
+    const p99 = median(samples.modules.map((r) => r.latency.p99));
+    const failures = samples.modules.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0);
+    const ratio = rps('modules') / rps('hello');
+    row(
+      '7',
+      'GET /v1/client/modules, 50 conn.',
+      `${rps('modules').toFixed(0)} rps`,
+      `${rps('hello').toFixed(0)} rps`,
+      ratio,
+      '≥ 0.3',
+      ratio >= 0.3,
+    );
+    row('7', '  p99 latency', ms(p99), '', null, '< 25 ms', p99 < 25);
+    row(
+      '7',
+      '  errors (errors, timeouts, non-2xx)',
+      String(failures),
+      '',
+      null,
+      '0',
+      failures === 0,
+    );
+    row(
+      '7',
+      'POST /oauth/token (scrypt), 4 conn.',
+      `${token_.requests.average.toFixed(1)} rps`,
+      '',
+      null,
+      'report',
+      null,
+      `p99 ${token_.latency.p99} ms, non-2xx ${token_.non2xx}`,
+    );
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+}
+
+function printTable() {
+  const header = ['goal', 'figure', 'app', 'baseline', 'ratio', 'limit', 'met'];
+  const table = [
+    header,
+    ...rows.map((r) => [
+      r.goal,
+      r.label,
+      r.value,
+      r.baseline,
+      r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
+      typeof r.limit === 'number' ? `≤ ${r.limit}×` : r.limit,
+      r.met === null ? (r.note ? r.note : '') : r.met ? 'yes' : 'no',
+    ]),
+  ];
+  const widths = header.map((_, column) => Math.max(...table.map((line) => line[column].length)));
+  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(table[0])}`);
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const cells of table.slice(1)) console.log(line(cells));
+}
+
+try {
+  let nav;
+  if (only.has('web')) nav = webFirstLoad()?.nav;
+  if (only.has('home')) homeBands(nav);
+  if (only.has('android')) androidBundle();
+  if (only.has('merge')) scheduleMerge();
+  if (only.has('service')) await service();
+  missing('4', 'memory after 20 module/activity cycles', 'not built yet');
+  for (const r of rows)
+    if (typeof r.limit === 'number' && r.ratio !== null) r.met = r.ratio <= r.limit;
+  printTable();
+  writeFileSync(
+    args.json,
+    `${JSON.stringify({ runs, date: new Date().toISOString(), rows }, null, 2)}\n`,
+  );
+  console.log(`\nwritten to ${args.json}`);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

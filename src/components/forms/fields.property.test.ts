@@ -1,0 +1,115 @@
+import * as fc from 'fast-check';
+import { formatWithMask } from 'react-native-mask-input';
+import * as yup from 'yup';
+
+import { childFormSchema } from '../childForm/childFormSchema';
+import { BIRTH_DATE_MASK, phoneMask, toMaskArray } from './masks';
+import { emailSchema, phoneSchema, requiredText } from './validation';
+
+const runs = { numRuns: 10_000 };
+
+/** Any Unicode text, lone surrogates and control characters included. */
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.string({ unit: 'grapheme', maxLength: 20 }),
+  fc.stringMatching(/^[\d ()\-/+.]{0,24}$/),
+);
+
+/** Validates with yup; any error other than a validation failure is a crash. */
+function verdict(schema: yup.Schema, value: unknown): boolean {
+  try {
+    schema.validateSync(value);
+    return true;
+  } catch (error) {
+    if (error instanceof yup.ValidationError) return false;
+    throw error;
+  }
+}
+
+function masked(text: string, mask: string): string {
+  return formatWithMask({ text, mask: toMaskArray(mask) }).masked;
+}
+
+/** The masked text is a prefix of the mask's shape: a digit for each "9", the mask's own characters elsewhere. */
+function fitsMask(value: string, mask: string): boolean {
+  if (value.length > mask.length) return false;
+  return [...value].every((char, i) => (mask[i] === '9' ? /^\d$/.test(char) : char === mask[i]));
+}
+
+describe('the masks, over any typed or pasted text', () => {
+  it('the phone mask keeps only digits in the shape of the form it picked', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const mask = phoneMask(text);
+        const value = masked(text, mask);
+        expect(fitsMask(value, mask)).toBe(true);
+        // The digits kept are the first ones typed, in order.
+        const digits = value.replace(/\D/g, '');
+        expect(text.replace(/\D/g, '').startsWith(digits)).toBe(true);
+        // Re-masking what is shown changes nothing.
+        expect(masked(value, phoneMask(value))).toBe(value);
+      }),
+      runs,
+    );
+  });
+
+  it('the birth-date mask keeps at most day, month and year digits', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(fitsMask(masked(text, BIRTH_DATE_MASK), BIRTH_DATE_MASK)).toBe(true);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('the text rules, over any Unicode', () => {
+  it('the phone rule never crashes and accepts only 15 or 16 characters', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        if (verdict(phoneSchema, text)) expect([15, 16]).toContain(text.length);
+      }),
+      runs,
+    );
+  });
+
+  it('the e-mail rule never crashes and accepts only printable ASCII with one at sign and a dotted domain', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyText,
+          fc.emailAddress().map((e) => `${e}${'\u00e9'}`),
+        ),
+        (text) => {
+          if (verdict(emailSchema, text)) {
+            expect(text).toMatch(/^[\x21-\x7e]+$/);
+            expect(text.split('@')).toHaveLength(2);
+            expect(text.split('@')[1]).toMatch(/\.[a-z]{2,}$/i);
+          }
+        },
+      ),
+      runs,
+    );
+  });
+
+  it('the e-mail rule accepts ordinary addresses', () => {
+    fc.assert(
+      fc.property(fc.emailAddress(), (email) => {
+        expect(verdict(emailSchema, email)).toBe(true);
+      }),
+      runs,
+    );
+  });
+
+  it('names in any script pass as typed; an empty or blank name fails where it must', () => {
+    const childName = childFormSchema.fields.name as yup.Schema;
+    fc.assert(
+      fc.property(anyText, (name) => {
+        expect(verdict(requiredText(), name)).toBe(name !== '');
+        expect(verdict(childName, name)).toBe(name.trim() !== '');
+        if (name !== '') expect(requiredText().validateSync(name)).toBe(name);
+      }),
+      runs,
+    );
+  });
+});
