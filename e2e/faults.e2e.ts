@@ -73,6 +73,71 @@ test.describe('faults between the app and the service', () => {
     );
   });
 
+  test('a module whose loads fail can be closed, and opens normally afterwards', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    const moduleLoads = /\/v1\/client\/modules\/\d+/;
+    const openModule = () =>
+      page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();
+
+    let cases = 0;
+    for (const [name, fault] of Object.entries(faults)) {
+      await page.route(moduleLoads, fault);
+      await openModule();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await expect(page.getByRole('button', { name: 'Fechar' }), name).toHaveCount(0);
+      await page.unroute(moduleLoads, fault);
+
+      await openModule();
+      await expect(page.getByRole('heading', { name: 'Histórias para ouvir' })).toBeVisible();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      cases += 1;
+    }
+    await expectTabs(page);
+    expect((await storedTokens(page)).access).not.toBeNull();
+    expect(errors).toEqual([]);
+    console.log(`module faults: ${cases} kinds of fault on the module's loads, 0 failures`);
+  });
+
+  test('a failing profile update shows an error and keeps the modal and what was typed', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Editar o perfil' }).click();
+    const name = page.getByLabel('Nome', { exact: true });
+    await name.fill('Maria Souza Lima');
+
+    let cases = 0;
+    for (const [kind, fault] of Object.entries(faults)) {
+      if (kind === 'status 500 with a message') continue;
+      await page.route(
+        (url) => url.pathname === '/v1/client',
+        (route) => (route.request().method() === 'PUT' ? fault(route) : route.continue()),
+      );
+      await page.getByRole('button', { name: 'Avançar' }).click();
+      await expect(
+        page.getByText('Houve um erro no servidor. Tente novamente em instantes'),
+        kind,
+      ).toBeVisible();
+      await expect(name).toHaveValue('Maria Souza Lima');
+      await page.unrouteAll();
+      await expect(
+        page.getByText('Houve um erro no servidor. Tente novamente em instantes'),
+      ).toHaveCount(0);
+      cases += 1;
+    }
+    expect((await storedTokens(page)).access).not.toBeNull();
+    expect(errors).toEqual([]);
+    console.log(`profile update faults: ${cases} kinds of fault, 0 failures`);
+  });
+
   test('a failing sign-in shows the generic text and leaves the form usable', async ({ page }) => {
     const errors = watchErrors(page);
     let cases = 0;
