@@ -12,7 +12,7 @@ const groups = [
 ];
 
 type Record_ = { id?: unknown; name?: unknown } | null | undefined;
-/** The child form's mapping, as Part 6.4 gives it. */
+/** The child form's mapping of a reading-profile group. */
 const groupItem = (record?: Record_): SelectItem => {
   const id = record?.id ?? '';
   const name = typeof record?.name === 'string' ? record.name : '';

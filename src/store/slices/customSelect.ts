@@ -1,6 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
-/** The key GET_REQUEST stands for "custom-select/REQUEST" (Part 2.1); the strings are what count. */
+/** The key GET_REQUEST stands for "custom-select/REQUEST"; the strings are what count. */
 export const Types = {
   GET_REQUEST: 'custom-select/REQUEST',
   GET_SUCCESS: 'custom-select/SUCCESS',
