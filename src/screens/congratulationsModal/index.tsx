@@ -1,12 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
-import {
-  dismissAllModals,
-  registerNavigationButtonPressedListener,
-} from '../../navigation/adapter';
+import { dismissAllModals } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
 
@@ -14,14 +10,7 @@ export const CONGRATULATIONS_TEXT = 'Atividade de\nliteracia concluÃ­da!\nParabÃ
 
 /** Its close button closes every modal, which brings back the tabs. */
 export default function CongratulationsModal({ componentId }: ScreenProps) {
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissAllModals();
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId, () => void dismissAllModals());
 
   return (
     <View style={styles.screen}>

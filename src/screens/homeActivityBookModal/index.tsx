@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
@@ -54,14 +53,7 @@ export default function HomeActivityBookModal({
     if (cancelled) dispatch(ActivityDetailsCreators.getRequest(opened.current));
   }, [cancelled, cancel.data, dispatch]);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   if (loading || !activity) return <LoadingOverlay />;
 

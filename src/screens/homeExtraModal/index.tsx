@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { goSpecificVideoModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
@@ -42,14 +41,7 @@ export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeEx
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   if (detailsLoading || blogsListLoading) return <LoadingOverlay />;
 

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import {
   goChildProfileModal,
   goHomeActivityBookModal,
@@ -45,14 +44,7 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
     };
   }, [dispatch, moduleId]);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   if (loading || !module) return <LoadingOverlay />;
 

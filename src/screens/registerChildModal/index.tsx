@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appButtons } from '../../app/ids';
 import { ChildForm } from '../../components/childForm/ChildForm';
 import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
 import { toServiceDate } from '../../components/childForm/birthDate';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
 import { appColors } from '../../theme/colors';
@@ -22,14 +21,7 @@ export default function RegisterChildModal({ componentId }: ScreenProps) {
   const loading = useAppSelector((state) => state.child.actions.loading);
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   const register = ({ name, birth_date, genre, image, group }: ChildFormValues) =>
     dispatch(

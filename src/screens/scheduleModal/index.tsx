@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 
 import { TimeSelector } from '../../components/time/TimeSelector';
-import { appButtons } from '../../app/ids';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ActivitySchedule } from '../../store/records';
 import { Creators as ScheduleInsertCreators } from '../../store/slices/scheduleInsert';
@@ -37,14 +36,7 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
   const [day, setDay] = useState(firstDay);
   const [time, setTime] = useState({ hour: '00', minute: '00' });
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   const schedule = () =>
     dispatch(

@@ -3,11 +3,10 @@ import { Formik } from 'formik';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { AppLogo } from '../../components/AppLogo';
 import { CheckboxGroup } from '../../components/CheckboxGroup';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RecordId } from '../../store/records';
 import { Creators as ActivityDoneCreators } from '../../store/slices/activityDone';
@@ -28,14 +27,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
   const children = useAppSelector((state) => state.child.list.data);
   const loading = useAppSelector((state) => state.child.list.loading);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   useEffect(() => {
     dispatch(ChildListCreators.getRequest({ group_id: activityItem.module.child_group.id }));

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RecordId } from '../../store/records';
 import { Creators as BlogCreators } from '../../store/slices/blog';
@@ -26,14 +25,7 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
     dispatch(BlogCreators.getBlogRequest(blogItem));
   }, [dispatch, blogItem]);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   if (!post) return <View style={styles.screen} />;
 

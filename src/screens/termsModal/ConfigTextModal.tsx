@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { appButtons } from '../../app/ids';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Creators as ConfigCreators, type ConfigRecord } from '../../store/slices/config';
 import { appColors } from '../../theme/colors';
@@ -28,14 +27,7 @@ export function ConfigTextModal({ componentId, title, field }: ConfigTextModalPr
     dispatch(ConfigCreators.getRequest());
   }, [dispatch]);
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   if (loading || !data) return <LoadingOverlay />;
 

@@ -1,14 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appButtons } from '../../app/ids';
 import { ChildForm } from '../../components/childForm/ChildForm';
 import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
 import { toFormDate, toServiceDate } from '../../components/childForm/birthDate';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
+import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Child, ChildUpdateValues } from '../../store/records';
 import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
@@ -22,14 +22,7 @@ export default function UpdateChildModal({ componentId, child }: UpdateChildModa
   const loading = useAppSelector((state) => state.child.actions.loading);
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   const initialValues = useMemo(
     () => ({

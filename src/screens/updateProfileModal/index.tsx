@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appButtons } from '../../app/ids';
-import { dismissModal, registerNavigationButtonPressedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
+import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProfileUpdateValues } from '../../store/records';
 import { Creators as ProfileActionsCreators } from '../../store/slices/profileActions';
@@ -18,14 +16,7 @@ export default function UpdateProfileModal({ componentId }: ScreenProps) {
   const profile = useAppSelector((state) => state.profile.details.data);
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () =>
-      registerNavigationButtonPressedListener(({ buttonId, componentId: pressed }) => {
-        if (buttonId === appButtons.dismissModal && pressed === componentId)
-          void dismissModal(componentId);
-      }),
-    [componentId],
-  );
+  useCloseButton(componentId);
 
   const update = (values: ProfileUpdateValues) =>
     dispatch(ProfileActionsCreators.getUpdateRequest(values, componentId));
