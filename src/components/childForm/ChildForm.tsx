@@ -13,6 +13,7 @@ import { FormImageField } from '../image/FormImageField';
 import { childFormSchema } from './childFormSchema';
 import { startingValues, type ChildFormValues } from './childFormValues';
 import { groupItem } from './groupItem';
+import { ArrowButton } from '../ArrowButton';
 
 export const GROUPS_URI = '/v1/client/children/groups';
 
@@ -73,17 +74,7 @@ export function ChildForm({
             <CustomRadioGroup name="genre" label="Gênero" options={genreOptions} />
           </View>
           <View style={styles.arrows}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Voltar"
-              onPress={navGoRegisterParentsScreen}
-            >
-              <MaterialCommunityIcons
-                name="arrow-left-bold-circle"
-                size={80}
-                color={appColors.secondary}
-              />
-            </Pressable>
+            <ArrowButton direction="back" onPress={navGoRegisterParentsScreen} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Avançar"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
@@ -8,6 +7,7 @@ import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
+import { ArrowButton } from '../../components/ArrowButton';
 
 export type LoginValues = { email: string; password: string };
 
@@ -59,28 +59,8 @@ export function LoginForm({
               <Text style={styles.forgot}>Esqueci minha Senha</Text>
             </Pressable>
             <View style={styles.arrows}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Voltar"
-                onPress={navPreviousScreen}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-left-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Avançar"
-                onPress={() => handleSubmit()}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-right-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
+              <ArrowButton direction="back" onPress={navPreviousScreen} />
+              <ArrowButton direction="forward" onPress={() => handleSubmit()} />
               {loading ? (
                 <ActivityIndicator accessibilityLabel="Entrando" color={appColors.primary} />
               ) : null}

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
+import { ArrowButton } from '../../components/ArrowButton';
 
 export type NewPasswordValues = { email: string; password: string; confirmPassword: string };
 
@@ -45,18 +45,7 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
             secureTextEntry
             autoCapitalize="none"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Avançar"
-            onPress={() => handleSubmit()}
-            style={styles.arrow}
-          >
-            <MaterialCommunityIcons
-              name="arrow-right-bold-circle"
-              size={80}
-              color={appColors.secondary}
-            />
-          </Pressable>
+          <ArrowButton direction="forward" onPress={() => handleSubmit()} style={styles.arrow} />
         </View>
       )}
     </Formik>

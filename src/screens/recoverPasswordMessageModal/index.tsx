@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
@@ -7,6 +6,7 @@ import { dismissAllModals } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+import { ArrowButton } from '../../components/ArrowButton';
 
 /** Tells the parent to look for the e-mail; its arrow closes every modal, back to the recovery. */
 export default function RecoverPasswordMessageModal(_props: ScreenProps) {
@@ -18,18 +18,12 @@ export default function RecoverPasswordMessageModal(_props: ScreenProps) {
           {'Enviamos um e-mail\ncom as instruções\npara recuperar\nsua senha.'}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Avançar"
+      <ArrowButton
+        direction="forward"
+        size={70}
         onPress={() => void dismissAllModals()}
         style={styles.arrow}
-      >
-        <MaterialCommunityIcons
-          name="arrow-right-bold-circle"
-          size={70}
-          color={appColors.secondary}
-        />
-      </Pressable>
+      />
     </SafeAreaView>
   );
 }

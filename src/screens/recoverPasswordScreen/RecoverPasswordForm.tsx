@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppLogo } from '../../components/AppLogo';
@@ -8,6 +7,7 @@ import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
+import { ArrowButton } from '../../components/ArrowButton';
 
 export type RecoverPasswordValues = { email: string };
 
@@ -45,28 +45,8 @@ export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPass
           </View>
           <Text style={styles.hint}>{'Digite seu e-mail\npara recuperar\nsua senha.'}</Text>
           <View style={styles.arrows}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Voltar"
-              onPress={navPreviousScreen}
-            >
-              <MaterialCommunityIcons
-                name="arrow-left-bold-circle"
-                size={80}
-                color={appColors.secondary}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Avançar"
-              onPress={() => handleSubmit()}
-            >
-              <MaterialCommunityIcons
-                name="arrow-right-bold-circle"
-                size={80}
-                color={appColors.secondary}
-              />
-            </Pressable>
+            <ArrowButton direction="back" onPress={navPreviousScreen} />
+            <ArrowButton direction="forward" onPress={() => handleSubmit()} />
           </View>
         </View>
       )}

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../components/AppLogo';
 import { FormInput } from '../../components/forms/FormInput';
@@ -9,6 +8,7 @@ import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
 import { ParentGenreChoice } from './ParentGenreChoice';
 import { registerNameInitialValues, registerNameSchema } from './registerNameSchema';
+import { ArrowButton } from '../../components/ArrowButton';
 
 const QUESTION = 'Qual é seu nome completo?';
 
@@ -40,28 +40,8 @@ export function RegisterNameForm({ onSubmit, navPreviousScreen }: RegisterNameFo
           <ParentGenreChoice name="genre" />
           <View style={styles.band}>
             <View style={styles.arrows}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Voltar"
-                onPress={navPreviousScreen}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-left-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Avançar"
-                onPress={() => handleSubmit()}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-right-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
+              <ArrowButton direction="back" onPress={navPreviousScreen} />
+              <ArrowButton direction="forward" onPress={() => handleSubmit()} />
             </View>
           </View>
         </View>

@@ -1,8 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '../../components/forms/FormInput';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
@@ -13,6 +12,7 @@ import { images } from '../../theme/images';
 import { DEVICE_WIDTH, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
 import { registerParentsInitialValues, registerParentsSchema } from './registerParentsSchema';
 import { TermsLine } from './TermsLine';
+import { ArrowButton } from '../../components/ArrowButton';
 
 export type RegisterParentsFormProps = {
   onSubmit: (values: RegisterParentsValues) => void;
@@ -106,30 +106,13 @@ export function RegisterParentsForm({
           </View>
           <View style={styles.band}>
             <View style={styles.arrows}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Voltar"
-                onPress={navPreviousScreen}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-left-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Avançar"
+              <ArrowButton direction="back" onPress={navPreviousScreen} />
+              <ArrowButton
+                direction="forward"
                 onPress={() => {
                   if (!loading) handleSubmit();
                 }}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-right-bold-circle"
-                  size={80}
-                  color={appColors.secondary}
-                />
-              </Pressable>
+              />
               {loading ? (
                 <ActivityIndicator
                   accessibilityLabel="Cadastrando"

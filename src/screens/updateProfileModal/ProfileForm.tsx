@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
 import { CheckboxGroup } from '../../components/CheckboxGroup';
@@ -16,6 +15,7 @@ import { Creators as InterestCreators } from '../../store/slices/interestList';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
 import { InterestCheckbox } from './InterestCheckbox';
+import { ArrowButton } from '../../components/ArrowButton';
 
 const defaults: ProfileUpdateValues = {
   image: '',
@@ -108,18 +108,7 @@ export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
             inputStyle={styles.input}
           />
           <Text style={styles.hint}>{'Caso não queira mudar a senha\ndeixe em branco.'}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Avançar"
-            onPress={() => handleSubmit()}
-            style={styles.arrow}
-          >
-            <MaterialCommunityIcons
-              name="arrow-right-bold-circle"
-              size={80}
-              color={appColors.secondary}
-            />
-          </Pressable>
+          <ArrowButton direction="forward" onPress={() => handleSubmit()} style={styles.arrow} />
         </View>
       )}
     </Formik>

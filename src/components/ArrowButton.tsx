@@ -1,0 +1,30 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appColors } from '../theme/colors';
+
+type Props = {
+  direction: 'back' | 'forward';
+  onPress: () => void;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The round arrow of the forms: "Voltar" goes back, "Avançar" submits or goes on. */
+export function ArrowButton({ direction, onPress, size = 80, style }: Props) {
+  const back = direction === 'back';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Voltar' : 'Avançar'}
+      onPress={onPress}
+      style={style}
+    >
+      <MaterialCommunityIcons
+        name={back ? 'arrow-left-bold-circle' : 'arrow-right-bold-circle'}
+        size={size}
+        color={appColors.secondary}
+      />
+    </Pressable>
+  );
+}
