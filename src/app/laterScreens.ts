@@ -1,4 +1,11 @@
-// Every screen after the first two, in one chunk that the web fetches when the first of them opens.
+// Every screen after the first two, in one chunk that the web fetches when the first of them opens,
+// with what only those screens draw: the tabs' navigator, the icons and the banner overlay.
+import { FlashMessageOverlay } from '../components/flashMessage/FlashMessageOverlay';
+import { HomeTabs } from '../navigation/HomeTabs';
+import { loadIconSet } from '../navigation/icons';
+
+export const laterParts = { FlashMessageOverlay, HomeTabs, loadIconSet };
+
 export { default as ChildProfileModal } from '../screens/childProfileModal';
 export { default as CongratulationsModal } from '../screens/congratulationsModal';
 export { default as HomeActivityBookModal } from '../screens/homeActivityBookModal';

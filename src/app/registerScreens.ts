@@ -1,18 +1,24 @@
-import { FlashMessageOverlay } from '../components/flashMessage/FlashMessageOverlay';
+import { registerIconSet } from '../navigation/iconCache';
 import {
   registerComponent,
+  registerHomeTabs,
   registerOverlay,
   registerScreenCodeLoader,
 } from '../navigation/registry';
 import { appComponents, type ModalId, type ScreenId } from './ids';
-import { loadScreenCode, screenTable } from './screenTable';
+import { flashOverlay, homeTabs, loadIconSet, loadScreenCode, screenTable } from './screenTable';
 import { withStoreGate } from './withStoreGate';
 
-/** Registers every screen and modal behind the restore gate, and the banner overlay without it. */
+/**
+ * Registers every screen and modal behind the restore gate, and without it the tabs' navigator, the
+ * icons and the banner overlay.
+ */
 export function registerScreens(): void {
   (Object.keys(screenTable) as (ScreenId | ModalId)[]).forEach((id) =>
     registerComponent(id, withStoreGate(screenTable[id])),
   );
   registerScreenCodeLoader(loadScreenCode);
-  registerOverlay(appComponents.topFlashMessages, FlashMessageOverlay);
+  registerHomeTabs(homeTabs);
+  registerIconSet(loadIconSet);
+  registerOverlay(appComponents.topFlashMessages, flashOverlay);
 }

@@ -18,3 +18,9 @@ export const screenTable = buildScreenTable<AnyScreen>(
   { [appScreens.loaderScreen]: LoaderScreen, [appScreens.accessScreen]: AccessScreen },
   (name) => laterScreens[name],
 );
+
+export const {
+  HomeTabs: homeTabs,
+  FlashMessageOverlay: flashOverlay,
+  loadIconSet,
+} = Later.laterParts;

@@ -15,7 +15,7 @@ const later = (name: LaterScreenName) =>
     () => laterScreens?.[name],
   );
 
-/** Resolves once the code of every given screen is loaded. */
+/** Resolves once the code of every given screen (or overlay) is loaded. */
 export async function loadScreenCode(ids: readonly string[]): Promise<void> {
   if (ids.some((id) => id !== appScreens.loaderScreen && id !== appScreens.accessScreen)) {
     await loadLater();
@@ -29,3 +29,13 @@ export const screenTable = buildScreenTable<AnyScreen>(
   { [appScreens.loaderScreen]: LoaderScreen, [appScreens.accessScreen]: AccessScreen },
   later,
 );
+
+const laterPart = <K extends keyof typeof Later.laterParts>(name: K) =>
+  lazyScreen(
+    () => loadLater().then((screens) => screens.laterParts[name] as AnyScreen),
+    () => laterScreens?.laterParts[name] as AnyScreen | undefined,
+  );
+
+export const homeTabs = laterPart('HomeTabs');
+export const flashOverlay = laterPart('FlashMessageOverlay');
+export const loadIconSet = () => loadLater().then((screens) => screens.laterParts.loadIconSet());

@@ -1,126 +1,25 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement, useRef } from 'react';
+import { createElement } from 'react';
 
-import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
-import { appColors } from '../theme/colors';
-import type { ContainerParams, HomeTabsParams, StackScreenParams } from './adapter';
-import { appLaunched, bottomTabSelected } from './events';
-import { preparedIcon } from './icons';
+import { appModals, appScreens, type ScreenId } from '../app/ids';
+import type { ContainerParams } from './adapter';
+import { appLaunched } from './events';
 import { navigationRef, setNavigationReady } from './navigationRef';
-import { isTransparentModal, modalHostName } from './options';
-import { getComponent } from './registry';
-import { modalContainerOptions, stackScreenOptions } from './screenOptions';
-
-type ParamList = Record<string, object | undefined>;
+import { ContainerRoute, type ParamList } from './NestedStack';
+import { modalHostName } from './options';
+import { getComponent, getHomeTabs } from './registry';
+import { modalContainerOptions } from './screenOptions';
 
 const RootStack = createNativeStackNavigator<ParamList>();
-const InnerStack = createNativeStackNavigator<ParamList>();
-const Tabs = createBottomTabNavigator<ParamList>();
-
-/** Screens that may be pushed onto any stack. */
-const pushable: ScreenId[] = [
-  appScreens.loginScreen,
-  appScreens.recoverPasswordScreen,
-  appScreens.registerParentsScreen,
-];
-
-/** Renders a registered screen with its instance id and its screen parameters as props. */
-function ScreenHost({ route }: { route: RouteProp<ParamList, string> }) {
-  const params = route.params as StackScreenParams;
-  // Registered components are fixed at start, so the same component comes back on every render.
-  return createElement(getComponent(route.name as ScreenId | ModalId), {
-    ...params.screenParams,
-    componentId: params.componentId,
-  });
-}
-
-/** A stack of its own: the access stack, each tab and each modal. */
-function NestedStack({
-  first,
-  transparent,
-}: {
-  first: StackScreenParams & { initialScreen: string };
-  transparent: boolean;
-}) {
-  const names = [first.initialScreen, ...pushable.filter((name) => name !== first.initialScreen)];
-  return (
-    <InnerStack.Navigator initialRouteName={first.initialScreen}>
-      {names.map((name) => (
-        <InnerStack.Screen
-          key={name}
-          name={name}
-          component={ScreenHost}
-          initialParams={name === first.initialScreen ? first : undefined}
-          options={({ route }) => {
-            const params = route.params as StackScreenParams;
-            return stackScreenOptions(params.options, params.componentId, {
-              transparent: transparent && name === first.initialScreen,
-            });
-          }}
-        />
-      ))}
-    </InnerStack.Navigator>
-  );
-}
-
-function ContainerRoute({ route }: { route: RouteProp<ParamList, string> }) {
-  const params = route.params as ContainerParams;
-  const transparent = params.initialScreen in appModals && isTransparentModal(params.options);
-  return <NestedStack first={params} transparent={transparent} />;
-}
-
-function HomeTabs({ route }: { route: RouteProp<ParamList, string> }) {
-  const { tabs, options } = route.params as HomeTabsParams;
-  const selected = useRef(0);
-  return (
-    <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: appColors.lightBlue,
-        tabBarInactiveTintColor: appColors.lightBlue,
-      }}
-      screenListeners={{
-        state: (event) => {
-          const index = (event.data as { state: { index: number } }).state.index;
-          if (index === selected.current) return;
-          const left = selected.current;
-          selected.current = index;
-          bottomTabSelected.emit({ selectedTabIndex: index, unselectedTabIndex: left });
-        },
-      }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.screen}
-          name={`${tab.screen}Tab`}
-          options={{
-            title: tab.text,
-            tabBarAccessibilityLabel: tab.text,
-            tabBarIcon: () => preparedIcon(tab.icon)(appColors.lightBlue),
-          }}
-        >
-          {() => (
-            <NestedStack
-              first={{
-                componentId: tab.screen,
-                initialScreen: tab.screen,
-                screenParams: {},
-                options,
-              }}
-              transparent={false}
-            />
-          )}
-        </Tabs.Screen>
-      ))}
-    </Tabs.Navigator>
-  );
-}
 
 const ScreenWithoutStack = ({ route }: { route: RouteProp<ParamList, string> }) => {
   return createElement(getComponent(route.name as ScreenId), { componentId: route.name });
 };
+
+/** The tabs' navigator is registered like a screen (the web loads it with the later screens). */
+const HomeTabsHost = (props: { route: RouteProp<ParamList, string> }) =>
+  createElement(getHomeTabs(), props);
 
 export function RootNavigator() {
   return (
@@ -137,7 +36,7 @@ export function RootNavigator() {
         <RootStack.Screen name={appScreens.loaderScreen} component={ScreenWithoutStack} />
         <RootStack.Screen name={appScreens.newPasswordScreen} component={ScreenWithoutStack} />
         <RootStack.Screen name="accessStack" component={ContainerRoute} />
-        <RootStack.Screen name="homeTabs" component={HomeTabs} />
+        <RootStack.Screen name="homeTabs" component={HomeTabsHost} />
         {Object.values(appModals).map((id) => (
           <RootStack.Screen
             key={id}

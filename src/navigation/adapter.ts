@@ -205,8 +205,10 @@ export async function popScreen(instanceId: string): Promise<void> {
   );
 }
 
-export function showOverlay(id: OverlayId): Promise<void> {
-  return presentOverlay(id);
+/** Shows an overlay once its code is in; resolves when it is mounted. */
+export async function showOverlay(id: OverlayId): Promise<void> {
+  await loadScreenCode([id]);
+  await presentOverlay(id);
 }
 
 export function dismissOverlay(id: OverlayId): void {

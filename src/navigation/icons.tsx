@@ -1,16 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactElement } from 'react';
 
 import { appColors } from '../theme/colors';
-import type { IconKey } from './navigationTypes';
-
-export type IconRenderer = (color?: string) => ReactElement;
-export type PreparedIcons = Record<IconKey, IconRenderer>;
+import type { IconSet } from './iconCache';
 
 const ICON_SIZE = 30;
 
-const icons: PreparedIcons = {
+const icons: IconSet = {
   home: (color = appColors.primary) => <Feather name="home" size={ICON_SIZE} color={color} />,
   qrCode: (color = appColors.primary) => (
     <FontAwesome name="qrcode" size={ICON_SIZE} color={color} />
@@ -21,12 +17,8 @@ const icons: PreparedIcons = {
   ),
 };
 
-/** Loads both icon fonts at once; the tabs and close buttons are drawn only once both are ready. */
-export async function prepareIcons(): Promise<PreparedIcons> {
+/** Loads both icon fonts at once; a font that fails to load leaves its icons blank, not broken. */
+export async function loadIconSet(): Promise<IconSet> {
   await Promise.all([Feather.loadFont(), FontAwesome.loadFont()]).catch(() => undefined);
   return icons;
-}
-
-export function preparedIcon(key: IconKey): IconRenderer {
-  return icons[key];
 }

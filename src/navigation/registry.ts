@@ -7,6 +7,7 @@ type AnyScreen = ComponentType<any>;
 const screens = new Map<ScreenId | ModalId, AnyScreen>();
 let loadCode: (ids: readonly string[]) => Promise<void> = async () => {};
 const overlays = new Map<OverlayId, ComponentType<{ componentId: string }>>();
+let homeTabs: AnyScreen | undefined;
 
 /** Registers the component shown for a screen or modal id. */
 export function registerComponent(id: ScreenId | ModalId, component: AnyScreen): void {
@@ -21,6 +22,16 @@ export function getComponent(id: ScreenId | ModalId): AnyScreen {
   const component = screens.get(id);
   if (!component) throw new Error(`Tela não registrada: ${id}`);
   return component;
+}
+
+/** Registers the navigator drawn for the signed-in root's tabs. */
+export function registerHomeTabs(component: AnyScreen): void {
+  homeTabs = component;
+}
+
+export function getHomeTabs(): AnyScreen {
+  if (!homeTabs) throw new Error('Abas não registradas');
+  return homeTabs;
 }
 
 export function getOverlay(id: OverlayId) {

@@ -10,7 +10,8 @@ import {
 } from './adapter';
 import { navigationRef } from './navigationRef';
 import type { ScreenProps } from './navigationTypes';
-import { registerComponent } from './registry';
+import { HomeTabs } from './HomeTabs';
+import { registerComponent, registerHomeTabs } from './registry';
 import { RootNavigator } from './RootNavigator';
 import {
   goAccessScreen,
@@ -36,6 +37,7 @@ beforeAll(() => {
   [...Object.values(appScreens), ...Object.values(appModals)].forEach((id) =>
     registerComponent(id as ScreenId | ModalId, probe(id)),
   );
+  registerHomeTabs(HomeTabs);
 });
 
 async function renderNavigator() {

@@ -1,7 +1,7 @@
 import { appButtons, appModals, appScreens } from '../app/ids';
 import { appColors } from '../theme/colors';
 import { pushScreen, setRoot, setStackRoot, showModal, type HomeTabsParams } from './adapter';
-import { prepareIcons } from './icons';
+import { prepareIcons } from './iconCache';
 import type { NavigationOptions, TopBarOptions } from './navigationTypes';
 
 const hiddenTabs = { bottomTabs: { visible: false } } as const;

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buttonPressed } from './events';
-import { preparedIcon } from './icons';
+import { preparedIcon } from './iconCache';
 import type { NavigationOptions, TopBarButton } from './navigationTypes';
 import { backgroundOf, getDefaultTopBar, isTransparentModal } from './options';
 

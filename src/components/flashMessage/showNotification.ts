@@ -8,9 +8,16 @@ export type NotificationOptions = {
   icon?: 'success';
 };
 
-/** Brings up the banner overlay, then shows the message on it; a press hides it at once. */
+/**
+ * Brings up the banner overlay, then shows the message on it; a press hides it at once. When the
+ * banner's code cannot be fetched (the web, offline) the message is dropped, never thrown.
+ */
 export async function showNotification(options: NotificationOptions): Promise<void> {
-  await showOverlay(appComponents.topFlashMessages);
+  const shown = await showOverlay(appComponents.topFlashMessages).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
   flashMessageRef.current?.showMessage({
     type: options.type === 'error' ? 'danger' : options.type,
     message: options.message ?? '',

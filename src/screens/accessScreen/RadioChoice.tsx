@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE } from '../../theme/scale';
+import { RadioMark } from './RadioMark';
 
 type RadioChoiceProps = { title: string; onPress: () => void };
 
@@ -15,7 +15,7 @@ export function RadioChoice({ title, onPress }: RadioChoiceProps) {
       onPress={onPress}
       style={styles.choice}
     >
-      <Ionicons name="radio-button-off" size={25} color={appColors.white} />
+      <RadioMark />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

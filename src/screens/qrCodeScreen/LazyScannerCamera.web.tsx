@@ -1,7 +1,4 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { appColors } from '../../theme/colors';
 import type { ScannerCameraProps } from './ScannerCamera';
 import { locateZxingFile } from './zxingLocation';
 
@@ -20,12 +17,8 @@ const ScannerCamera = lazy(async () => {
 
 export function LazyScannerCamera(props: ScannerCameraProps) {
   return (
-    <Suspense fallback={<View style={styles.waiting} />}>
+    <Suspense fallback={null}>
       <ScannerCamera {...props} />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: appColors.white },
-});

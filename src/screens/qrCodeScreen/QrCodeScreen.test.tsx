@@ -20,10 +20,10 @@ jest.mock('../../navigation/adapter', () => ({
   },
 }));
 let mockDetect: (codes: ScannedCode[]) => void = () => undefined;
-jest.mock('./LazyScannerCamera', () => {
+jest.mock('./ScannerView', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    LazyScannerCamera: ({ onDetection }: { onDetection: (codes: ScannedCode[]) => void }) => {
+    ScannerView: ({ onDetection }: { onDetection: (codes: ScannedCode[]) => void }) => {
       mockDetect = onDetection;
       return <Text>câmera</Text>;
     },

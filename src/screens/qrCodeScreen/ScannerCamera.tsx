@@ -1,25 +1,15 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { goHomeScreen } from '../../navigation/routes';
-import { appColors } from '../../theme/colors';
-import { FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
 import { askCameraPermission } from './askCameraPermission';
-import { BarcodeMask } from './BarcodeMask';
-import { fromBarcodeRead, type ScannedCode } from './scanCode';
 
-export const SCANNER_TEXT = 'Para acessar conteúdos exclusivos escaneie o QR Code e divirta-se';
-
-export type ScannerCameraProps = { onDetection: (codes: ScannedCode[]) => void };
+export type ScannerCameraProps = { onBarcodeScanned: (result: BarcodeScanningResult) => void };
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
-/** The back camera under its framing mask, with the way back home and the invitation to scan. */
-export function ScannerCamera({ onDetection }: ScannerCameraProps) {
-  const insets = useSafeAreaInsets();
+/** The back camera reading QR codes, once the camera may be used. */
+export function ScannerCamera({ onBarcodeScanned }: ScannerCameraProps) {
   const [allowed, setAllowed] = useState(false);
 
   useEffect(() => {
@@ -32,44 +22,15 @@ export function ScannerCamera({ onDetection }: ScannerCameraProps) {
     };
   }, []);
 
+  if (!allowed) return null;
   return (
-    <View style={styles.screen}>
-      {allowed ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          flash="on"
-          mute
-          barcodeScannerSettings={qrOnly}
-          onBarcodeScanned={(result: BarcodeScanningResult) => onDetection(fromBarcodeRead(result))}
-        />
-      ) : null}
-      <BarcodeMask />
-      <View style={[styles.top, { paddingTop: insets.top + PADDING }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => void goHomeScreen()}
-          style={styles.back}
-        >
-          <AntDesign name="left" size={FONT_SIZE} color={appColors.primary} />
-          <Text style={styles.backText}>Voltar</Text>
-        </Pressable>
-        <Text style={styles.text}>{SCANNER_TEXT}</Text>
-      </View>
-    </View>
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      flash="on"
+      mute
+      barcodeScannerSettings={qrOnly}
+      onBarcodeScanned={onBarcodeScanned}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: PADDING, gap: UNIT },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  backText: { color: appColors.primary, fontSize: FONT_SIZE },
-  text: {
-    color: appColors.primary,
-    fontSize: FONT_SIZE,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-});

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { registerBottomTabSelectedListener } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { appColors } from '../../theme/colors';
-import { LazyScannerCamera } from './LazyScannerCamera';
+import { ScannerView } from './ScannerView';
 import { useScanHandler } from './useScanHandler';
 
 const QR_CODE_TAB = 1;
@@ -24,7 +24,7 @@ export default function QrCodeScreen(_props: ScreenProps) {
   );
 
   if (!cameraOn) return <View style={styles.screen} />;
-  return <LazyScannerCamera onDetection={onDetection} />;
+  return <ScannerView onDetection={onDetection} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,19 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_SMALL } from '../../theme/scale';
 import { LocaleConfig } from './calendarLocale';
 
+/** Draws the arrow of one direction; the icons come from the screen, not from the calendar's code. */
+export type MonthArrow = (direction: 'back' | 'forward') => ReactElement;
+
 export type CalendarMonthHeaderProps = {
   month?: { toString: (format: string) => string };
   addMonth?: (count: number) => void;
+  renderArrow: MonthArrow;
 };
 
 const WEEK_FROM_MONDAY = [1, 2, 3, 4, 5, 6, 0];
 
 /** The month as "MM/yyyy" between named arrows, over the short day names from Monday. */
-export function CalendarMonthHeader({ month, addMonth }: CalendarMonthHeaderProps) {
+export function CalendarMonthHeader({ month, addMonth, renderArrow }: CalendarMonthHeaderProps) {
   const dayNames: string[] = LocaleConfig.locales.br.dayNamesShort;
   return (
     <View>
@@ -24,7 +28,7 @@ export function CalendarMonthHeader({ month, addMonth }: CalendarMonthHeaderProp
           hitSlop={12}
           onPress={() => addMonth?.(-1)}
         >
-          <Ionicons name="chevron-back" size={22} color={appColors.primary} />
+          {renderArrow('back')}
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {month?.toString('MM/yyyy')}
@@ -35,7 +39,7 @@ export function CalendarMonthHeader({ month, addMonth }: CalendarMonthHeaderProp
           hitSlop={12}
           onPress={() => addMonth?.(1)}
         >
-          <Ionicons name="chevron-forward" size={22} color={appColors.primary} />
+          {renderArrow('forward')}
         </Pressable>
       </View>
       <View style={styles.row} importantForAccessibility="no-hide-descendants">

@@ -1,7 +1,13 @@
-import { Calendar } from 'react-native-calendars';
+// The month view alone: the package's index also brings the agenda, the timeline and their lists.
+import Calendar from 'react-native-calendars/src/calendar';
+import { useMemo } from 'react';
 
 import { appColors } from '../../theme/colors';
-import { CalendarMonthHeader } from './CalendarMonthHeader';
+import {
+  CalendarMonthHeader,
+  type CalendarMonthHeaderProps,
+  type MonthArrow,
+} from './CalendarMonthHeader';
 import './calendarLocale';
 
 export type ScheduleCalendarProps = {
@@ -12,6 +18,7 @@ export type ScheduleCalendarProps = {
   /** The earliest day that can be pressed. */
   minDay: string;
   onDayChange: (day: string) => void;
+  renderArrow: MonthArrow;
 };
 
 /** A month calendar, weeks from Monday, with the chosen day marked. */
@@ -20,13 +27,21 @@ export default function ScheduleCalendar({
   initialDay,
   minDay,
   onDayChange,
+  renderArrow,
 }: ScheduleCalendarProps) {
+  const header = useMemo(
+    () =>
+      function MonthHeader(props: Omit<CalendarMonthHeaderProps, 'renderArrow'>) {
+        return <CalendarMonthHeader {...props} renderArrow={renderArrow} />;
+      },
+    [renderArrow],
+  );
   return (
     <Calendar
       current={initialDay}
       minDate={minDay}
       firstDay={1}
-      customHeader={CalendarMonthHeader}
+      customHeader={header}
       onDayPress={(pressed) => onDayChange(pressed.dateString)}
       markedDates={{
         [day]: {

@@ -1,4 +1,5 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar reads its month and day names from the date library's locale table.
+import LocaleConfig from 'xdate';
 
 LocaleConfig.locales.br = {
   monthNames: [

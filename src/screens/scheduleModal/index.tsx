@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,12 +20,21 @@ import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
 import { deviceTimeZone } from './deviceTimeZone';
+import type { MonthArrow } from './CalendarMonthHeader';
 import { LazyScheduleCalendar } from './LazyScheduleCalendar';
 import { initialDay, isScheduled, localDay, scheduleInstant } from './scheduleDate';
 
 export type ScheduleModalProps = ScreenProps<{
   activityItem: { id: number; scheduled?: ActivitySchedule | null };
 }>;
+
+const monthArrow: MonthArrow = (direction) => (
+  <Ionicons
+    name={direction === 'back' ? 'chevron-back' : 'chevron-forward'}
+    size={22}
+    color={appColors.primary}
+  />
+);
 
 export default function ScheduleModal({ componentId, activityItem }: ScheduleModalProps) {
   const dispatch = useAppDispatch();
@@ -58,7 +68,13 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
         <Text style={styles.bandText}>Leia o livro para seu filho</Text>
       </View>
       <View style={styles.panel}>
-        <LazyScheduleCalendar day={day} initialDay={firstDay} minDay={today} onDayChange={setDay} />
+        <LazyScheduleCalendar
+          day={day}
+          initialDay={firstDay}
+          minDay={today}
+          onDayChange={setDay}
+          renderArrow={monthArrow}
+        />
         <TimeSelector
           hour={time.hour}
           minute={time.minute}

@@ -1,0 +1,65 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import { createElement } from 'react';
+
+import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
+import type { ContainerParams, StackScreenParams } from './adapter';
+import { isTransparentModal } from './options';
+import { getComponent } from './registry';
+import { stackScreenOptions } from './screenOptions';
+
+export type ParamList = Record<string, object | undefined>;
+
+const InnerStack = createNativeStackNavigator<ParamList>();
+
+/** Screens that may be pushed onto any stack. */
+const pushable: ScreenId[] = [
+  appScreens.loginScreen,
+  appScreens.recoverPasswordScreen,
+  appScreens.registerParentsScreen,
+];
+
+/** Renders a registered screen with its instance id and its screen parameters as props. */
+function ScreenHost({ route }: { route: RouteProp<ParamList, string> }) {
+  const params = route.params as StackScreenParams;
+  // Registered components are fixed at start, so the same component comes back on every render.
+  return createElement(getComponent(route.name as ScreenId | ModalId), {
+    ...params.screenParams,
+    componentId: params.componentId,
+  });
+}
+
+/** A stack of its own: the access stack, each tab and each modal. */
+export function NestedStack({
+  first,
+  transparent,
+}: {
+  first: StackScreenParams & { initialScreen: string };
+  transparent: boolean;
+}) {
+  const names = [first.initialScreen, ...pushable.filter((name) => name !== first.initialScreen)];
+  return (
+    <InnerStack.Navigator initialRouteName={first.initialScreen}>
+      {names.map((name) => (
+        <InnerStack.Screen
+          key={name}
+          name={name}
+          component={ScreenHost}
+          initialParams={name === first.initialScreen ? first : undefined}
+          options={({ route }) => {
+            const params = route.params as StackScreenParams;
+            return stackScreenOptions(params.options, params.componentId, {
+              transparent: transparent && name === first.initialScreen,
+            });
+          }}
+        />
+      ))}
+    </InnerStack.Navigator>
+  );
+}
+
+export function ContainerRoute({ route }: { route: RouteProp<ParamList, string> }) {
+  const params = route.params as ContainerParams;
+  const transparent = params.initialScreen in appModals && isTransparentModal(params.options);
+  return <NestedStack first={params} transparent={transparent} />;
+}
