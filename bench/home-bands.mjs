@@ -2,24 +2,16 @@
 // rows, measured in one run against the reference service.
 // Usage: node bench/home-bands.mjs [--runs 7] [--cpu 4] [--items 1000]
 //        [--web-dir DIR --port N] (reuse a build made for http://127.0.0.1:N) [--json out.json]
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../scripts/chromium.mjs';
-
-const root = resolve(fileURLToPath(import.meta.url), '../..');
-const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
-// The service's default client credential, sent bare in the Authorization header as the app does.
-const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
-  'base64',
-);
+import {
+  launchChromium,
+  prepareBuild,
+  restoreSession,
+  signInThroughApi,
+  startService,
+} from './lib/app-session.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -34,103 +26,12 @@ const { values: args } = parseArgs({
 const runs = Math.max(7, Number(args.runs));
 const cpuRate = Number(args.cpu);
 const items = Number(args.items);
-if (args['web-dir'] && !args.port) throw new Error('--web-dir needs the --port it was built for');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-function exportWeb(outDir, apiUrl) {
-  const started = Date.now();
-  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_ setting, which is inlined.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    const output = `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-25).join('\n');
-    throw new Error(`the web build failed:\n${output}`);
-  }
-  return (Date.now() - started) / 1000;
-}
-
-async function startService(port, webDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pp-bench-home-'));
-  const child = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service exited on start:\n${output}`);
-    try {
-      if ((await fetch(`${url}/`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the service did not answer in time:\n${output}`);
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
-async function signInThroughApi(url) {
-  const reply = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: clientCredential },
-    body: JSON.stringify({ grant_type: 'password', username: demo.email, password: demo.password }),
-  });
-  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
-  const tokens = await reply.json();
-  const get = async (path) =>
-    (
-      await (
-        await fetch(`${url}/v1/client${path}`, {
-          headers: { authorization: `Bearer ${tokens.access_token}` },
-        })
-      ).json()
-    ).data;
-  return { tokens, modules: await get('/modules'), categories: await get('/blogs/categories') };
-}
 
 /** The three list bodies: `count` generated items each, pictured with the seeded pictures. */
 function listBodies(count, seeded) {
@@ -243,19 +144,7 @@ async function measureOnce(browser, target, session) {
     const shown = new Promise((done) => (report = done));
     await context.exposeFunction('__benchShown', (result) => report(result));
     // Signed in as the demo parent: the app restores these tokens and opens the home tab.
-    await context.addInitScript((tokens) => {
-      const field = (value) => JSON.stringify(value ?? null);
-      localStorage.setItem(
-        'persist:auth',
-        JSON.stringify({
-          access_token: field(tokens.access_token),
-          refresh_token: field(tokens.refresh_token),
-          token_type: field(tokens.token_type),
-          expires_in: field(tokens.expires_in),
-          _persist: JSON.stringify({ version: -1, rehydrated: true }),
-        }),
-      );
-    }, session.tokens);
+    await restoreSession(context, session.tokens);
     await context.addInitScript(watchHomeScreen, {
       marks: target.name === 'full' ? fullMarks : [],
       emptyText: 'Nenhuma atividade agendada',
@@ -321,33 +210,21 @@ function printTable(targets) {
 async function main() {
   const stops = [];
   try {
-    const port = args.port ? Number(args.port) : await freePort();
-    const webDir = args['web-dir'] ? resolve(root, args['web-dir']) : join(root, 'dist-bench-home');
-    if (!args['web-dir']) {
-      process.stdout.write('building the app ... ');
-      console.log(`${exportWeb(webDir, `http://127.0.0.1:${port}`).toFixed(0)} s`);
-    }
+    const { port, webDir } = await prepareBuild(args, 'dist-bench-home');
     const service = await startService(port, webDir);
     stops.push(service.stop);
-    const seeded = await signInThroughApi(service.url);
-    const session = { url: service.url, tokens: seeded.tokens };
+    const { tokens, call } = await signInThroughApi(service.url);
+    const seeded = {
+      modules: await call('GET', '/modules'),
+      categories: await call('GET', '/blogs/categories'),
+    };
+    const session = { url: service.url, tokens };
 
     const targets = [
       { name: 'full', label: `3 × ${items} items`, bodies: listBodies(items, seeded) },
       { name: 'empty', label: 'empty rows', bodies: listBodies(0, seeded) },
     ];
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    const browser = await launchChromium();
     stops.push(() => browser.close());
     const samples = new Map(targets.map((t) => [t.name, []]));
     // One discarded round warms the service's caches and the browser process.

@@ -1,21 +1,20 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
-// written as JSON. Usage: node bench/run-all.mjs [--runs 7] [--only web,home,android,merge,service]
+// written as JSON.
+// Usage: node bench/run-all.mjs [--runs 7] [--only web,home,memory,android,merge,service]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
-const root = resolve(fileURLToPath(import.meta.url), '../..');
+import { clientCredential, demo, freePort, root } from './lib/app-session.mjs';
+
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    only: { type: 'string', default: 'web,home,android,merge,service' },
+    only: { type: 'string', default: 'web,home,memory,android,merge,service' },
     json: { type: 'string', default: join(root, 'bench/results.json') },
   },
 });
@@ -23,10 +22,6 @@ const runs = Math.max(7, Number(args.runs));
 const only = new Set(args.only.split(','));
 const work = mkdtempSync(join(tmpdir(), 'pp-bench-all-'));
 const tsx = join(root, 'server/node_modules/.bin/tsx');
-const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
-  'base64',
-);
-const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -94,6 +89,59 @@ function homeBands(nav) {
   row('3', 'home DOM nodes (3×1,000)', String(full.nodes), '', null, '≤ 400', full.nodes <= 400);
 }
 
+function memoryCycles() {
+  const out = join(work, 'memory.json');
+  const label = 'memory after 20 module/activity cycles';
+  if (!runNode(join(root, 'bench/memory-cycles.mjs'), ['--json', out])) {
+    return missing('4', label, 'the run failed');
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const { first, last } = report;
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  // The baseline column is the same figure after the first cycle.
+  row('4', 'JS heap after GC, cycle 20 vs 1', mb(last.heap), mb(first.heap), report.heapRatio, 1.1);
+  row(
+    '4',
+    '  the same, V8 code and feedback left out',
+    mb(last.heapWithoutCode),
+    mb(first.heapWithoutCode),
+    report.heapWithoutCodeRatio,
+    1.1,
+  );
+  row(
+    '4',
+    '  JS event listeners',
+    String(last.jsEventListeners),
+    String(first.jsEventListeners),
+    null,
+    '≤ cycle 1',
+    last.jsEventListeners <= first.jsEventListeners,
+  );
+  const timers = last.timeouts + last.intervals;
+  row('4', '  timers left from the cycles', String(timers), '', null, '0', timers === 0);
+  const sounds = [last.mediaAlive, last.mediaLoaded, last.mediaPlaying];
+  row(
+    '4',
+    '  sounds alive / loaded / playing',
+    sounds.join(' / '),
+    '',
+    null,
+    '0 / 0 / 0',
+    sounds.every((count) => count === 0),
+  );
+  // A sound that never played would make the row above say nothing.
+  const played = `${report.played}/${report.cycles}`;
+  row(
+    '4',
+    '  cycles in which the audio played',
+    played,
+    '',
+    null,
+    'all',
+    report.played === report.cycles,
+  );
+}
+
 function hermesBytes(dir) {
   let bytes = 0;
   const walk = (folder) => {
@@ -140,17 +188,6 @@ function scheduleMerge() {
   if (result.status !== 0) return missing('6', 'schedule merge', result.stderr.slice(-400));
   const merge = JSON.parse(result.stdout.trim().split('\n').pop());
   row('6', 'merge of 10,000 vs plain sort', ms(merge.mergeMs), ms(merge.sortMs), merge.ratio, 2);
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
 }
 
 async function startProcess(script, cwd, env) {
@@ -297,10 +334,10 @@ try {
   let nav;
   if (only.has('web')) nav = webFirstLoad()?.nav;
   if (only.has('home')) homeBands(nav);
+  if (only.has('memory')) memoryCycles();
   if (only.has('android')) androidBundle();
   if (only.has('merge')) scheduleMerge();
   if (only.has('service')) await service();
-  missing('4', 'memory after 20 module/activity cycles', 'not built yet');
   for (const r of rows)
     if (typeof r.limit === 'number' && r.ratio !== null) r.met = r.ratio <= r.limit;
   printTable();
