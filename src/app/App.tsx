@@ -1,5 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertDialogHost } from '../components/alertDialog/AlertDialogHost';
@@ -7,10 +11,22 @@ import { OverlayHost } from '../navigation/OverlayHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { store } from '../store';
 
+/**
+ * The window as known at start, so that the screens are drawn at once: on the web the insets are
+ * only known after a first measurement, and they start at zero (corrected when measured).
+ */
+const initialMetrics: Metrics | null =
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, ...Dimensions.get('window') },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : initialWindowMetrics;
+
 export function App() {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.root}>
           <RootNavigator />
           <OverlayHost />

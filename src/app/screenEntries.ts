@@ -1,7 +1,7 @@
 import { appModals, appScreens, type ModalId, type ScreenId } from './ids';
-import type * as Later from './laterScreens';
+import type { laterScreens } from './laterScreens';
 
-export type LaterScreenName = Exclude<keyof typeof Later, 'laterParts'>;
+export type LaterScreenName = keyof typeof laterScreens;
 
 /** Every screen and modal after the first two, by id, named as `laterScreens` exports them. */
 export const laterScreenEntries: Record<

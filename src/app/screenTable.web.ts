@@ -3,16 +3,20 @@ import type { ComponentType } from 'react';
 import { appScreens } from './ids';
 import { lazyScreen } from './lazyScreen';
 import type * as Later from './laterScreens';
-import { buildScreenTable, type LaterScreenName } from './screenEntries';
+import { buildScreenTable } from './screenEntries';
 import AccessScreen from '../screens/accessScreen';
 import LoaderScreen from '../screens/loaderScreen';
 
-let laterScreens: typeof Later | undefined;
-const loadLater = async () => (laterScreens ??= await import('./laterScreens'));
-const later = (name: LaterScreenName) =>
+type AnyScreen = ComponentType<any>;
+
+let laterChunk: typeof Later | undefined;
+const loadLater = async () => (laterChunk ??= await import('./laterScreens'));
+
+/** A component of the later chunk: fetched on first use, drawn at once when the chunk is in. */
+const fromLater = (pick: (chunk: typeof Later) => AnyScreen) =>
   lazyScreen(
-    () => loadLater().then((screens) => screens[name]),
-    () => laterScreens?.[name],
+    () => loadLater().then(pick),
+    () => (laterChunk ? pick(laterChunk) : undefined),
   );
 
 /** Resolves once the code of every given screen (or overlay) is loaded. */
@@ -22,20 +26,12 @@ export async function loadScreenCode(ids: readonly string[]): Promise<void> {
   }
 }
 
-type AnyScreen = ComponentType<any>;
-
 /** Every screen and modal of the app, by id; on the web only the first two are in the first load. */
 export const screenTable = buildScreenTable<AnyScreen>(
   { [appScreens.loaderScreen]: LoaderScreen, [appScreens.accessScreen]: AccessScreen },
-  later,
+  (name) => fromLater((chunk) => chunk.laterScreens[name]()),
 );
 
-const laterPart = <K extends keyof typeof Later.laterParts>(name: K) =>
-  lazyScreen(
-    () => loadLater().then((screens) => screens.laterParts[name] as AnyScreen),
-    () => laterScreens?.laterParts[name] as AnyScreen | undefined,
-  );
-
-export const homeTabs = laterPart('HomeTabs');
-export const flashOverlay = laterPart('FlashMessageOverlay');
-export const loadIconSet = () => loadLater().then((screens) => screens.laterParts.loadIconSet());
+export const homeTabs = fromLater((chunk) => chunk.laterParts.HomeTabs());
+export const flashOverlay = fromLater((chunk) => chunk.laterParts.FlashMessageOverlay());
+export const loadIconSet = () => loadLater().then((chunk) => chunk.laterParts.loadIconSet());
