@@ -1,15 +1,40 @@
 import { registerRootComponent } from 'expo';
 
 import { setDefaultOptions, registerAppLaunchedListener } from '../navigation/adapter';
+import { prepareIcons } from '../navigation/iconCache';
+import { loadScreenCode } from '../navigation/registry';
 import { goLoaderScreen } from '../navigation/routes';
+import { persistor, store } from '../store';
+import { isSignedIn } from '../store/selectors';
 import { App } from './App';
 import { installDevLogger } from './devLogger';
+import { appScreens } from './ids';
 import { registerScreens } from './registerScreens';
+
+/**
+ * A restored session opens on the tabs: their code and icons are fetched as soon as the stored
+ * session is read, while the navigation starts, instead of after the loader has routed.
+ */
+function prefetchTabsOfRestoredSession(): void {
+  const prefetchOnceRestored = () => {
+    if (!persistor.getState().bootstrapped) return false;
+    if (isSignedIn(store.getState().auth)) {
+      void prepareIcons();
+      void loadScreenCode([appScreens.homeScreen]).catch(() => undefined);
+    }
+    return true;
+  };
+  if (prefetchOnceRestored()) return;
+  const unsubscribe = persistor.subscribe(() => {
+    if (prefetchOnceRestored()) unsubscribe();
+  });
+}
 
 /** Process start: logger, store (built when App's module loads), screens, then the first root. */
 export function startApp(): void {
   installDevLogger();
   registerScreens();
+  prefetchTabsOfRestoredSession();
   registerAppLaunchedListener(async () => {
     await setDefaultOptions();
     await goLoaderScreen();

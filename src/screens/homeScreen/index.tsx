@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,8 @@ export default function HomeScreen(_props: ScreenProps) {
   const genre = useAppSelector((state) => state.profile.details.data?.genre);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  // The four loads start as soon as the screen is in place, before it is first painted.
+  useLayoutEffect(() => {
     dispatch(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
     dispatch(ModuleListCreators.getRequest(schedulePagingValues));
     dispatch(BlogCategoryListCreators.getRequest(schedulePagingValues));
