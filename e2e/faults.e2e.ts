@@ -1,32 +1,10 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { faults, GENERIC_ERROR, watchErrors } from './faults';
 import { startService, type Service } from './service';
 
-/** Ways the service (or the network on the way) can fail an answer. */
-const faults: Record<string, (route: Route) => Promise<void>> = {
-  'status 500 with a message': (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"msg":"Falha"}' }),
-  'status 503 with an HTML body': (route) =>
-    route.fulfill({ status: 503, contentType: 'text/html', body: '<html><h1>503</h1></html>' }),
-  'truncated JSON': (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[{"id":1,' }),
-  'a list where a record is expected': (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '[1,2,3]' }),
-  'data missing': (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":3}' }),
-  'an empty body': (route) => route.fulfill({ status: 200, body: '' }),
-  'a reset connection': (route) => route.abort('connectionreset'),
-  'no answer': (route) => route.abort('timedout'),
-};
-
 const loads = /\/v1\/client(\/|$)/;
-
-function watchErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 test.describe('faults between the app and the service', () => {
   let service: Service;
@@ -46,7 +24,7 @@ test.describe('faults between the app and the service', () => {
     await expectTabs(page);
 
     let cases = 0;
-    for (const [name, fault] of Object.entries(faults)) {
+    for (const { name, serve: fault } of faults) {
       await page.route(loads, fault);
       // A restored session under a failing service: the tabs open and stay, with empty bands.
       await page.reload();
@@ -85,7 +63,7 @@ test.describe('faults between the app and the service', () => {
       page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();
 
     let cases = 0;
-    for (const [name, fault] of Object.entries(faults)) {
+    for (const { name, serve: fault } of faults) {
       await page.route(moduleLoads, fault);
       await openModule();
       await page.getByRole('button', { name: 'Fechar' }).click();
@@ -115,22 +93,17 @@ test.describe('faults between the app and the service', () => {
     await name.fill('Maria Souza Lima');
 
     let cases = 0;
-    for (const [kind, fault] of Object.entries(faults)) {
+    for (const { name: kind, serve: fault } of faults) {
       if (kind === 'status 500 with a message') continue;
       await page.route(
         (url) => url.pathname === '/v1/client',
         (route) => (route.request().method() === 'PUT' ? fault(route) : route.continue()),
       );
       await page.getByRole('button', { name: 'Avançar' }).click();
-      await expect(
-        page.getByText('Houve um erro no servidor. Tente novamente em instantes'),
-        kind,
-      ).toBeVisible();
+      await expect(page.getByText(GENERIC_ERROR), kind).toBeVisible();
       await expect(name).toHaveValue('Maria Souza Lima');
       await page.unrouteAll();
-      await expect(
-        page.getByText('Houve um erro no servidor. Tente novamente em instantes'),
-      ).toHaveCount(0);
+      await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
       cases += 1;
     }
     expect((await storedTokens(page)).access).not.toBeNull();
@@ -141,15 +114,12 @@ test.describe('faults between the app and the service', () => {
   test('a failing sign-in shows the generic text and leaves the form usable', async ({ page }) => {
     const errors = watchErrors(page);
     let cases = 0;
-    for (const [name, fault] of Object.entries(faults)) {
+    for (const { name, serve: fault } of faults) {
       if (name === 'status 500 with a message') continue;
       await page.route('**/oauth/token', fault);
       await openAccessScreen(page, service.url);
       await signIn(page);
-      await expect(
-        page.getByText('Houve um erro no servidor. Tente novamente em instantes'),
-        name,
-      ).toBeVisible();
+      await expect(page.getByText(GENERIC_ERROR), name).toBeVisible();
       await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
       await page.unroute('**/oauth/token', fault);
       cases += 1;

@@ -211,7 +211,7 @@ const families: Family[] = [
     name: 'child registration',
     route: 'POST /v1/client/children',
     ok: record(lia, 201),
-    needs: 'body',
+    needs: 'record',
     request: () =>
       ChildActionsCreators.getCreateRequest({
         name: 'Lia',
@@ -228,7 +228,7 @@ const families: Family[] = [
     name: 'child update',
     route: 'PUT /v1/client/children/12',
     ok: record(theo),
-    needs: 'status',
+    needs: 'record',
     request: () =>
       ChildActionsCreators.getUpdateRequest(
         { ...theo, image: theo.images.medium, group },

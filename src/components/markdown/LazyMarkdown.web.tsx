@@ -1,7 +1,14 @@
 import { lazy, Suspense } from 'react';
 
-/** The markdown renderer is fetched the first time a text needs it, not with the first screen. */
-const Markdown = lazy(() => import('../Markdown').then((module) => ({ default: module.Markdown })));
+import { importUntilLoaded } from '../../services/importUntilLoaded';
+
+/**
+ * The markdown renderer is fetched the first time a text needs it, not with the first screen
+ * (offline, the texts stay blank until it comes).
+ */
+const Markdown = lazy(() =>
+  importUntilLoaded(() => import('../Markdown')).then((module) => ({ default: module.Markdown })),
+);
 
 export function LazyMarkdown({ value }: { value: string | null | undefined }) {
   return (

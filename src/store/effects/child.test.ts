@@ -1,3 +1,4 @@
+import { genericServerError } from '../../services/responseRules';
 import { Creators as ChildActionsCreators } from '../slices/childActions';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { Creators as ChildProgressCreators } from '../slices/childProgress';
@@ -212,6 +213,36 @@ describe('child command failures', () => {
     expect(events.filter((e) => e.startsWith('flash') || e.startsWith('dismiss'))).toEqual([]);
     expect(store.getState().child.list.data).toEqual([lia, theo]);
   });
+});
+
+describe('child command replies without the child record', () => {
+  const formData = { ...theo, image: theo.images.medium, group };
+
+  it.each([
+    [
+      'register',
+      'POST /v1/client/children',
+      ChildActionsCreators.getCreateRequest({ ...formData, image: '' }),
+    ],
+    [
+      'update',
+      'PUT /v1/client/children/12',
+      ChildActionsCreators.getUpdateRequest(formData, 'updateChild-1'),
+    ],
+  ])(
+    '%s answered 200 with only a text is a failure: no flash, nothing closed',
+    async (_, route, action) => {
+      fakeServer({ [route]: { status: 200, body: { msg: 'ok' } } });
+      const { store, dispatch } = await signedIn();
+
+      dispatch(action);
+      await until(() => events.includes('child-actions/GET_FAILURE'));
+      await sleep(5);
+
+      expect(store.getState().child.actions).toEqual({ loading: false, error: genericServerError });
+      expect(events.filter((e) => e.startsWith('flash') || e.startsWith('dismiss'))).toEqual([]);
+    },
+  );
 });
 
 describe('child progress', () => {

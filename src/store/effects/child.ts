@@ -87,7 +87,7 @@ function* createChild({
       },
     });
     ensureSuccess(response);
-    const reply = response.data!;
+    const reply = recordReply(response);
     if (isNewPhoto(payload.image)) yield call(uploadPhoto, reply.data, payload.image);
     yield put(ChildListCreators.getRequest());
     yield call(showNotification, { type: 'success', message: reply.msg });
@@ -115,8 +115,9 @@ function* updateChild({
       },
     });
     ensureSuccess(response);
+    const saved = recordReply(response).data;
     if (isNewPhoto(formData.image, formData.images?.medium)) {
-      yield call(uploadPhoto, response.data!.data, formData.image);
+      yield call(uploadPhoto, saved, formData.image);
     }
     yield put(ChildListCreators.getRequest());
     yield put(ChildActionsCreators.getSuccess());

@@ -1,0 +1,191 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import {
+  DANGER_BACKGROUND,
+  expectBanner,
+  faults,
+  injectFault,
+  parentApi,
+  watchErrors,
+} from './faults';
+import { startService, type Service } from './service';
+
+// An activity of a module meant for Ana's reading group, so that she can be chosen as done.
+const MODULE = 'Brincando com as letras';
+const ACTIVITY = 'O alfabeto do meu nome';
+const DAY = 24 * 60 * 60 * 1000;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The control of the modal on top, where the modals below show one of the same name. */
+const topmost = (page: Page, name: string) => button(page, name).last();
+const loading = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
+
+test.describe('faults on the activity modal and the modals it opens', () => {
+  let service: Service;
+  let schedule: () => Promise<void>;
+  test.beforeAll(async () => {
+    service = await startService();
+    const call = await parentApi(service.url);
+    const modules: { id: number; name: string }[] = await call('GET', '/modules');
+    const activities: { id: number; name: string }[] = await call(
+      'GET',
+      `/modules/${modules.find((module) => module.name === MODULE)!.id}/activities`,
+    );
+    const activity = activities.find(({ name }) => name === ACTIVITY)!;
+    schedule = () =>
+      call('POST', '/schedule', {
+        activity_id: activity.id,
+        date: new Date(Date.now() + 2 * DAY).toISOString(),
+        setting_timezone: 'UTC',
+      });
+    await schedule();
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('the activity load, the schedule and the done commands, and the child choice', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    const card = button(page, ACTIVITY);
+    const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
+
+    let cases = 0;
+    for (const fault of faults) {
+      const name = fault.name;
+
+      // The activity's load, and the two schedule reloads its closing starts: the overlay stays
+      // until the modal is closed, and the home screen keeps the lists it showed.
+      let fail = await injectFault(
+        page,
+        'GET',
+        /^\/v1\/client\/(activities\/\d+|schedule)$/,
+        fault,
+      );
+      await card.click();
+      await fail.reached();
+      await expect(loading(page), name).toBeVisible();
+      await button(page, 'Fechar').click();
+      await expect(button(page, 'Fechar'), name).toHaveCount(0);
+      await expect(card, name).toBeVisible();
+      await fail.lift();
+      await card.click();
+      await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
+      cases += 1;
+
+      // The schedule command: a "danger" banner with the service's text, or none; the modal stays
+      // with its button ready, and the next press schedules.
+      await button(page, 'Reagendar').click();
+      const again = topmost(page, 'Reagendar');
+      await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
+      fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
+      await again.click();
+      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expect(again, name).toHaveText('Reagendar');
+      await fail.lift();
+      await again.click();
+      await expect(
+        page.getByText('Atividade reagendada com sucesso', { exact: true }),
+      ).toBeVisible();
+      await topmost(page, 'Fechar').click();
+      await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
+      cases += 1;
+
+      // The select-child modal's load of the group's children: the arrow shows, the modal closes.
+      fail = await injectFault(page, 'GET', /^\/v1\/client\/children\/user_children$/, fault);
+      await button(page, 'Concluída').click();
+      await fail.reached();
+      await expect(button(page, 'Avançar'), name).toBeVisible();
+      await topmost(page, 'Fechar').click();
+      await expect(button(page, 'Avançar')).toHaveCount(0);
+      await fail.lift();
+      await button(page, 'Concluída').click();
+      await expect(anaBox).toBeVisible();
+      cases += 1;
+
+      // The done command: a "danger" banner, the choice kept; then done, and the congratulations
+      // close every modal.
+      await anaBox.click();
+      fail = await injectFault(page, 'POST', /^\/v1\/client\/activities\/\d+\/done$/, fault);
+      await button(page, 'Avançar').click();
+      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expect(anaBox, name).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByText(/Parabéns!!!/)).toHaveCount(0);
+      await fail.lift();
+      await button(page, 'Avançar').click();
+      await expect(
+        page.getByText(/Atividade de\s+literacia concluída!\s+Parabéns!!!/),
+      ).toBeVisible();
+      // Scheduled anew before the modals close, so that their closing reload brings it back.
+      await schedule();
+      await topmost(page, 'Fechar').click();
+      await expectTabs(page);
+      await expect(button(page, 'Fechar')).toHaveCount(0);
+      await expect(card).toBeVisible();
+      cases += 1;
+
+      const tokens = await storedTokens(page);
+      expect(tokens.access, name).not.toBeNull();
+      expect(tokens.refresh, name).not.toBeNull();
+    }
+    expect(errors).toEqual([]);
+    console.log(
+      `activity faults: ${faults.length} kinds of fault × 4 (activity and schedule loads, schedule, children of the group, done), ${cases} cases, 0 failures`,
+    );
+  });
+  test('the calendar and the texts, whose code fails to come, show once the fault is lifted', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    const description = page.getByText(/as letras saem do papel/);
+    const calendarToday = page.getByRole('button', { name: /^Hoje/ });
+
+    // A chunk of code is fetched once per start of the app: each fault gets a fresh start. An
+    // answer of 200 is the code itself, so only the failures of the way are tried.
+    let cases = 0;
+    for (const fault of faults.filter(({ status }) => status !== 200)) {
+      await page.reload();
+      await expectTabs(page);
+      const fail = await injectFault(
+        page,
+        'GET',
+        /\/(ScheduleCalendar|Markdown)-[^/]*\.js$/,
+        fault,
+      );
+      await button(page, MODULE).click();
+      await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
+      await page.getByRole('button', { name: 'Agendar atividade' }).first().click();
+      await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
+      await fail.reached();
+      await expect(calendarToday, fault.name).toHaveCount(0);
+      await fail.lift();
+      // Fetched again on its own: the calendar comes, and the module's text under the modal.
+      await expect(calendarToday, fault.name).toBeVisible();
+      await page
+        .getByRole('button', { name: /^(Agendar|Reagendar)$/ })
+        .last()
+        .click();
+      await expect(page.getByText(/^Atividade (re)?agendada com sucesso$/)).toBeVisible();
+      await topmost(page, 'Fechar').click();
+      await expect(description, fault.name).toBeVisible();
+      await button(page, 'Fechar').click();
+      await expectTabs(page);
+      expect((await storedTokens(page)).access, fault.name).not.toBeNull();
+      cases += 1;
+    }
+    expect(errors).toEqual([]);
+    console.log(
+      `code chunk faults: ${cases} kinds of fault on the calendar's and the markdown's code, 0 failures`,
+    );
+  });
+});

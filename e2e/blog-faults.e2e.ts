@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { faults, injectFault, watchErrors } from './faults';
+import { startService, type Service } from './service';
+
+const CATEGORY = 'Dicas de leitura';
+const POST = 'Como escolher o primeiro livro';
+const WAITING = 'Aguarde, estamos preparando novidades !!!';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const loading = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
+
+test.describe('faults on the blog modals', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService();
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('a category and a post whose loads fail show their empty states, close, and load afterwards', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    await expect(page.getByText('EXTRAS')).toBeVisible();
+    const postRow = button(page, POST);
+    const postTitle = page.getByRole('heading', { name: POST });
+
+    let cases = 0;
+    for (const [index, fault] of faults.entries()) {
+      const name = fault.name;
+
+      // The category's two loads: the overlay ends on the tile's header, over the posts held from
+      // the category opened before, or the waiting text when none were ever loaded.
+      let fail = await injectFault(
+        page,
+        'GET',
+        /^\/v1\/client\/blogs\/(categories\/\d+|\d+\/category)$/,
+        fault,
+      );
+      await button(page, CATEGORY).click();
+      await fail.reached();
+      await expect(page.getByRole('heading', { name: CATEGORY }), name).toBeVisible();
+      await expect(loading(page), name).toHaveCount(0);
+      await expect(index === 0 ? page.getByText(WAITING) : postRow, name).toBeVisible();
+      await button(page, 'Fechar').click();
+      await expect(button(page, 'Fechar'), name).toHaveCount(0);
+      await fail.lift();
+      await button(page, CATEGORY).click();
+      await expect(postRow).toBeVisible();
+      await expect(page.getByText(WAITING)).toHaveCount(0);
+      cases += 1;
+
+      // The post's load: the page stays empty but for its close button, which goes back to the
+      // category as it was.
+      fail = await injectFault(page, 'GET', /^\/v1\/client\/blogs\/\d+$/, fault);
+      await postRow.click();
+      await fail.reached();
+      await expect(postTitle, name).toHaveCount(0);
+      await button(page, 'Fechar').last().click();
+      await expect(postRow, name).toBeVisible();
+      await fail.lift();
+      await postRow.click();
+      await expect(postTitle).toBeVisible();
+      await expect(page.getByText('O que observar', { exact: true })).toBeVisible();
+      await button(page, 'Fechar').last().click();
+      await button(page, 'Fechar').click();
+      await expectTabs(page);
+      cases += 1;
+
+      const tokens = await storedTokens(page);
+      expect(tokens.access, name).not.toBeNull();
+      expect(tokens.refresh, name).not.toBeNull();
+    }
+    expect(errors).toEqual([]);
+    console.log(
+      `blog faults: ${faults.length} kinds of fault × 2 (category with its posts, post), ${cases} cases, 0 failures`,
+    );
+  });
+});

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { faults, injectFault, parentApi, watchErrors, type Fault } from './faults';
+import { startService, type Service } from './service';
+
+const NO_PROGRESS = 'Não existem atividades concluídas deste filho.';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseGroup(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Perfil leitor' }).click();
+  await page.getByRole('combobox', { name: 'Perfil leitor' }).selectOption({ label: name });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText(name);
+}
+
+/**
+ * A child command that fails shows nothing: the form (or the child's page) stays as it was, its
+ * busy state ends, and no confirmation appears.
+ */
+async function expectNothingDone(page: Page, confirmation: string, fault: Fault) {
+  await expect(page.getByLabel('Enviando'), fault.name).toHaveCount(0);
+  // Long enough for a success wrongly taken to have closed the modal and shown its banner.
+  await page.waitForTimeout(500);
+  await expect(page.getByText(confirmation), fault.name).toHaveCount(0);
+}
+
+test.describe('faults on the child forms and the child profile', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    service = await startService();
+    // Ana has one activity done, so that her profile shows a progress once it loads.
+    const call = await parentApi(service.url);
+    const children: { id: number; name: string }[] = await call('GET', '/children/user_children');
+    const ana = children.find(({ name }) => name === 'Ana Souza')!;
+    const modules: { id: number; name: string }[] = await call('GET', '/modules');
+    const module = modules.find(({ name }) => name === 'Brincando com as letras')!;
+    const [activity] = await call('GET', `/modules/${module.id}/activities`);
+    await call('POST', `/activities/${activity.id}/done`, {
+      children: [{ id: ana.id, name: ana.name }],
+    });
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('register, progress, update and delete under every fault, each served afterwards', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const errors = watchErrors(page);
+    await openAccessScreen(page, service.url);
+    await signIn(page);
+    await expectTabs(page);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(button(page, 'Ana Souza')).toBeVisible();
+    const formHeading = page.getByText('Quilora Criança');
+    const nameField = page.getByLabel('Nome', { exact: true });
+
+    let cases = 0;
+    for (const [index, fault] of faults.entries()) {
+      const name = fault.name;
+      const child = `Bia Souza ${index}`;
+      const renamed = `Beatriz Souza ${index}`;
+
+      // Register: the form keeps every value, and the next press registers.
+      await button(page, 'Adicionar filho').click();
+      await nameField.fill(child);
+      const birthDate = page.getByLabel('Data de nascimento', { exact: true });
+      await birthDate.click();
+      await birthDate.pressSequentially('05062021');
+      await chooseGroup(page, 'Leitor fluente');
+      await page.getByRole('radio', { name: 'Feminino' }).click();
+      let fail = await injectFault(page, 'POST', /^\/v1\/client\/children$/, fault);
+      await button(page, 'Avançar').click();
+      await fail.reached();
+      await expectNothingDone(page, 'Filho cadastrado com sucesso', fault);
+      await expect(formHeading, name).toBeVisible();
+      await expect(nameField, name).toHaveValue(child);
+      await expect(birthDate, name).toHaveValue('05/06/2021');
+      await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText(
+        'Leitor fluente',
+      );
+      await expect(page.getByRole('radio', { name: 'Feminino' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await fail.lift();
+      await button(page, 'Avançar').click();
+      await expect(page.getByText('Filho cadastrado com sucesso')).toBeVisible();
+      await expect(formHeading).toHaveCount(0);
+      await expect(button(page, child)).toBeVisible();
+      cases += 1;
+
+      // The progress load: the page shows the child with the progress held before (the new
+      // child's, which is none), closes, and shows Ana's own progress on the next opening.
+      await button(page, child).click();
+      await expect(page.getByText(NO_PROGRESS)).toBeVisible();
+      await button(page, 'Fechar').click();
+      fail = await injectFault(page, 'GET', /^\/v1\/client\/children\/\d+\/profile$/, fault);
+      await button(page, 'Ana Souza').click();
+      await fail.reached();
+      await expect(page.getByRole('heading', { name: 'Ana Souza' }), name).toBeVisible();
+      await expect(page.getByText(NO_PROGRESS), name).toBeVisible();
+      await button(page, 'Fechar').click();
+      await expect(page.getByRole('heading', { name: 'Ana Souza' }), name).toHaveCount(0);
+      await fail.lift();
+      await button(page, 'Ana Souza').click();
+      await expect(page.getByText('20%', { exact: true })).toBeVisible();
+      await button(page, 'Fechar').click();
+      cases += 1;
+
+      // Update: the form keeps the new name; the next press saves it.
+      await button(page, child).click();
+      await button(page, 'Editar o perfil').click();
+      await nameField.fill(renamed);
+      fail = await injectFault(page, 'PUT', /^\/v1\/client\/children\/\d+$/, fault);
+      await button(page, 'Avançar').click();
+      await fail.reached();
+      await expectNothingDone(page, 'Atualizado com sucesso', fault);
+      await expect(formHeading, name).toBeVisible();
+      await expect(nameField, name).toHaveValue(renamed);
+      await fail.lift();
+      await button(page, 'Avançar').click();
+      await expect(page.getByText('Atualizado com sucesso')).toBeVisible();
+      await expect(formHeading).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: renamed })).toBeVisible();
+      cases += 1;
+
+      // Delete: a 200 is a delete's success whatever the body, since the app reads none of it.
+      const dialog = page.getByRole('dialog', { name: 'Deletar perfil' });
+      if (fault.status !== 200) {
+        fail = await injectFault(page, 'DELETE', /^\/v1\/client\/children\/\d+$/, fault);
+        await button(page, 'DELETAR PERFIL').click();
+        await dialog.getByRole('button', { name: 'Confirmar' }).click();
+        await fail.reached();
+        await expect(dialog).toHaveCount(0);
+        await expectNothingDone(page, 'Filho deletado com sucesso', fault);
+        await expect(page.getByRole('heading', { name: renamed }), name).toBeVisible();
+        await expect(button(page, 'DELETAR PERFIL'), name).toHaveText('DELETAR PERFIL');
+        await fail.lift();
+        cases += 1;
+      }
+      await button(page, 'DELETAR PERFIL').click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page.getByText('Filho deletado com sucesso')).toBeVisible();
+      await expect(button(page, renamed)).toHaveCount(0);
+      await expect(button(page, 'Ana Souza')).toBeVisible();
+
+      const tokens = await storedTokens(page);
+      expect(tokens.access, name).not.toBeNull();
+      expect(tokens.refresh, name).not.toBeNull();
+    }
+    expect(errors).toEqual([]);
+    console.log(
+      `children faults: ${faults.length} kinds of fault × register, progress, update, and delete for the ${faults.filter((fault) => fault.status !== 200).length} that fail it, ${cases} cases, 0 failures`,
+    );
+  });
+});

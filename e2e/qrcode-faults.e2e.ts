@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { storedTokens } from './app';
+import { faults, injectFault, parentApi } from './faults';
+import { scannerFilming, videoOfPrintedCode } from './scanner';
+import { startService, type Service } from './service';
+
+let service: Service;
+let videoDir: string;
+let moduleName: string;
+
+test.beforeAll(async () => {
+  service = await startService();
+  videoDir = mkdtempSync(join(tmpdir(), 'pp-qr-faults-'));
+  moduleName = (await (await parentApi(service.url))('GET', '/modules/2')).name;
+});
+test.afterAll(async () => {
+  await service?.stop();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** What a scanned code opens: its loads, what a failed load leaves, and what a served one shows. */
+const codes = [
+  {
+    file: 'modulo-2',
+    loads: /^\/v1\/client\/modules\/2(\/activities)?$/,
+    // The module keeps its overlay until it is closed.
+    failed: (page: Page) => expect(page.getByRole('progressbar', { name: 'Carregando' })),
+    served: (page: Page) => expect(page.getByRole('heading', { name: moduleName })),
+  },
+  {
+    file: 'blog-1',
+    loads: /^\/v1\/client\/blogs\/1$/,
+    // The post's page stays empty but for its close button.
+    failed: (page: Page) => expect(button(page, 'Fechar')),
+    served: (page: Page) =>
+      expect(page.getByRole('heading', { name: 'Como escolher o primeiro livro' })),
+  },
+];
+
+test('a scanned code whose loads fail opens a modal that closes, and the next scan loads it', async () => {
+  test.setTimeout(300_000);
+  let cases = 0;
+  for (const code of codes) {
+    const scanner = await scannerFilming(
+      service.url,
+      videoDir,
+      await videoOfPrintedCode(service.url, code.file),
+      code.file,
+    );
+    const { page } = scanner;
+    const home = page.getByRole('tab', { name: 'Home' });
+    try {
+      // The first scan, as the scanner opened, is served.
+      await code.served(page).toBeVisible({ timeout: 20_000 });
+      await button(page, 'Fechar').click();
+      for (const fault of faults) {
+        const fail = await injectFault(page, 'GET', code.loads, fault);
+        await page.getByRole('tab', { name: 'QR Code' }).click();
+        await fail.reached();
+        await code.failed(page).toBeVisible();
+        await code.served(page).toHaveCount(0);
+        await button(page, 'Fechar').click();
+        await expect(button(page, 'Fechar'), fault.name).toHaveCount(0);
+        await expect(home, fault.name).toHaveAttribute('aria-selected', 'true');
+        await fail.lift();
+
+        await page.getByRole('tab', { name: 'QR Code' }).click();
+        await code.served(page).toBeVisible({ timeout: 20_000 });
+        await button(page, 'Fechar').click();
+        await expect(home).toHaveAttribute('aria-selected', 'true');
+        const tokens = await storedTokens(page);
+        expect(tokens.access, fault.name).not.toBeNull();
+        expect(tokens.refresh, fault.name).not.toBeNull();
+        cases += 1;
+      }
+      expect(scanner.errors).toEqual([]);
+    } finally {
+      await scanner.browser.close();
+    }
+  }
+  console.log(
+    `QR code faults: ${faults.length} kinds of fault × ${codes.length} codes (module, blog post), ${cases} cases, 0 failures`,
+  );
+});
