@@ -86,10 +86,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler);
   allowEmptyJson(app);
 
-  app.addHook('onSend', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   await app.register(cors, {

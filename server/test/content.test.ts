@@ -312,6 +312,33 @@ describe('content', () => {
     }
   });
 
+  test('a changed content file, seeded while the service runs, shows in the module list at once', async () => {
+    const own = await startServer();
+    try {
+      const { access_token } = await signIn(own.base);
+      const modules = async () =>
+        (await call(own.base, 'GET', '/v1/client/modules', { token: access_token })).body.data;
+      const first = (await modules())[0];
+      const content = loadContent();
+      const changed = content.modules[0]!;
+      changed.name = 'Histórias para ouvir e contar';
+      changed.activities.push({ ...changed.activities[0]!, key: 'historia-nova', attachments: [] });
+      await seedContent(own.app.db, content);
+
+      const again = (await modules())[0];
+      assert.deepEqual(
+        { id: again.id, name: again.name, total: again.total, progress: again.progress },
+        { id: first.id, name: changed.name, total: first.total + 1, progress: '0%' },
+      );
+      const one = await call(own.base, 'GET', `/v1/client/modules/${first.id}`, {
+        token: access_token,
+      });
+      assert.deepEqual(one.body.data, again);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('a content file with a broken entry stops the start with the reason', async () => {
     const original = JSON.parse(await readFile(path.join(CONTENT_DIR, 'content.json'), 'utf8'));
     const cases: [string, (content: any) => void, RegExp][] = [

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { ChildRow } from './children.js';
+import { compiled } from './compiled.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
 import type { Db } from './schema.js';
 
@@ -50,62 +51,94 @@ export interface ActivityDetails extends ActivityRow, ActivityState {
   attachments: AttachmentRow[];
 }
 
-async function moduleCounts(
-  db: Db,
-  parentId: number,
-): Promise<{ total: Map<number, number>; done: Map<number, number> }> {
-  const totals = await db
-    .selectFrom('activities')
-    .select(['module_id', (eb) => eb.fn.countAll<number>().as('count')])
-    .groupBy('module_id')
-    .execute();
-  const done = await db
-    .selectFrom('completions')
-    .innerJoin('activities', 'activities.id', 'completions.activity_id')
-    .select([
-      'activities.module_id',
-      (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('count'),
-    ])
-    .where('completions.parent_id', '=', parentId)
-    .groupBy('activities.module_id')
-    .execute();
-  return {
-    total: new Map(totals.map((row) => [row.module_id, Number(row.count)])),
-    done: new Map(done.map((row) => [row.module_id, Number(row.count)])),
-  };
-}
+type ModuleContent = Omit<ModuleRow, 'done'>;
 
-function moduleQuery(db: Db) {
+/** The modules in their order, with their reading profile and the count of their activities. */
+function moduleContentQuery(db: Db) {
   return db
     .selectFrom('modules')
     .leftJoin('reading_groups', 'reading_groups.id', 'modules.group_id')
-    .select([
+    .select((eb) => [
       'modules.id',
       'modules.name',
       'modules.description',
       'modules.image',
       'modules.group_id',
       'reading_groups.name as group_name',
+      eb
+        .selectFrom('activities')
+        .select(eb.fn.countAll<number>().as('total'))
+        .whereRef('activities.module_id', '=', 'modules.id')
+        .as('total'),
     ])
     .orderBy('modules.position')
     .orderBy('modules.id');
 }
 
+/**
+ * Modules and activities change only when the content file is seeded (at start), so the module list's
+ * content is read once per database, in one statement, and read again after each seeding. What
+ * differs per parent, the completions, is read on every request.
+ */
+const moduleContents = new WeakMap<Db, Promise<ModuleContent[]>>();
+
+function moduleContent(db: Db): Promise<ModuleContent[]> {
+  let content = moduleContents.get(db);
+  if (!content) {
+    content = moduleContentQuery(db)
+      .execute()
+      .then((rows) =>
+        // Plain records of one shape: rows as the driver makes them are slow to copy.
+        rows.map((row): ModuleContent => ({
+          id: row.id,
+          name: row.name,
+          description: row.description,
+          image: row.image,
+          group_id: row.group_id,
+          group_name: row.group_name,
+          total: Number(row.total ?? 0),
+        })),
+      );
+    moduleContents.set(db, content);
+    content.catch(() => moduleContents.delete(db));
+  }
+  return content;
+}
+
+/** Called by the content seeding once its transaction has ended. */
+export function forgetModuleContent(db: Db): void {
+  moduleContents.delete(db);
+}
+
+/** Per module, how many of its activities the parent's family completed (with any child). */
+const doneCounts = compiled((db: Db, args: { parentId: number }) =>
+  db
+    .selectFrom('completions')
+    .innerJoin('activities', 'activities.id', 'completions.activity_id')
+    .select([
+      'activities.module_id',
+      (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
+    ])
+    .where('completions.parent_id', '=', args.parentId)
+    .groupBy('activities.module_id'),
+);
+
 /** Modules with the counts of their activities: all of them, and those the parent's family completed. */
-export async function listModules(
-  db: Db,
-  parentId: number,
-  moduleId?: number,
-): Promise<ModuleRow[]> {
-  let query = moduleQuery(db);
-  if (moduleId !== undefined) query = query.where('modules.id', '=', moduleId);
-  const modules = await query.execute();
-  if (modules.length === 0) return [];
-  const counts = await moduleCounts(db, parentId);
-  return modules.map((module) => ({
-    ...module,
-    done: counts.done.get(module.id) ?? 0,
-    total: counts.total.get(module.id) ?? 0,
+export async function listModules(db: Db, parentId: number): Promise<ModuleRow[]> {
+  const content = await moduleContent(db);
+  if (content.length === 0) return [];
+  const done = new Map(
+    (await doneCounts(db, { parentId })).map((row) => [row.module_id, Number(row.done)]),
+  );
+  return content.map((module) => ({
+    id: module.id,
+    name: module.name,
+    description: module.description,
+    image: module.image,
+    group_id: module.group_id,
+    group_name: module.group_name,
+    done: done.get(module.id) ?? 0,
+    total: module.total,
   }));
 }
 
@@ -114,7 +147,7 @@ export async function findModule(
   parentId: number,
   moduleId: number,
 ): Promise<ModuleRow | undefined> {
-  return (await listModules(db, parentId, moduleId))[0];
+  return (await listModules(db, parentId)).find((module) => module.id === moduleId);
 }
 
 const activityColumns = [

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { forgetModuleContent } from './activities.js';
 import type { Db } from './schema.js';
 import './content-schema.js';
 
@@ -188,6 +189,14 @@ export function loadContent(dir = CONTENT_DIR): Content {
  * attachments that left an activity go, since nothing refers to them.
  */
 export async function seedContent(db: Db, content: Content): Promise<void> {
+  try {
+    await seedContentRecords(db, content);
+  } finally {
+    forgetModuleContent(db);
+  }
+}
+
+async function seedContentRecords(db: Db, content: Content): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const groups = new Map(
       (await trx.selectFrom('reading_groups').select(['id', 'name']).execute()).map((g) => [

@@ -1,3 +1,5 @@
+import { compiled } from './compiled.js';
+import { writeCount } from './connection.js';
 import type { Db } from './schema.js';
 
 export interface TokenHashes {
@@ -118,20 +120,80 @@ export async function revokeOtherFamilies(
   for (const family of families) await revokeFamily(db, family.id, now);
 }
 
+/** Runs on every signed-in request: one lookup by the primary key of the token's digest. */
+const sessionQuery = compiled((db: Db, args: { accessHash: string; now: number }) =>
+  db
+    .selectFrom('access_tokens')
+    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+    .select(['token_families.parent_id', 'token_families.id', 'access_tokens.expires_at'])
+    .where('access_tokens.token_hash', '=', args.accessHash)
+    .where('access_tokens.expires_at', '>', args.now)
+    .where('token_families.revoked_at', 'is', null),
+);
+
+/** Bounds the sessions kept between two writes; past it the least recently used goes. */
+export const SESSION_CACHE_SIZE = 10_000;
+
+interface KnownSession extends Session {
+  expiresAt: number;
+}
+
+/**
+ * The sessions found since the database last changed, by token digest. A session ends only by a
+ * write (a revoked family, deleted tokens, a deleted parent) or by its expiry: the whole cache is
+ * dropped as soon as the write count moves, and each entry is checked against its expiry, so an
+ * ended session is refused at once, just as without the cache. Only found sessions are kept.
+ */
+class SessionCache {
+  private readonly sessions = new Map<string, KnownSession>();
+  private writes = -1;
+
+  get(accessHash: string, now: number, writes: number): Session | null {
+    if (writes !== this.writes) return null;
+    const known = this.sessions.get(accessHash);
+    if (!known) return null;
+    this.sessions.delete(accessHash);
+    if (known.expiresAt <= now) return null;
+    this.sessions.set(accessHash, known);
+    return { parentId: known.parentId, familyId: known.familyId };
+  }
+
+  /** Keeps a session read while the write count was `writes`; nothing if it has moved since. */
+  set(accessHash: string, session: KnownSession, writesBefore: number, writesNow: number): void {
+    if (writesBefore !== writesNow) return;
+    if (writesNow !== this.writes) {
+      this.sessions.clear();
+      this.writes = writesNow;
+    }
+    this.sessions.set(accessHash, session);
+    if (this.sessions.size > SESSION_CACHE_SIZE) {
+      this.sessions.delete(this.sessions.keys().next().value as string);
+    }
+  }
+}
+
+const sessionCaches = new WeakMap<Db, SessionCache>();
+
 export async function findSession(
   db: Db,
   accessHash: string,
   now: number,
 ): Promise<Session | null> {
-  const row = await db
-    .selectFrom('access_tokens')
-    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
-    .select(['token_families.parent_id', 'token_families.id'])
-    .where('access_tokens.token_hash', '=', accessHash)
-    .where('access_tokens.expires_at', '>', now)
-    .where('token_families.revoked_at', 'is', null)
-    .executeTakeFirst();
-  return row ? { parentId: row.parent_id, familyId: row.id } : null;
+  const writes = writeCount(db);
+  let cache = sessionCaches.get(db);
+  if (writes !== null && cache) {
+    const known = cache.get(accessHash, now, writes);
+    if (known) return known;
+  }
+  const [row] = await sessionQuery(db, { accessHash, now });
+  if (!row) return null;
+  const session = { parentId: row.parent_id, familyId: row.id };
+  const writesNow = writeCount(db);
+  if (writes !== null && writesNow !== null) {
+    if (!cache) sessionCaches.set(db, (cache = new SessionCache()));
+    cache.set(accessHash, { ...session, expiresAt: Number(row.expires_at) }, writes, writesNow);
+  }
+  return session;
 }
 
 export async function deleteExpiredTokens(db: Db, now: number): Promise<void> {

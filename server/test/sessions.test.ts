@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { TokenRecord } from '../src/auth/session.js';
+import { hashToken } from '../src/auth/tokens.js';
+import { findSession, revokeFamily } from '../src/db/tokens.js';
+import { call, DEMO, outlive, signIn, startServer, type TestServer } from './helpers.js';
+
+// Sessions found once are kept in memory until the next write: each case uses the token first, so
+// the refusal has to get past that copy.
+
+const status = async (server: TestServer, token: string) =>
+  (await call(server.base, 'GET', '/v1/client', { token })).status;
+
+const newPassword = {
+  name: 'Maria Souza',
+  cellphone: '(11) 9 8765-4321',
+  oldPassword: DEMO.password,
+  password: 'nova-senha-1',
+  confirmPassword: 'nova-senha-1',
+  image: '',
+  interest: [{ id: 1, name: 'Contação de histórias' }],
+};
+
+const endings: {
+  name: string;
+  env?: Record<string, string>;
+  /** Whether another session of the same parent, signed in alongside, goes on working. */
+  othersStay: boolean;
+  /** Ends the session of `tokens`; answers the other tokens that must be refused too. */
+  end: (server: TestServer, tokens: TokenRecord) => Promise<string[]>;
+}[] = [
+  {
+    name: 'its family revoked by a rotated refresh token coming back',
+    env: { REFRESH_REUSE_GRACE_SECONDS: '0' },
+    othersStay: true,
+    async end(server, tokens) {
+      const next = (
+        await call(server.base, 'POST', '/oauth/refresh', { token: tokens.refresh_token })
+      ).body as TokenRecord;
+      assert.equal(await status(server, next.access_token), 200);
+      const reuse = await call(server.base, 'POST', '/oauth/refresh', {
+        token: tokens.refresh_token,
+      });
+      assert.equal(reuse.status, 401);
+      return [next.access_token];
+    },
+  },
+  {
+    name: 'a password change in another session',
+    othersStay: false,
+    async end(server) {
+      const current = await signIn(server.base);
+      const changed = await call(server.base, 'PUT', '/v1/client', {
+        token: current.access_token,
+        body: newPassword,
+      });
+      assert.equal(changed.status, 200);
+      assert.equal(await status(server, current.access_token), 200);
+      return [];
+    },
+  },
+  {
+    name: 'its expiry',
+    env: { ACCESS_TOKEN_TTL_SECONDS: '1' },
+    othersStay: false,
+    async end() {
+      await outlive(1);
+      return [];
+    },
+  },
+];
+
+for (const ending of endings) {
+  test(`a session that answered is refused right after ${ending.name}`, async () => {
+    const server = await startServer(ending.env);
+    try {
+      const tokens = await signIn(server.base);
+      const other = await signIn(server.base);
+      assert.equal(await status(server, tokens.access_token), 200);
+      assert.equal(await status(server, other.access_token), 200);
+      const alsoEnded = await ending.end(server, tokens);
+      for (const token of [tokens.access_token, ...alsoEnded]) {
+        assert.equal(await status(server, token), 401);
+      }
+      assert.equal(await status(server, other.access_token), ending.othersStay ? 200 : 401);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+test('a lookup that races a revocation leaves nothing behind that outlives it', async () => {
+  const server = await startServer();
+  try {
+    const db = server.app.db;
+    const tokens = await signIn(server.base);
+    const hash = hashToken(tokens.access_token);
+    const { family_id } = await db
+      .selectFrom('access_tokens')
+      .select('family_id')
+      .where('token_hash', '=', hash)
+      .executeTakeFirstOrThrow();
+    // The lookup reads first, on the one connection, and keeps what it read while the revocation runs.
+    const [seen] = await Promise.all([
+      findSession(db, hash, Date.now()),
+      revokeFamily(db, family_id, Date.now()),
+    ]);
+    assert.ok(seen);
+    assert.equal(await findSession(db, hash, Date.now()), null);
+    assert.equal(await status(server, tokens.access_token), 401);
+  } finally {
+    await server.close();
+  }
+});
