@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { ChildRow } from './children.js';
 import { compiled } from './compiled.js';
+import { perDatabase, readThrough } from './readCache.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
 import type { Db } from './schema.js';
 
@@ -123,13 +124,18 @@ const doneCounts = compiled((db: Db, args: { parentId: number }) =>
     .groupBy('activities.module_id'),
 );
 
+/** The parents' counts read since the database last changed: only a write can change them. */
+const doneCountCache = perDatabase<number, Map<number, number>>(10_000);
+
 /** Modules with the counts of their activities: all of them, and those the parent's family completed. */
 export async function listModules(db: Db, parentId: number): Promise<ModuleRow[]> {
   const content = await moduleContent(db);
   if (content.length === 0) return [];
-  const done = new Map(
-    (await doneCounts(db, { parentId })).map((row) => [row.module_id, Number(row.done)]),
-  );
+  const done =
+    (await readThrough(db, doneCountCache(db), parentId, async () => {
+      const rows = await doneCounts(db, { parentId });
+      return new Map(rows.map((row) => [row.module_id, Number(row.done)]));
+    })) ?? new Map<number, number>();
   return content.map((module) => ({
     id: module.id,
     name: module.name,

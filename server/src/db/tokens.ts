@@ -1,5 +1,5 @@
 import { compiled } from './compiled.js';
-import { writeCount } from './connection.js';
+import { perDatabase, readThrough } from './readCache.js';
 import type { Db } from './schema.js';
 
 export interface TokenHashes {
@@ -140,60 +140,29 @@ interface KnownSession extends Session {
 
 /**
  * The sessions found since the database last changed, by token digest. A session ends only by a
- * write (a revoked family, deleted tokens, a deleted parent) or by its expiry: the whole cache is
- * dropped as soon as the write count moves, and each entry is checked against its expiry, so an
- * ended session is refused at once, just as without the cache. Only found sessions are kept.
+ * write (a revoked family, deleted tokens, a deleted parent) or by its expiry: the cache is dropped
+ * as soon as the database is written, and each entry is checked against its expiry, so an ended
+ * session is refused at once, just as without the cache. Only found sessions are kept.
  */
-class SessionCache {
-  private readonly sessions = new Map<string, KnownSession>();
-  private writes = -1;
-
-  get(accessHash: string, now: number, writes: number): Session | null {
-    if (writes !== this.writes) return null;
-    const known = this.sessions.get(accessHash);
-    if (!known) return null;
-    this.sessions.delete(accessHash);
-    if (known.expiresAt <= now) return null;
-    this.sessions.set(accessHash, known);
-    return { parentId: known.parentId, familyId: known.familyId };
-  }
-
-  /** Keeps a session read while the write count was `writes`; nothing if it has moved since. */
-  set(accessHash: string, session: KnownSession, writesBefore: number, writesNow: number): void {
-    if (writesBefore !== writesNow) return;
-    if (writesNow !== this.writes) {
-      this.sessions.clear();
-      this.writes = writesNow;
-    }
-    this.sessions.set(accessHash, session);
-    if (this.sessions.size > SESSION_CACHE_SIZE) {
-      this.sessions.delete(this.sessions.keys().next().value as string);
-    }
-  }
-}
-
-const sessionCaches = new WeakMap<Db, SessionCache>();
+const sessionCache = perDatabase<string, KnownSession>(SESSION_CACHE_SIZE);
 
 export async function findSession(
   db: Db,
   accessHash: string,
   now: number,
 ): Promise<Session | null> {
-  const writes = writeCount(db);
-  let cache = sessionCaches.get(db);
-  if (writes !== null && cache) {
-    const known = cache.get(accessHash, now, writes);
-    if (known) return known;
-  }
-  const [row] = await sessionQuery(db, { accessHash, now });
-  if (!row) return null;
-  const session = { parentId: row.parent_id, familyId: row.id };
-  const writesNow = writeCount(db);
-  if (writes !== null && writesNow !== null) {
-    if (!cache) sessionCaches.set(db, (cache = new SessionCache()));
-    cache.set(accessHash, { ...session, expiresAt: Number(row.expires_at) }, writes, writesNow);
-  }
-  return session;
+  const known = await readThrough(
+    db,
+    sessionCache(db),
+    accessHash,
+    async () => {
+      const [row] = await sessionQuery(db, { accessHash, now });
+      if (!row) return undefined;
+      return { parentId: row.parent_id, familyId: row.id, expiresAt: Number(row.expires_at) };
+    },
+    (session) => session.expiresAt > now,
+  );
+  return known ? { parentId: known.parentId, familyId: known.familyId } : null;
 }
 
 export async function deleteExpiredTokens(db: Db, now: number): Promise<void> {
