@@ -12,6 +12,7 @@ import {
   signInThroughApi,
   startService,
 } from './lib/app-session.mjs';
+import { median } from './lib/median.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -26,12 +27,6 @@ const { values: args } = parseArgs({
 const runs = Math.max(7, Number(args.runs));
 const cpuRate = Number(args.cpu);
 const items = Number(args.items);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The three list bodies: `count` generated items each, pictured with the seeded pictures. */
 function listBodies(count, seeded) {

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 import { clientCredential, demo, freePort, root } from './lib/app-session.mjs';
+import { median } from './lib/median.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -23,11 +24,6 @@ const only = new Set(args.only.split(','));
 const work = mkdtempSync(join(tmpdir(), 'pp-bench-all-'));
 const tsx = join(root, 'server/node_modules/.bin/tsx');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 

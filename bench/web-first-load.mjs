@@ -1,7 +1,7 @@
 // Web first load of the app beside the "nav" and "bare" baselines, built and measured in one run.
 // Usage: node bench/web-first-load.mjs [--runs 7] [--cpu 4] [--app-text "acesso ?"]
 //        [--app-server auto|service|static] [--json out.json]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -14,16 +14,13 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { freePort, launchChromium, root, startService } from './lib/app-session.mjs';
+import { median } from './lib/median.mjs';
 
-import { findChromium } from '../scripts/chromium.mjs';
-
-const root = resolve(fileURLToPath(import.meta.url), '../..');
 const baselineText = 'Olá, baseline';
 
 const { values: args } = parseArgs({
@@ -47,22 +44,6 @@ const appServer =
 if (!['service', 'static'].includes(appServer)) throw new Error('--app-server: service or static');
 
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
 
 function exportWeb(cwd, outDir, env = {}) {
   const started = Date.now();
@@ -130,47 +111,6 @@ function serveStatic(dir) {
       done({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() });
     });
   });
-}
-
-async function startService(port, webDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pp-bench-data-'));
-  const child = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service exited on start:\n${output}`);
-    try {
-      if ((await fetch(`${url}/`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the service did not answer in time:\n${output}`);
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
 }
 
 // Runs in the page before its scripts: reports the first frame in which the text is on screen.
@@ -341,18 +281,7 @@ async function main() {
     }
 
     const measured = targets.filter((t) => !t.error);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    const browser = await launchChromium();
     stops.push(() => browser.close());
     const samples = new Map(measured.map((t) => [t.name, []]));
     // One discarded round warms the servers' file caches and the browser process.

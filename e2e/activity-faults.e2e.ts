@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { expectTabs, signInToTabs, storedTokens } from './app';
 import {
   DANGER_BACKGROUND,
   expectBanner,
@@ -50,9 +50,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
   }) => {
     test.setTimeout(240_000);
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     const card = button(page, ACTIVITY);
     const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
 
@@ -144,9 +142,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
   }) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     const description = page.getByText(/as letras saem do papel/);
     const calendarToday = page.getByRole('button', { name: /^Hoje/ });
 

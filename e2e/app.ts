@@ -21,6 +21,13 @@ export async function expectTabs(page: Page) {
   }
 }
 
+/** A first start that signs the demo parent in and waits for the tabs. */
+export async function signInToTabs(page: Page, url: string) {
+  await openAccessScreen(page, url);
+  await signIn(page);
+  await expectTabs(page);
+}
+
 /** Paths of the service's requests, in order, as the browser sent them. */
 export function recordRequests(page: Page) {
   const seen: { method: string; path: string; status?: number }[] = [];

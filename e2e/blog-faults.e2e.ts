@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { expectTabs, signInToTabs, storedTokens } from './app';
 import { faults, injectFault, watchErrors } from './faults';
 import { startService, type Service } from './service';
 
@@ -25,9 +25,7 @@ test.describe('faults on the blog modals', () => {
   }) => {
     test.setTimeout(180_000);
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     await expect(page.getByText('EXTRAS')).toBeVisible();
     const postRow = button(page, POST);
     const postTitle = page.getByRole('heading', { name: POST });

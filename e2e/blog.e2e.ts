@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, recordRequests, signIn } from './app';
+import { recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
 
 // The service's own database driver, to add a category that has no posts yet.
@@ -29,9 +29,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => service?.stop());
 
 async function openHome(page: Page) {
-  await openAccessScreen(page, service.url);
-  await signIn(page);
-  await expectTabs(page);
+  await signInToTabs(page, service.url);
   await expect(page.getByText('EXTRAS')).toBeVisible();
 }
 

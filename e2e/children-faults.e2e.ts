@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { signInToTabs, storedTokens } from './app';
 import { faults, injectFault, parentApi, watchErrors, type Fault } from './faults';
 import { startService, type Service } from './service';
 
@@ -50,9 +50,7 @@ test.describe('faults on the child forms and the child profile', () => {
   }) => {
     test.setTimeout(240_000);
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(button(page, 'Ana Souza')).toBeVisible();
     const formHeading = page.getByText('Quilora Criança');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { demo, expectTabs, openAccessScreen, recordRequests, signIn } from './app';
+import { demo, recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
 
 // The mp3 starts once it has loaded, after the tap's activation may have lapsed.
@@ -67,9 +67,7 @@ async function apiFor(service: Service) {
 }
 
 async function openHome(page: Page, service: Service) {
-  await openAccessScreen(page, service.url);
-  await signIn(page);
-  await expectTabs(page);
+  await signInToTabs(page, service.url);
   await expect(page.getByRole('heading', { name: 'LITERACIA FAMILIAR' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, signIn, storedTokens } from './app';
+import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
 import { faults, GENERIC_ERROR, watchErrors } from './faults';
 import { startService, type Service } from './service';
 
@@ -19,9 +19,7 @@ test.describe('faults between the app and the service', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
 
     let cases = 0;
     for (const { name, serve: fault } of faults) {
@@ -55,9 +53,7 @@ test.describe('faults between the app and the service', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     const moduleLoads = /\/v1\/client\/modules\/\d+/;
     const openModule = () =>
       page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();

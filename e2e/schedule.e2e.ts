@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, expectTabs, openAccessScreen, signIn } from './app';
+import { demo, expectTabs, signInToTabs } from './app';
 import { startService, type Service } from './service';
 
 // The service's default client credential, sent bare in the Authorization header as the app does.
@@ -112,9 +112,7 @@ const topmost = (page: Page, name: string | RegExp) => button(page, name).last()
 const band = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function openHome(page: Page, service: Service) {
-  await openAccessScreen(page, service.url);
-  await signIn(page);
-  await expectTabs(page);
+  await signInToTabs(page, service.url);
   await expect(band(page, 'LITERACIA FAMILIAR')).toBeVisible();
 }
 

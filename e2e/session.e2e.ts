@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { expectTabs, openAccessScreen, recordRequests, signIn, storedTokens } from './app';
+import {
+  expectTabs,
+  openAccessScreen,
+  recordRequests,
+  signIn,
+  signInToTabs,
+  storedTokens,
+} from './app';
 import { startService, type Service } from './service';
 
 test.describe('sign-in and sign-out', () => {
@@ -32,9 +39,7 @@ test.describe('sign-in and sign-out', () => {
   test('the demo parent signs in, sees the family, stays signed in on reload, and signs out', async ({
     page,
   }) => {
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(page.getByText('Maria Souza')).toBeVisible();
@@ -66,9 +71,7 @@ test.describe('an access token that lives one second', () => {
   });
 
   test('the next request is refreshed once and repeated', async ({ page }) => {
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     await page.waitForTimeout(1500);
 
     const requests = recordRequests(page);
@@ -92,9 +95,7 @@ test.describe('a refused refresh', () => {
   });
 
   test('ends on the access screen with the session cleared', async ({ page }) => {
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await expectTabs(page);
+    await signInToTabs(page, service.url);
     await page.waitForTimeout(1500);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();

@@ -13,11 +13,11 @@ export type NotificationOptions = {
  * banner's code cannot be fetched (the web, offline) the message is dropped, never thrown.
  */
 export async function showNotification(options: NotificationOptions): Promise<void> {
-  const shown = await showOverlay(appComponents.topFlashMessages).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
+  try {
+    await showOverlay(appComponents.topFlashMessages);
+  } catch {
+    return;
+  }
   flashMessageRef.current?.showMessage({
     type: options.type === 'error' ? 'danger' : options.type,
     message: options.message ?? '',
