@@ -1,75 +1,78 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { reducer as activityDetails } from './slices/activityDetails';
-import { reducer as activityDone } from './slices/activityDone';
-import { reducer as activityList } from './slices/activityList';
-import { reducer as auth } from './slices/auth';
-import { reducer as blogPost } from './slices/blog';
-import { reducer as blogCategoryDetails } from './slices/blogCategoryDetails';
-import { reducer as blogCategoryList } from './slices/blogCategoryList';
-import { reducer as blogList } from './slices/blogList';
-import { reducer as cancelActivityActions } from './slices/cancelActivity';
-import { reducer as childActions } from './slices/childActions';
-import { reducer as childImageActions } from './slices/childImageActions';
-import { reducer as childList } from './slices/childList';
-import { reducer as childProgress } from './slices/childProgress';
-import { reducer as config } from './slices/config';
-import { reducer as customSelect } from './slices/customSelect';
-import { reducer as forgot } from './slices/forgot';
-import { reducer as interestList } from './slices/interestList';
-import { reducer as login } from './slices/login';
-import { reducer as moduleDetails } from './slices/moduleDetails';
-import { reducer as moduleList } from './slices/moduleList';
-import { reducer as oneSignal } from './slices/oneSignal';
-import { reducer as parentCreate } from './slices/parentCreate';
-import { reducer as profileActions } from './slices/profileActions';
-import { reducer as profileDetails } from './slices/profileDetails';
-import { reducer as profileImageActions } from './slices/profileImageActions';
-import { reducer as scheduleInsert } from './slices/scheduleInsert';
-import { reducer as scheduleList } from './slices/scheduleList';
-import { reducer as scheduleToday } from './slices/scheduleToday';
+import { activityDetails } from './slices/activityDetails';
+import { activityDone } from './slices/activityDone';
+import { activityList } from './slices/activityList';
+import { auth } from './slices/auth';
+import { blogPost } from './slices/blog';
+import { blogCategoryDetails } from './slices/blogCategoryDetails';
+import { blogCategoryList } from './slices/blogCategoryList';
+import { blogList } from './slices/blogList';
+import { cancelActivity } from './slices/cancelActivity';
+import { childActions } from './slices/childActions';
+import { childImageActions } from './slices/childImageActions';
+import { childList } from './slices/childList';
+import { childProgress } from './slices/childProgress';
+import { config } from './slices/config';
+import { customSelect } from './slices/customSelect';
+import { forgot } from './slices/forgot';
+import { interestList } from './slices/interestList';
+import { login } from './slices/login';
+import { moduleDetails } from './slices/moduleDetails';
+import { moduleList } from './slices/moduleList';
+import { oneSignal } from './slices/oneSignal';
+import { parentCreate } from './slices/parentCreate';
+import { profileActions } from './slices/profileActions';
+import { profileDetails } from './slices/profileDetails';
+import { profileImageActions } from './slices/profileImageActions';
+import { scheduleInsert } from './slices/scheduleInsert';
+import { scheduleList } from './slices/scheduleList';
+import { scheduleToday } from './slices/scheduleToday';
 
-/** The top-level keys of the state tree; a new family adds its key here. */
+/** The top-level keys of the state tree; a new family adds its key here, at the path its selectors name. */
 export const reducers = {
-  login,
-  auth,
-  oneSignal,
+  login: login.reducer,
+  auth: auth.reducer,
+  oneSignal: oneSignal.reducer,
   profile: combineReducers({
-    details: profileDetails,
-    actions: profileActions,
-    image: combineReducers({ actions: profileImageActions }),
+    details: profileDetails.reducer,
+    actions: profileActions.reducer,
+    image: combineReducers({ actions: profileImageActions.reducer }),
   }),
   child: combineReducers({
-    list: childList,
-    actions: childActions,
-    image: combineReducers({ actions: childImageActions }),
-    progress: childProgress,
+    list: childList.reducer,
+    actions: childActions.reducer,
+    image: combineReducers({ actions: childImageActions.reducer }),
+    progress: childProgress.reducer,
   }),
-  cancelActivityActions,
+  cancelActivityActions: cancelActivity.reducer,
   module: combineReducers({
-    details: moduleDetails,
-    list: moduleList,
+    details: moduleDetails.reducer,
+    list: moduleList.reducer,
     activity: combineReducers({
-      details: activityDetails,
-      list: activityList,
-      done: activityDone,
+      details: activityDetails.reducer,
+      list: activityList.reducer,
+      done: activityDone.reducer,
       schedule: combineReducers({
-        insert: scheduleInsert,
-        list: scheduleList,
-        today: scheduleToday,
+        insert: scheduleInsert.reducer,
+        list: scheduleList.reducer,
+        today: scheduleToday.reducer,
       }),
     }),
   }),
   blog: combineReducers({
-    blog: blogPost,
-    category: combineReducers({ list: blogCategoryList, details: blogCategoryDetails }),
-    list: blogList,
+    blog: blogPost.reducer,
+    category: combineReducers({
+      list: blogCategoryList.reducer,
+      details: blogCategoryDetails.reducer,
+    }),
+    list: blogList.reducer,
   }),
-  interest: combineReducers({ list: interestList }),
-  forgot,
-  customSelect,
-  config,
-  parent: combineReducers({ create: parentCreate }),
+  interest: combineReducers({ list: interestList.reducer }),
+  forgot: forgot.reducer,
+  customSelect: customSelect.reducer,
+  config: config.reducer,
+  parent: combineReducers({ create: parentCreate.reducer }),
 };
 
 export const rootReducer = combineReducers(reducers);

@@ -1,5 +1,9 @@
-import type { AppState } from './rootReducer';
-import type { AuthState } from './slices/auth';
+import { auth, type AuthState } from './slices/auth';
+import { childList } from './slices/childList';
+import { oneSignal } from './slices/oneSignal';
+import { profileDetails } from './slices/profileDetails';
+import { scheduleList } from './slices/scheduleList';
+import { scheduleToday } from './slices/scheduleToday';
 
 /** Signed in means both tokens are present; one alone counts as signed out. */
 export function isSignedIn(auth: AuthState): boolean {
@@ -7,9 +11,10 @@ export function isSignedIn(auth: AuthState): boolean {
   return present(auth.access_token) && present(auth.refresh_token);
 }
 
-export const selectAuth = (state: AppState) => state.auth;
-export const selectProfile = (state: AppState) => state.profile.details.data;
-export const selectChildren = (state: AppState) => state.child.list.data;
-export const selectPushUserId = (state: AppState) => state.oneSignal.data.userId;
-export const selectScheduleList = (state: AppState) => state.module.activity.schedule.list;
-export const selectScheduleToday = (state: AppState) => state.module.activity.schedule.today;
+export const selectAuth = auth.select.state;
+export const selectProfile = profileDetails.select.record;
+export const selectChildren = childList.select.record;
+export const selectPushUserId = (state: Parameters<typeof oneSignal.select.state>[0]) =>
+  oneSignal.select.state(state).data.userId;
+export const selectScheduleList = scheduleList.select.state;
+export const selectScheduleToday = scheduleToday.select.state;

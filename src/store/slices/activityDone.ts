@@ -1,32 +1,20 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-
 import type { DoneChild, RecordId } from '../records';
-
-export const Types = {
-  GET_REQUEST: 'module-activity-done/GET_INSERT_REQUEST',
-  GET_SUCCESS: 'module-activity-done/GET_INSERT_SUCCESS',
-  GET_FAILURE: 'module-activity-done/GET_INSERT_FAILURE',
-} as const;
+import { carry } from './family';
+import { commandSlice } from './commandSlice';
 
 /** The children in the order in which they were chosen. */
 export type ActivityDoneRequest = { children: DoneChild[]; activityId: RecordId };
 
-export const Creators = {
-  getRequest: createAction<ActivityDoneRequest>(Types.GET_REQUEST),
-  getSuccess: createAction(Types.GET_SUCCESS),
-  getFailure: createAction<string>(Types.GET_FAILURE),
-};
+/** Its keys leave out the INSERT_ of its strings: GET_REQUEST is "…/GET_INSERT_REQUEST". */
+export const activityDone = commandSlice({
+  family: 'module-activity-done',
+  verb: 'INSERT_',
+  keyVerb: '',
+  at: 'module.activity.done',
+  fields: { loading: 'loading', error: 'error' },
+  requests: { '': ['INSERT_', carry<ActivityDoneRequest>()] },
+  noErrorYet: false,
+  clearsError: true,
+});
 
-export type ActivityDoneState = { loading: boolean; error: string | false | null };
-
-export const initialState: ActivityDoneState = { loading: false, error: false };
-
-export function reducer(
-  state: ActivityDoneState = initialState,
-  action: UnknownAction,
-): ActivityDoneState {
-  if (Creators.getRequest.match(action)) return { ...state, loading: true, error: null };
-  if (Creators.getSuccess.match(action)) return { ...state, loading: false, error: null };
-  if (Creators.getFailure.match(action)) return { ...state, loading: false, error: action.payload };
-  return state;
-}
+export const { Types, Creators, initialState, reducer, select } = activityDone;

@@ -1,6 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { TokenRecord } from '../records';
+import { selectorsAt } from './family';
 
 export const Types = {
   GET_SUCCESS: 'auth/GET_SUCCESS',
@@ -56,3 +57,7 @@ export function reducer(state: AuthState = initialState, action: UnknownAction):
   if (Creators.getLogoutSuccess.match(action)) return initialState;
   return state;
 }
+
+export const select = selectorsAt<'auth', AuthState, Record<never, never>>('auth', {});
+
+export const auth = { Types, Creators, initialState, reducer, select };

@@ -1,43 +1,17 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-
 import type { RecordId, ReplyBody } from '../records';
+import { carry } from './family';
+import { recordSlice } from './recordSlice';
 
-export const Types = {
-  GET_REQUEST: 'cancel-activity/GET_REQUEST',
-  GET_SUCCESS: 'cancel-activity/GET_SUCCESS',
-  GET_FAILURE: 'cancel-activity/GET_FAILURE',
-  GET_RESET: 'cancel-activity/GET_RESET',
-} as const;
-
-export const Creators = {
+/** The reply's record; the activity modal reloads the activity when it becomes non-empty. */
+export const cancelActivity = recordSlice<unknown>()({
+  family: 'cancel-activity',
+  at: 'cancelActivityActions',
+  fields: { record: 'data', loading: 'loading', error: 'error' },
   /** The id of the schedule, not of the activity. */
-  getRequest: createAction<{ id: RecordId }>(Types.GET_REQUEST),
-  getSuccess: createAction(Types.GET_SUCCESS, (body: Partial<ReplyBody<unknown>> | undefined) => ({
-    payload: body?.data ?? null,
-  })),
-  getFailure: createAction<string>(Types.GET_FAILURE),
-  getReset: createAction(Types.GET_RESET),
-};
+  request: carry<{ id: RecordId }>(),
+  success: (body: Partial<ReplyBody<unknown>> | undefined) => ({ payload: body?.data ?? null }),
+  clearsOnRequest: true,
+  reset: true,
+});
 
-export type CancelActivityState = {
-  /** The reply's record; the activity modal reloads the activity when it becomes non-empty. */
-  data: unknown;
-  loading: boolean;
-  error: string | null;
-};
-
-export const initialState: CancelActivityState = { data: null, loading: false, error: null };
-
-export function reducer(
-  state: CancelActivityState = initialState,
-  action: UnknownAction,
-): CancelActivityState {
-  if (Creators.getRequest.match(action))
-    return { ...state, data: null, error: null, loading: true };
-  if (Creators.getSuccess.match(action)) {
-    return { ...state, data: action.payload, loading: false, error: null };
-  }
-  if (Creators.getFailure.match(action)) return { ...state, loading: false, error: action.payload };
-  if (Creators.getReset.match(action)) return initialState;
-  return state;
-}
+export const { Types, Creators, initialState, reducer, select } = cancelActivity;

@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { selectorsAt } from './family';
 
 /** The app configuration; the app reads only the two texts. */
 export type ConfigRecord = {
@@ -43,3 +44,7 @@ export function reducer(state: ConfigState = initialState, action: UnknownAction
   if (Creators.getFailure.match(action)) return { ...state, loading: false, error: action.payload };
   return state;
 }
+
+export const select = selectorsAt<'config', ConfigState, Record<never, never>>('config', {});
+
+export const config = { Types, Creators, initialState, reducer, select };

@@ -1,4 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { selectorsAt } from './family';
 
 /** The key GET_REQUEST stands for "custom-select/REQUEST"; the strings are what count. */
 export const Types = {
@@ -47,3 +48,10 @@ export function reducer(
   if (Creators.getReset.match(action)) return initialState;
   return state;
 }
+
+export const select = selectorsAt<'customSelect', CustomSelectState, Record<never, never>>(
+  'customSelect',
+  {},
+);
+
+export const customSelect = { Types, Creators, initialState, reducer, select };

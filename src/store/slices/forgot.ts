@@ -1,28 +1,15 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { commandSlice } from './commandSlice';
 
-export const Types = {
-  GET_FORGOT_REQUEST: 'client/GET_FORGOT_REQUEST',
-  GET_FORGOT_SUCCESS: 'client/GET_FORGOT_SUCCESS',
-  GET_FORGOT_FAILURE: 'client/GET_FORGOT_FAILURE',
-} as const;
-
-export const Creators = {
+export const forgot = commandSlice({
+  family: 'client',
+  resource: 'Forgot',
+  verb: 'FORGOT_',
+  at: 'forgot',
+  fields: { loading: 'forgotLoading', error: 'forgotError' },
   /** Only the address travels, whatever else the caller's record holds. */
-  getForgotRequest: createAction(Types.GET_FORGOT_REQUEST, ({ email }: { email: string }) => ({
-    payload: { email },
-  })),
-  getForgotSuccess: createAction(Types.GET_FORGOT_SUCCESS),
-  getForgotFailure: createAction<string>(Types.GET_FORGOT_FAILURE),
-};
+  requests: { Forgot: ['FORGOT_', ({ email }: { email: string }) => ({ payload: { email } })] },
+  noErrorYet: false,
+  clearsError: true,
+});
 
-export type ForgotState = { forgotLoading: boolean; forgotError: string | false | null };
-
-export const initialState: ForgotState = { forgotLoading: false, forgotError: false };
-
-export function reducer(state: ForgotState = initialState, action: UnknownAction): ForgotState {
-  if (Creators.getForgotRequest.match(action)) return { forgotLoading: true, forgotError: null };
-  if (Creators.getForgotSuccess.match(action)) return { forgotLoading: false, forgotError: null };
-  if (Creators.getForgotFailure.match(action))
-    return { forgotLoading: false, forgotError: action.payload };
-  return state;
-}
+export const { Types, Creators, initialState, reducer, select } = forgot;

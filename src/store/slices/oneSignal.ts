@@ -1,6 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { OneSignalIds } from '../records';
+import { selectorsAt } from './family';
 
 export const Types = {
   SET_ONESIGNAL_TOKEN: 'onesignal/SET_ONESIGNAL_TOKEN',
@@ -23,3 +24,10 @@ export function reducer(
   if (Creators.setOnesignalToken.match(action)) return { ...state, data: action.payload };
   return state;
 }
+
+export const select = selectorsAt<'oneSignal', OneSignalState, Record<never, never>>(
+  'oneSignal',
+  {},
+);
+
+export const oneSignal = { Types, Creators, initialState, reducer, select };

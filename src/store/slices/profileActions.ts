@@ -1,6 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { ProfileUpdateValues } from '../records';
+import { selectorsAt } from './family';
 
 export const Types = {
   GET_UPDATE_REQUEST: 'profile-actions/GET_UPDATE_REQUEST',
@@ -33,3 +34,10 @@ export function reducer(
   if (Creators.getFailure.match(action)) return { ...state, loading: false, error: action.payload };
   return state;
 }
+
+export const select = selectorsAt<'profile.actions', ProfileActionsState, Record<never, never>>(
+  'profile.actions',
+  {},
+);
+
+export const profileActions = { Types, Creators, initialState, reducer, select };

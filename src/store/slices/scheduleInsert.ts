@@ -1,12 +1,5 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-
 import type { RecordId } from '../records';
-
-export const Types = {
-  GET_INSERT_REQUEST: 'schedule-insert/GET_INSERT_REQUEST',
-  GET_INSERT_SUCCESS: 'schedule-insert/GET_INSERT_SUCCESS',
-  GET_INSERT_FAILURE: 'schedule-insert/GET_INSERT_FAILURE',
-} as const;
+import { commandSlice } from './commandSlice';
 
 export type ScheduleInsertValues = {
   /** The chosen wall-clock time labelled UTC. */
@@ -26,39 +19,22 @@ export function scheduleDateText(date: Date | string): string {
   return Number.isNaN(instant.getTime()) ? String(date) : instant.toISOString();
 }
 
-export const Creators = {
-  getScheduleInsertRequest: createAction(
-    Types.GET_INSERT_REQUEST,
-    ({ date, activityId, setting_timezone }: ScheduleInsertValues) => ({
-      payload: { date: scheduleDateText(date), activityId, setting_timezone },
-    }),
-  ),
-  getScheduleInsertSuccess: createAction(Types.GET_INSERT_SUCCESS),
-  getScheduleInsertFailure: createAction<string>(Types.GET_INSERT_FAILURE),
-};
+export const scheduleInsert = commandSlice({
+  family: 'schedule-insert',
+  resource: 'ScheduleInsert',
+  verb: 'INSERT_',
+  at: 'module.activity.schedule.insert',
+  fields: { loading: 'scheduleInsertLoading', error: 'scheduleInsertError' },
+  requests: {
+    ScheduleInsert: [
+      'INSERT_',
+      ({ date, activityId, setting_timezone }: ScheduleInsertValues) => ({
+        payload: { date: scheduleDateText(date), activityId, setting_timezone },
+      }),
+    ],
+  },
+  noErrorYet: false,
+  clearsError: true,
+});
 
-export type ScheduleInsertState = {
-  scheduleInsertLoading: boolean;
-  scheduleInsertError: string | false | null;
-};
-
-export const initialState: ScheduleInsertState = {
-  scheduleInsertLoading: false,
-  scheduleInsertError: false,
-};
-
-export function reducer(
-  state: ScheduleInsertState = initialState,
-  action: UnknownAction,
-): ScheduleInsertState {
-  if (Creators.getScheduleInsertRequest.match(action)) {
-    return { ...state, scheduleInsertLoading: true, scheduleInsertError: null };
-  }
-  if (Creators.getScheduleInsertSuccess.match(action)) {
-    return { ...state, scheduleInsertLoading: false, scheduleInsertError: null };
-  }
-  if (Creators.getScheduleInsertFailure.match(action)) {
-    return { ...state, scheduleInsertLoading: false, scheduleInsertError: action.payload };
-  }
-  return state;
-}
+export const { Types, Creators, initialState, reducer, select } = scheduleInsert;

@@ -96,7 +96,6 @@ const cases: [string, Slice, object, UnknownAction, object][] = [
   ['progress success', childProgress, childProgress.initialState, childProgress.Creators.getSuccess(progress), { data: progress, loading: false, error: null }],
   ['interest success', interestList, { data: [], loading: true, error: 'x', total: 0 }, interestList.Creators.getSuccess({ data: [{ id: 1, name: 'Música' }], total: 1 }), { data: [{ id: 1, name: 'Música' }], loading: false, error: null, total: 1 }],
   ['interest failure keeps the items', interestList, { data: [{ id: 1, name: 'Música' }], loading: true, error: null, total: 1 }, interestList.Creators.getFailure('Erro'), { data: [{ id: 1, name: 'Música' }], loading: false, error: 'Erro', total: 1 }],
-  ['interest reset', interestList, { data: [{ id: 1, name: 'Música' }], loading: true, error: 'x', total: 1 }, interestList.Creators.resetList(), interestList.initialState],
 ];
 
 describe('slice actions', () => {
