@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   Creators as CustomSelectCreators,
   type OptionRecord,
+  customSelect,
 } from '../../store/slices/customSelect';
 import { CustomInput } from '../forms/CustomInput';
 import { SelectChooser } from './SelectChooser';
@@ -44,7 +45,7 @@ export function CustomSelect({
   items,
 }: CustomSelectProps) {
   const dispatch = useAppDispatch();
-  const slot = useAppSelector((state) => state.customSelect);
+  const slot = useAppSelector(customSelect.select.state);
   const [field, , helpers] = useField<unknown>(name);
   const fromItems = Array.isArray(items);
   // Raw records; they are mapped where they are shown or stored.

@@ -9,6 +9,7 @@ import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { goUpdateChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { childList } from '../../store/slices/childList';
 import type { Child } from '../../store/records';
 import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
 import { Creators as ChildProgressCreators } from '../../store/slices/childProgress';
@@ -39,7 +40,7 @@ export default function ChildProfileModal({ componentId, child: opened }: ChildP
   const child = useAppSelector((state) =>
     state.child.list.data?.find((record) => record.id === opened.id),
   );
-  const listLoading = useAppSelector((state) => state.child.list.loading);
+  const listLoading = useAppSelector(childList.select.loading);
   const modules = useAppSelector((state) => state.child.progress.data?.modules);
 
   useEffect(() => {

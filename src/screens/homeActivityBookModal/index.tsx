@@ -12,8 +12,9 @@ import { schedulePagingValues } from '../../store/paging';
 import {
   Creators as ActivityDetailsCreators,
   type ActivityRef,
+  activityDetails,
 } from '../../store/slices/activityDetails';
-import { Creators as CancelCreators } from '../../store/slices/cancelActivity';
+import { Creators as CancelCreators, cancelActivity } from '../../store/slices/cancelActivity';
 import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
 import { appColors } from '../../theme/colors';
@@ -33,8 +34,8 @@ export default function HomeActivityBookModal({
   activityItem,
 }: HomeActivityBookModalProps) {
   const dispatch = useAppDispatch();
-  const { data: activity, loading } = useAppSelector((state) => state.module.activity.details);
-  const cancel = useAppSelector((state) => state.cancelActivityActions);
+  const { data: activity, loading } = useAppSelector(activityDetails.select.state);
+  const cancel = useAppSelector(cancelActivity.select.state);
   // The record the modal was opened with: every load asks for it, as the parameter stood.
   const opened = useRef(activityItem);
 

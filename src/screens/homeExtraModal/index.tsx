@@ -8,8 +8,11 @@ import { goSpecificVideoModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
 import type { BlogCategory, BlogPostItem } from '../../store/records';
-import { Creators as CategoryDetailsCreators } from '../../store/slices/blogCategoryDetails';
-import { Creators as BlogListCreators } from '../../store/slices/blogList';
+import {
+  Creators as CategoryDetailsCreators,
+  blogCategoryDetails,
+} from '../../store/slices/blogCategoryDetails';
+import { Creators as BlogListCreators, blogList } from '../../store/slices/blogList';
 import { appColors } from '../../theme/colors';
 import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
 import { BlogPostRow } from './BlogPostRow';
@@ -25,9 +28,9 @@ const openPost = (blogItem: BlogPostItem) => void goSpecificVideoModal({ blogIte
 
 export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeExtraModalProps) {
   const dispatch = useAppDispatch();
-  const detailsLoading = useAppSelector((state) => state.blog.category.details.loading);
-  const blogsList = useAppSelector((state) => state.blog.list.blogsList);
-  const blogsListLoading = useAppSelector((state) => state.blog.list.blogsListLoading);
+  const detailsLoading = useAppSelector(blogCategoryDetails.select.loading);
+  const blogsList = useAppSelector(blogList.select.items);
+  const blogsListLoading = useAppSelector(blogList.select.loading);
   // Before paint: the list still holds the category opened before, which must never show here.
   useLayoutEffect(() => {
     dispatch(CategoryDetailsCreators.getRequest(blogCategoryItem));

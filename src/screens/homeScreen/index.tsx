@@ -12,10 +12,13 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
 import type { BlogCategory, ModuleItem, ScheduleEntry } from '../../store/records';
-import { Creators as BlogCategoryListCreators } from '../../store/slices/blogCategoryList';
-import { Creators as ModuleListCreators } from '../../store/slices/moduleList';
-import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
-import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
+import {
+  Creators as BlogCategoryListCreators,
+  blogCategoryList,
+} from '../../store/slices/blogCategoryList';
+import { Creators as ModuleListCreators, moduleList } from '../../store/slices/moduleList';
+import { Creators as ScheduleListCreators, scheduleList } from '../../store/slices/scheduleList';
+import { Creators as ScheduleTodayCreators, scheduleToday } from '../../store/slices/scheduleToday';
 import { appColors } from '../../theme/colors';
 import { DEVICE_WIDTH, PADDING } from '../../theme/scale';
 import { ExtrasSection } from './ExtrasSection';
@@ -30,10 +33,10 @@ const openCategory = (blogCategoryItem: BlogCategory) => () =>
 
 export default function HomeScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const today = useAppSelector((state) => state.module.activity.schedule.today.data);
-  const scheduled = useAppSelector((state) => state.module.activity.schedule.list.data);
-  const modules = useAppSelector((state) => state.module.list.data);
-  const categories = useAppSelector((state) => state.blog.category.list.blogCategoriesList);
+  const today = useAppSelector(scheduleToday.select.items);
+  const scheduled = useAppSelector(scheduleList.select.items);
+  const modules = useAppSelector(moduleList.select.items);
+  const categories = useAppSelector(blogCategoryList.select.items);
   const genre = useAppSelector((state) => state.profile.details.data?.genre);
   const insets = useSafeAreaInsets();
 

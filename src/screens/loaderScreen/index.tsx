@@ -12,7 +12,7 @@ import {
   useDownloadProgress,
 } from '../../services/updates';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { isSignedIn } from '../../store/selectors';
+import { isSignedIn, selectAuth } from '../../store/selectors';
 import { Creators as OneSignalCreators } from '../../store/slices/oneSignal';
 import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
@@ -21,7 +21,7 @@ import { progressText } from './progressText';
 /** The first screen of every launch: installs a mandatory update, or routes by the restored session. */
 export default function LoaderScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const auth = useAppSelector((state) => state.auth);
+  const auth = useAppSelector(selectAuth);
   // The session as restored when the loader first draws; later changes do not re-route.
   const [signedIn] = useState(() => isSignedIn(auth));
   const [haveUpdate, setHaveUpdate] = useState(false);

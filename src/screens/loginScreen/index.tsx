@@ -5,13 +5,13 @@ import { popScreen } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { goRecoverPasswordScreen } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Creators as LoginCreators } from '../../store/slices/login';
+import { Creators as LoginCreators, login } from '../../store/slices/login';
 import { appColors } from '../../theme/colors';
 import { LoginForm, type LoginValues } from './LoginForm';
 
 export default function LoginScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.login.loading);
+  const loading = useAppSelector(login.select.loading);
 
   const signIn = ({ email, password }: LoginValues) =>
     dispatch(LoginCreators.getRequest({ username: email, password }));

@@ -14,8 +14,8 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
 import type { ActivityItem, RecordId } from '../../store/records';
-import { Creators as ActivityListCreators } from '../../store/slices/activityList';
-import { Creators as ModuleDetailsCreators } from '../../store/slices/moduleDetails';
+import { Creators as ActivityListCreators, activityList } from '../../store/slices/activityList';
+import { Creators as ModuleDetailsCreators, moduleDetails } from '../../store/slices/moduleDetails';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ModuleActivityList } from './ModuleActivityList';
@@ -31,8 +31,8 @@ const scheduleActivity = (item: ActivityItem) => void goScheduleModal({ activity
 
 export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDetailsModalProps) {
   const dispatch = useAppDispatch();
-  const { data: module, loading } = useAppSelector((state) => state.module.details);
-  const activities = useAppSelector((state) => state.module.activity.list.data);
+  const { data: module, loading } = useAppSelector(moduleDetails.select.state);
+  const activities = useAppSelector(activityList.select.items);
 
   const moduleId = moduleItem.id;
 

@@ -12,8 +12,9 @@ import {
   goUpdateProfileModal,
 } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { profileDetails } from '../../store/slices/profileDetails';
 import { Creators as AuthCreators } from '../../store/slices/auth';
-import { Creators as ChildListCreators } from '../../store/slices/childList';
+import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, PADDING } from '../../theme/scale';
 import { ChildrenSection } from './ChildrenSection';
@@ -23,8 +24,8 @@ const PROFILE_TAB = 2;
 
 export default function ProfileScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.profile.details.data);
-  const childs = useAppSelector((state) => state.child.list.data);
+  const profile = useAppSelector(profileDetails.select.record);
+  const childs = useAppSelector(childList.select.record);
   const insets = useSafeAreaInsets();
   // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
   const shown = useRef(false);

@@ -9,7 +9,7 @@ import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
+import { Creators as ChildActionsCreators, childActions } from '../../store/slices/childActions';
 import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
 
@@ -18,7 +18,7 @@ const KEYBOARD_CLEARANCE = 100;
 
 export default function RegisterChildModal({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.child.actions.loading);
+  const loading = useAppSelector(childActions.select.loading);
   const insets = useSafeAreaInsets();
 
   useCloseButton(componentId);

@@ -9,6 +9,7 @@ import {
   Creators as ParentCreateCreators,
   type RegisterNameValues,
   type RegisterParentsValues,
+  parentCreate,
 } from '../../store/slices/parentCreate';
 import { appColors } from '../../theme/colors';
 import { RegisterParentsForm } from './RegisterParentsForm';
@@ -21,7 +22,7 @@ export default function RegisterParentsScreen({
   formValues,
 }: RegisterParentsScreenProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.parent.create.loading);
+  const loading = useAppSelector(parentCreate.select.loading);
 
   const register = (values: RegisterParentsValues) =>
     dispatch(ParentCreateCreators.getRequest({ ...formValues, ...values }));

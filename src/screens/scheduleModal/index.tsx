@@ -15,7 +15,10 @@ import type { ScreenProps } from '../../navigation/navigationTypes';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ActivitySchedule } from '../../store/records';
-import { Creators as ScheduleInsertCreators } from '../../store/slices/scheduleInsert';
+import {
+  Creators as ScheduleInsertCreators,
+  scheduleInsert,
+} from '../../store/slices/scheduleInsert';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
@@ -38,9 +41,7 @@ const monthArrow: MonthArrow = (direction) => (
 
 export default function ScheduleModal({ componentId, activityItem }: ScheduleModalProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector(
-    (state) => state.module.activity.schedule.insert.scheduleInsertLoading,
-  );
+  const loading = useAppSelector(scheduleInsert.select.loading);
   const [today] = useState(() => localDay(new Date()));
   const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date, new Date()));
   const [day, setDay] = useState(firstDay);

@@ -10,7 +10,7 @@ import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RecordId } from '../../store/records';
 import { Creators as ActivityDoneCreators } from '../../store/slices/activityDone';
-import { Creators as ChildListCreators } from '../../store/slices/childList';
+import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { appColors } from '../../theme/colors';
 import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ChildCheckItem } from './ChildCheckItem';
@@ -24,8 +24,8 @@ const initialValues: SelectChildValues = { children: [] };
 
 export default function SelectChildModal({ componentId, activityItem }: SelectChildModalProps) {
   const dispatch = useAppDispatch();
-  const children = useAppSelector((state) => state.child.list.data);
-  const loading = useAppSelector((state) => state.child.list.loading);
+  const children = useAppSelector(childList.select.record);
+  const loading = useAppSelector(childList.select.loading);
 
   useCloseButton(componentId);
 

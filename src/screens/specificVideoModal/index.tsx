@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/navigationTypes';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RecordId } from '../../store/records';
-import { Creators as BlogCreators } from '../../store/slices/blog';
+import { Creators as BlogCreators, blogPost } from '../../store/slices/blog';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
@@ -19,7 +19,7 @@ const PICTURE_SIDE = DEVICE_WIDTH / 2;
 
 export default function SpecificVideoModal({ componentId, blogItem }: SpecificVideoModalProps) {
   const dispatch = useAppDispatch();
-  const post = useAppSelector((state) => state.blog.blog.blog);
+  const post = useAppSelector(blogPost.select.record);
 
   useEffect(() => {
     dispatch(BlogCreators.getBlogRequest(blogItem));

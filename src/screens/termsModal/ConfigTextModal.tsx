@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Creators as ConfigCreators, type ConfigRecord } from '../../store/slices/config';
+import { Creators as ConfigCreators, type ConfigRecord, config } from '../../store/slices/config';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 
@@ -20,7 +20,7 @@ export type ConfigTextModalProps = {
  */
 export function ConfigTextModal({ componentId, title, field }: ConfigTextModalProps) {
   const dispatch = useAppDispatch();
-  const { data, loading } = useAppSelector((state) => state.config);
+  const { data, loading } = useAppSelector(config.select.state);
 
   // Before the first paint, so the texts of an earlier opening never show.
   useLayoutEffect(() => {

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../navigation/navigationTypes';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Child, ChildUpdateValues } from '../../store/records';
-import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
+import { Creators as ChildActionsCreators, childActions } from '../../store/slices/childActions';
 import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
 
@@ -19,7 +19,7 @@ export type UpdateChildModalProps = ScreenProps<{ child: Child }>;
 
 export default function UpdateChildModal({ componentId, child }: UpdateChildModalProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.child.actions.loading);
+  const loading = useAppSelector(childActions.select.loading);
   const insets = useSafeAreaInsets();
 
   useCloseButton(componentId);

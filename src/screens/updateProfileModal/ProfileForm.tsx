@@ -11,7 +11,7 @@ import { phoneSchema, requiredText } from '../../components/forms/validation';
 import { FormImageField } from '../../components/image/FormImageField';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProfileUpdateValues } from '../../store/records';
-import { Creators as InterestCreators } from '../../store/slices/interestList';
+import { Creators as InterestCreators, interestList } from '../../store/slices/interestList';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
 import { InterestCheckbox } from './InterestCheckbox';
@@ -44,7 +44,7 @@ export type ProfileFormProps = {
 
 export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
   const dispatch = useAppDispatch();
-  const interests = useAppSelector((state) => state.interest.list);
+  const interests = useAppSelector(interestList.select.state);
 
   useEffect(() => {
     dispatch(InterestCreators.getRequest());

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/navigationTypes';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { profileDetails } from '../../store/slices/profileDetails';
 import type { ProfileUpdateValues } from '../../store/records';
 import { Creators as ProfileActionsCreators } from '../../store/slices/profileActions';
 import { appColors } from '../../theme/colors';
@@ -13,7 +14,7 @@ import { ProfileForm } from './ProfileForm';
 
 export default function UpdateProfileModal({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.profile.details.data);
+  const profile = useAppSelector(profileDetails.select.record);
   const insets = useSafeAreaInsets();
 
   useCloseButton(componentId);
