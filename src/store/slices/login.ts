@@ -8,7 +8,7 @@ export const login = commandSlice({
   at: 'login',
   fields: { loading: 'loading', error: 'error' },
   requests: { '': ['', carry<Credentials>()] },
-  also: { data: [] as never[] },
+  also: { data: [] },
 });
 
 export const { Types, Creators, initialState, reducer, select } = login;
