@@ -19,20 +19,23 @@ export interface ChildFields {
   groupId: number | null;
 }
 
+/** A child row's columns, for queries that join `children` with `reading_groups`. */
+export const childColumns = [
+  'children.id',
+  'children.name',
+  'children.birth_date',
+  'children.genre',
+  'children.group_id',
+  'reading_groups.name as group_name',
+  'children.photo_small',
+  'children.photo_medium',
+] as const;
+
 function childQuery(db: Db, parentId: number) {
   return db
     .selectFrom('children')
     .leftJoin('reading_groups', 'reading_groups.id', 'children.group_id')
-    .select([
-      'children.id',
-      'children.name',
-      'children.birth_date',
-      'children.genre',
-      'children.group_id',
-      'reading_groups.name as group_name',
-      'children.photo_small',
-      'children.photo_medium',
-    ])
+    .select(childColumns)
     .where('children.parent_id', '=', parentId);
 }
 

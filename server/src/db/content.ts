@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { forgetModuleContent } from './activities.js';
+import { forgetContent } from './cache/contentCache.js';
 import type { Db } from './schema.js';
 import './content-schema.js';
 
@@ -192,7 +192,7 @@ export async function seedContent(db: Db, content: Content): Promise<void> {
   try {
     await seedContentRecords(db, content);
   } finally {
-    forgetModuleContent(db);
+    forgetContent(db);
   }
 }
 

@@ -1,5 +1,5 @@
-import { compiled } from './compiled.js';
-import { perDatabase, readThrough } from './readCache.js';
+import { compiled } from './cache/compiled.js';
+import { perDatabase, readThrough } from './cache/readCache.js';
 import type { Db } from './schema.js';
 
 export interface TokenHashes {

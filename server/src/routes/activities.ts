@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../auth/session.js';
-import { completeActivity, findActivity } from '../db/activities.js';
+import { findActivity } from '../db/activities.js';
+import { completeActivity } from '../db/completions.js';
 import { listChildren } from '../db/children.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';

@@ -1,12 +1,7 @@
 import type { ChildRow } from '../db/children.js';
-import type {
-  ActivityDetails,
-  ActivityRow,
-  ActivityState,
-  ModuleRow,
-  ScheduleEntryRow,
-  ScheduleRow,
-} from '../db/activities.js';
+import type { ActivityDetails, ActivityRow, ActivityState } from '../db/activities.js';
+import type { ModuleRow } from '../db/modules.js';
+import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
 import { contentUrl } from '../db/content.js';
 import { SCHEDULE_STATUS } from '../db/content-schema.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../auth/session.js';
-import { findModule, listModuleActivities, listModules } from '../db/activities.js';
+import { listModuleActivities } from '../db/activities.js';
+import { findModule, listModules } from '../db/modules.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, type IdParams } from '../http/schemas.js';

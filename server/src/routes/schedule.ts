@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { sessionOf } from '../auth/session.js';
+import { activityExists } from '../db/activities.js';
 import {
-  activityExists,
   cancelSchedule,
   listSchedules,
   scheduleActivity,
   scheduleZones,
   SCHEDULE_ORDER_COLUMNS,
   type ScheduleQuery,
-} from '../db/activities.js';
+} from '../db/schedules.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';

@@ -1,5 +1,5 @@
-import { writeCount } from './connection.js';
-import type { Db } from './schema.js';
+import type { Db } from '../schema.js';
+import { writeCount } from './writes.js';
 
 /**
  * Values read from the database, kept only while this process has written nothing to it since
@@ -30,9 +30,8 @@ export class ReadCache<K, V> {
       this.writes = writesNow;
     }
     this.values.set(key, value);
-    if (this.values.size > this.capacity) {
-      this.values.delete(this.values.keys().next().value as K);
-    }
+    const oldest = this.values.keys().next();
+    if (this.values.size > this.capacity && !oldest.done) this.values.delete(oldest.value);
   }
 
   delete(key: K): void {

@@ -54,10 +54,8 @@ export class StatementCache implements SqliteDatabase {
     }
     const statement = this.sqlite.prepare(text);
     this.statements.set(text, statement);
-    if (this.statements.size > this.capacity) {
-      const oldest = this.statements.keys().next().value as string;
-      this.statements.delete(oldest);
-    }
+    const oldest = this.statements.keys().next();
+    if (this.statements.size > this.capacity && !oldest.done) this.statements.delete(oldest.value);
     return statement;
   }
 

@@ -1,0 +1,26 @@
+import type { Db } from '../schema.js';
+
+const caches: WeakMap<Db, unknown>[] = [];
+
+/**
+ * A value read from the content tables (modules, activities, blog), which change only when the
+ * content file is seeded: read once per database, and read again after the next seeding.
+ */
+export function contentCache<V>(read: (db: Db) => Promise<V>): (db: Db) => Promise<V> {
+  const values = new WeakMap<Db, Promise<V>>();
+  caches.push(values);
+  return (db) => {
+    let value = values.get(db);
+    if (!value) {
+      value = read(db);
+      values.set(db, value);
+      value.catch(() => values.delete(db));
+    }
+    return value;
+  };
+}
+
+/** Called by the content seeding once its transaction has ended. */
+export function forgetContent(db: Db): void {
+  for (const values of caches) values.delete(db);
+}

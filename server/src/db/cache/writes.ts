@@ -1,0 +1,17 @@
+import type { Db } from '../schema.js';
+
+const counters = new WeakMap<Db, () => number>();
+
+/** Called once by whatever opens the database, with the engine's count of statements that may write. */
+export function countWritesOf(db: Db, count: () => number): void {
+  counters.set(db, count);
+}
+
+/**
+ * How many statements that may write this process has run on the database so far, or null for a
+ * database not opened here. A value read from the database stays true while this count does not
+ * move: this service is the only writer of its database file.
+ */
+export function writeCount(db: Db): number | null {
+  return counters.get(db)?.() ?? null;
+}

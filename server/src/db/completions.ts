@@ -1,0 +1,68 @@
+import { compiled } from './cache/compiled.js';
+import { perDatabase, readThrough } from './cache/readCache.js';
+import { SCHEDULE_STATUS } from './content-schema.js';
+import { endScheduleInForce } from './schedules.js';
+import type { Db } from './schema.js';
+
+export type CompletionResult = { ok: true } | { ok: false; reason: 'activity' | 'child' };
+
+/** Records the completion for exactly these children, all the parent's, and ends the schedule in force. */
+export async function completeActivity(
+  db: Db,
+  parentId: number,
+  activityId: number,
+  childIds: number[],
+  now = Date.now(),
+): Promise<CompletionResult> {
+  return db.transaction().execute(async (trx) => {
+    const activity = await trx
+      .selectFrom('activities')
+      .select('id')
+      .where('id', '=', activityId)
+      .executeTakeFirst();
+    if (!activity) return { ok: false, reason: 'activity' };
+    const own = await trx
+      .selectFrom('children')
+      .select('id')
+      .where('parent_id', '=', parentId)
+      .where('id', 'in', childIds)
+      .execute();
+    if (own.length !== childIds.length) return { ok: false, reason: 'child' };
+    const completion = await trx
+      .insertInto('completions')
+      .values({ parent_id: parentId, activity_id: activityId, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('completion_children')
+      .values(childIds.map((childId) => ({ completion_id: completion.id, child_id: childId })))
+      .execute();
+    await endScheduleInForce(trx, parentId, activityId, SCHEDULE_STATUS.completed, now);
+    return { ok: true };
+  });
+}
+
+/** Per module, how many of its activities the parent's family completed (with any child). */
+const doneCounts = compiled((db: Db, args: { parentId: number }) =>
+  db
+    .selectFrom('completions')
+    .innerJoin('activities', 'activities.id', 'completions.activity_id')
+    .select([
+      'activities.module_id',
+      (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
+    ])
+    .where('completions.parent_id', '=', args.parentId)
+    .groupBy('activities.module_id'),
+);
+
+/** The parents' counts read since the database last changed: only a write can change them. */
+const doneCountCache = perDatabase<number, Map<number, number>>(10_000);
+
+/** Module id → how many of its activities the parent's family completed; modules without any are absent. */
+export async function completedPerModule(db: Db, parentId: number): Promise<Map<number, number>> {
+  const done = await readThrough(db, doneCountCache(db), parentId, async () => {
+    const rows = await doneCounts(db, { parentId });
+    return new Map(rows.map((row) => [row.module_id, Number(row.done)]));
+  });
+  return done ?? new Map<number, number>();
+}

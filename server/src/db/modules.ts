@@ -1,0 +1,77 @@
+import { contentCache } from './cache/contentCache.js';
+import { completedPerModule } from './completions.js';
+import type { Db } from './schema.js';
+
+export interface ModuleRow {
+  id: number;
+  name: string;
+  description: string;
+  image: string | null;
+  group_id: number | null;
+  group_name: string | null;
+  done: number;
+  total: number;
+}
+
+type ModuleContent = Omit<ModuleRow, 'done'>;
+
+/**
+ * The modules in their order, with their reading profile and the count of their activities, read
+ * in one statement. What differs per parent, the completions, is read on every request.
+ */
+const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
+  const rows = await db
+    .selectFrom('modules')
+    .leftJoin('reading_groups', 'reading_groups.id', 'modules.group_id')
+    .select((eb) => [
+      'modules.id',
+      'modules.name',
+      'modules.description',
+      'modules.image',
+      'modules.group_id',
+      'reading_groups.name as group_name',
+      eb
+        .selectFrom('activities')
+        .select(eb.fn.countAll<number>().as('total'))
+        .whereRef('activities.module_id', '=', 'modules.id')
+        .as('total'),
+    ])
+    .orderBy('modules.position')
+    .orderBy('modules.id')
+    .execute();
+  // Plain records of one shape: rows as the driver makes them are slow to copy.
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    image: row.image,
+    group_id: row.group_id,
+    group_name: row.group_name,
+    total: Number(row.total ?? 0),
+  }));
+});
+
+/** Modules with the counts of their activities: all of them, and those the parent's family completed. */
+export async function listModules(db: Db, parentId: number): Promise<ModuleRow[]> {
+  const content = await moduleContent(db);
+  if (content.length === 0) return [];
+  const done = await completedPerModule(db, parentId);
+  return content.map((module) => ({
+    id: module.id,
+    name: module.name,
+    description: module.description,
+    image: module.image,
+    group_id: module.group_id,
+    group_name: module.group_name,
+    done: done.get(module.id) ?? 0,
+    total: module.total,
+  }));
+}
+
+export async function findModule(
+  db: Db,
+  parentId: number,
+  moduleId: number,
+): Promise<ModuleRow | undefined> {
+  return (await listModules(db, parentId)).find((module) => module.id === moduleId);
+}

@@ -1,0 +1,175 @@
+import { sql } from 'kysely';
+import { SCHEDULE_STATUS } from './content-schema.js';
+import type { Db } from './schema.js';
+
+export interface ScheduleRow {
+  id: number;
+  activity_id: number;
+  date: string;
+  timezone: string;
+  status: number;
+}
+
+export const scheduleColumns = ['id', 'activity_id', 'date', 'timezone', 'status'] as const;
+
+export interface NewSchedule {
+  date: string;
+  timezone: string;
+}
+
+/** Ends the parent's schedule in force for the activity, if any, with the given ending. Returns whether one was. */
+export async function endScheduleInForce(
+  db: Db,
+  parentId: number,
+  activityId: number,
+  ending: (typeof SCHEDULE_STATUS)['replaced' | 'completed'],
+  now: number,
+): Promise<boolean> {
+  const ended = await db
+    .updateTable('schedules')
+    .set({ status: ending, ended_at: now })
+    .where('parent_id', '=', parentId)
+    .where('activity_id', '=', activityId)
+    .where('status', '=', SCHEDULE_STATUS.inForce)
+    .executeTakeFirst();
+  return ended.numUpdatedRows > 0n;
+}
+
+/** Puts a new schedule in force for the activity; one already in force is replaced. Returns whether one was. */
+export async function scheduleActivity(
+  db: Db,
+  parentId: number,
+  activityId: number,
+  schedule: NewSchedule,
+  now = Date.now(),
+): Promise<{ replaced: boolean }> {
+  return db.transaction().execute(async (trx) => {
+    const replaced = await endScheduleInForce(
+      trx,
+      parentId,
+      activityId,
+      SCHEDULE_STATUS.replaced,
+      now,
+    );
+    await trx
+      .insertInto('schedules')
+      .values({
+        parent_id: parentId,
+        activity_id: activityId,
+        date: schedule.date,
+        timezone: schedule.timezone,
+        status: SCHEDULE_STATUS.inForce,
+        created_at: now,
+        ended_at: null,
+      })
+      .execute();
+    return { replaced };
+  });
+}
+
+/** Ends the parent's schedule in force with this id; undefined when there is none (another's, or already ended). */
+export async function cancelSchedule(
+  db: Db,
+  parentId: number,
+  scheduleId: number,
+  now = Date.now(),
+): Promise<ScheduleRow | undefined> {
+  return db
+    .updateTable('schedules')
+    .set({ status: SCHEDULE_STATUS.cancelled, ended_at: now })
+    .where('id', '=', scheduleId)
+    .where('parent_id', '=', parentId)
+    .where('status', '=', SCHEDULE_STATUS.inForce)
+    .returning(scheduleColumns)
+    .executeTakeFirst();
+}
+
+export interface ScheduleEntryRow {
+  id: number;
+  activity_id: number;
+  date: string;
+  timezone: string;
+  status: number;
+  name: string;
+  image: string | null;
+  module_id: number;
+  module_name: string;
+}
+
+export type ScheduleOrderColumn =
+  'schedules.date' | 'activities.name' | 'schedules.created_at' | 'activities.id';
+
+/** The columns a schedule list may be ordered by, under the names the client uses. */
+export const SCHEDULE_ORDER_COLUMNS: ReadonlyMap<string, ScheduleOrderColumn> = new Map([
+  ['date', 'schedules.date'],
+  ['name', 'activities.name'],
+  ['created_at', 'schedules.created_at'],
+  ['id', 'activities.id'],
+]);
+
+export interface ScheduleQuery {
+  /** Calendar days ("YYYY-MM-DD") per time zone: only schedules on the day of their own zone. */
+  days?: Map<string, string>;
+  orderBy: ScheduleOrderColumn;
+  direction: 'asc' | 'desc';
+  limit?: number;
+  offset: number;
+}
+
+export async function scheduleZones(db: Db, parentId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('schedules')
+    .select('timezone')
+    .distinct()
+    .where('parent_id', '=', parentId)
+    .where('status', '=', SCHEDULE_STATUS.inForce)
+    .execute();
+  return rows.map((row) => row.timezone);
+}
+
+/** The parent's schedules in force, with the page asked for and the count of all that match. */
+export async function listSchedules(
+  db: Db,
+  parentId: number,
+  query: ScheduleQuery,
+): Promise<{ rows: ScheduleEntryRow[]; total: number }> {
+  let base = db
+    .selectFrom('schedules')
+    .innerJoin('activities', 'activities.id', 'schedules.activity_id')
+    .innerJoin('modules', 'modules.id', 'activities.module_id')
+    .where('schedules.parent_id', '=', parentId)
+    .where('schedules.status', '=', SCHEDULE_STATUS.inForce);
+  if (query.days) {
+    const days = [...query.days];
+    if (days.length === 0) return { rows: [], total: 0 };
+    base = base.where((eb) =>
+      eb.or(
+        days.map(([zone, day]) =>
+          eb.and([
+            eb('schedules.timezone', '=', zone),
+            eb(sql<string>`substr(schedules.date, 1, 10)`, '=', day),
+          ]),
+        ),
+      ),
+    );
+  }
+  const { total } = await base
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  let page = base
+    .select([
+      'schedules.id',
+      'schedules.activity_id',
+      'schedules.date',
+      'schedules.timezone',
+      'schedules.status',
+      'activities.name',
+      'activities.image',
+      'modules.id as module_id',
+      'modules.name as module_name',
+    ])
+    .orderBy(query.orderBy, query.direction)
+    .orderBy('schedules.id', query.direction);
+  if (query.limit !== undefined) page = page.limit(query.limit).offset(query.offset);
+  return { rows: await page.execute(), total: Number(total) };
+}
