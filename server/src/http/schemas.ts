@@ -1,4 +1,9 @@
-/** JSON schema pieces shared by the routes. Every body is closed (additionalProperties: false). */
+import type { FromSchema } from 'json-schema-to-ts';
+
+/**
+ * JSON schema pieces shared by the routes. Every body is closed (additionalProperties: false); the
+ * types the routes read are derived from the schemas, so the two never drift apart.
+ */
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest photo, plus room for the data-URL prefix. */
@@ -41,14 +46,5 @@ export const imageBody = {
   properties: { image: { type: 'string', minLength: 1, maxLength: MAX_IMAGE_TEXT } },
 } as const;
 
-export interface GroupField {
-  id: number | null;
-}
-
-export interface IdParams {
-  id: string;
-}
-
-export interface ImageBody {
-  image: string;
-}
+export type IdParams = FromSchema<typeof idParams>;
+export type ImageBody = FromSchema<typeof imageBody>;

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
@@ -24,17 +25,6 @@ export const emailField = {
 
 /** The mobile form of the masked phone, complete or lacking its last digit, as the form accepts it. */
 const mobilePhone = { type: 'string', pattern: '^\\([0-9]{2}\\) 9 [0-9]{4}-[0-9]{3,4}$' } as const;
-
-interface RegistrationBody {
-  name: string;
-  genre: 'M' | 'F';
-  email: string;
-  cell_phone: string;
-  password: string;
-  confirmPassword: string;
-  term_condition: true;
-  group?: unknown;
-}
 
 const registrationBody = {
   type: 'object',
@@ -75,16 +65,15 @@ const registrationBody = {
   },
 } as const;
 
-interface RecoverBody {
-  email: string;
-}
-
 const recoverBody = {
   type: 'object',
   required: ['email'],
   additionalProperties: false,
   properties: { email: emailField },
 } as const;
+
+type RegistrationBody = FromSchema<typeof registrationBody>;
+type RecoverBody = FromSchema<typeof recoverBody>;
 
 const FIELD_MESSAGES: Record<string, string> = {
   name: 'Informe seu nome completo',

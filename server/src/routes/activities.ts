@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { sessionOf } from '../auth/session.js';
 import { findActivity } from '../db/activities.js';
 import { completeActivity } from '../db/completions.js';
@@ -11,10 +12,6 @@ import { childRecord } from '../records.js';
 import { ContentRecords } from './content-records.js';
 
 export const ACTIVITY_NOT_FOUND = 'Atividade não encontrada';
-
-interface DoneBody {
-  children: { id: number; name?: string }[];
-}
 
 const doneBody = {
   type: 'object',
@@ -33,6 +30,8 @@ const doneBody = {
     },
   },
 } as const;
+
+type DoneBody = FromSchema<typeof doneBody>;
 
 export async function loadActivity(
   db: Db,

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { listGroups, listInterests } from '../db/catalog.js';
 import type { Deps } from '../deps.js';
+
+const groupsQuery = {
+  type: 'object',
+  properties: { q: { type: 'string', maxLength: 120 } },
+} as const;
 
 export function catalogRoutes(app: FastifyInstance, { db }: Deps): void {
   app.get('/interests', async () => {
@@ -10,14 +16,9 @@ export function catalogRoutes(app: FastifyInstance, { db }: Deps): void {
 
   // Public: the app loads this option list with whatever Authorization value was set last, never refreshing
   // it, and the level names are no one's personal data.
-  app.get<{ Querystring: { q?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof groupsQuery> }>(
     '/children/groups',
-    {
-      config: { public: true },
-      schema: {
-        querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 120 } } },
-      },
-    },
+    { config: { public: true }, schema: { querystring: groupsQuery } },
     async (request) => {
       const groups = await listGroups(db, request.query.q ?? '');
       return { data: groups, total: groups.length };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { sessionOf } from '../auth/session.js';
 import { groupExists } from '../db/catalog.js';
 import {
@@ -23,23 +24,11 @@ import {
   isoDate,
   personName,
   recordId,
-  type GroupField,
   type IdParams,
   type ImageBody,
 } from '../http/schemas.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
 import { childRecord, type ChildRecord } from '../records.js';
-
-interface ChildBody {
-  name: string;
-  birth_date: string;
-  genre: 'M' | 'F';
-  group?: GroupField | null;
-}
-
-interface NewChildBody extends ChildBody {
-  user: { id: number };
-}
 
 const childProperties = {
   name: personName,
@@ -75,6 +64,10 @@ const listQuery = {
   properties: { group_id: { type: 'string', pattern: '^[0-9]{0,12}$' } },
 } as const;
 
+type ChildBody = FromSchema<typeof updateChildBody>;
+type NewChildBody = FromSchema<typeof newChildBody>;
+type ListQuery = FromSchema<typeof listQuery>;
+
 const CHILD_NOT_FOUND = 'Filho não encontrado';
 
 async function childFields(db: Db, body: ChildBody): Promise<ChildFields> {
@@ -97,7 +90,7 @@ async function loadChild(
 }
 
 export function childrenRoutes(app: FastifyInstance, { db, photos, config }: Deps): void {
-  app.get<{ Querystring: { group_id?: string } }>(
+  app.get<{ Querystring: ListQuery }>(
     '/children/user_children',
     { schema: { querystring: listQuery } },
     async (request) => {

@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { sessionOf } from '../auth/session.js';
 import { registerDevice } from '../db/devices.js';
 import type { Deps } from '../deps.js';
-
-interface DeviceBody {
-  device: { id: string };
-}
 
 const deviceBody = {
   type: 'object',
@@ -22,6 +19,8 @@ const deviceBody = {
     },
   },
 } as const;
+
+type DeviceBody = FromSchema<typeof deviceBody>;
 
 export function deviceRoutes(app: FastifyInstance, { db }: Deps): void {
   app.post<{ Body: DeviceBody }>('/devices', { schema: { body: deviceBody } }, async (request) => {

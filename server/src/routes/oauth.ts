@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { clientCredential } from '../config.js';
 import { verifyAgainstNothing, verifyPassword } from '../auth/password.js';
 import { newTokenPair, SESSION_EXPIRED, type TokenRecord } from '../auth/session.js';
@@ -7,12 +8,6 @@ import { findParentByEmail } from '../db/parents.js';
 import { createFamily, deleteExpiredTokens, rotateRefreshToken } from '../db/tokens.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
-
-interface TokenBody {
-  grant_type: 'password';
-  username: string;
-  password: string;
-}
 
 const tokenBody = {
   type: 'object',
@@ -24,6 +19,8 @@ const tokenBody = {
     password: { type: 'string', minLength: 1, maxLength: 128 },
   },
 } as const;
+
+type TokenBody = FromSchema<typeof tokenBody>;
 
 function sendTokens(reply: FastifyReply, record: TokenRecord): FastifyReply {
   return reply

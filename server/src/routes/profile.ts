@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { sessionOf } from '../auth/session.js';
 import { existingInterestIds } from '../db/catalog.js';
-import {
-  findParent,
-  parentInterests,
-  replaceParentPhoto,
-  updateParent,
-  type Named,
-} from '../db/parents.js';
+import { findParent, parentInterests, replaceParentPhoto, updateParent } from '../db/parents.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
@@ -23,16 +18,6 @@ import {
 } from '../http/schemas.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
 import { profileRecord, type ProfileRecord } from '../records.js';
-
-interface ProfileBody {
-  name: string;
-  cellphone: string;
-  oldPassword?: string;
-  password?: string;
-  confirmPassword?: string;
-  image?: string | null;
-  interest?: Named[] | null;
-}
 
 const password = { type: 'string', maxLength: 128 } as const;
 
@@ -67,6 +52,8 @@ const profileBody = {
   },
 } as const;
 
+type ProfileBody = FromSchema<typeof profileBody>;
+
 export async function loadProfile(
   db: Db,
   photos: PhotoStore,
@@ -94,7 +81,7 @@ async function newPasswordHash(
   return hashPassword(body.password);
 }
 
-async function chosenInterests(db: Db, interest: Named[] | null | undefined): Promise<number[]> {
+async function chosenInterests(db: Db, interest: ProfileBody['interest']): Promise<number[]> {
   const ids = [...new Set((interest ?? []).map((item) => item.id))];
   const known = await existingInterestIds(db, ids);
   if (ids.some((id) => !known.has(id))) throw new HttpError(400, 'Interesse inválido');

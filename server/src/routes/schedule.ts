@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { sessionOf } from '../auth/session.js';
 import { activityExists } from '../db/activities.js';
 import {
@@ -19,12 +20,6 @@ import { ContentRecords } from './content-records.js';
 
 const MAX_PER_PAGE = 100;
 
-interface ScheduleBody {
-  activity_id: number | string;
-  date: string;
-  setting_timezone: string;
-}
-
 const scheduleBody = {
   type: 'object',
   required: ['activity_id', 'date', 'setting_timezone'],
@@ -35,14 +30,6 @@ const scheduleBody = {
     setting_timezone: { type: 'string', maxLength: 64 },
   },
 } as const;
-
-interface ListQuery {
-  day?: string;
-  page?: string;
-  perPage?: string;
-  orderByColumn?: string;
-  orderByDirection?: string;
-}
 
 const queryText = { type: 'string', maxLength: 40 } as const;
 
@@ -58,6 +45,9 @@ const listQuery = {
     order: queryText,
   },
 } as const;
+
+type ScheduleBody = FromSchema<typeof scheduleBody>;
+type ListQuery = FromSchema<typeof listQuery>;
 
 function positive(text: string | undefined, max: number, message: string): number | undefined {
   if (text === undefined || text === '') return undefined;
