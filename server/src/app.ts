@@ -12,6 +12,7 @@ import type { Deps } from './deps.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { PhotoStore } from './photos.js';
+import { ContentRecords } from './records/content.js';
 import { accountRoutes } from './routes/account.js';
 import { activityRoutes } from './routes/activities.js';
 import { blogRoutes } from './routes/blogs.js';
@@ -65,7 +66,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await seedContent(db, loadContent());
   const photos = new PhotoStore(path.join(config.dataDir, 'photos'), config.publicUrl);
   await photos.init();
-  const deps: Deps = { db, config, photos };
+  const deps: Deps = { db, config, photos, records: new ContentRecords(config.publicUrl, photos) };
 
   const app = Fastify({
     logger: loggerOptions(config),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createChild } from '../src/db/children.js';
-import { scheduleDate, timeZone, todayIn } from '../src/routes/content-dates.js';
+import { scheduleDate, timeZone, todayIn } from '../src/http/dates.js';
 import { addParent, call, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -59,11 +59,6 @@ export interface Content {
   blog: CategoryEntry[];
 }
 
-/** Absolute address of a content file, or the empty text when there is none. */
-export function contentUrl(publicUrl: string, name: string | null): string {
-  return name ? `${publicUrl}/files/content/${name}` : '';
-}
-
 class ContentChecker {
   private readonly keys = new Set<string>();
 

@@ -1,25 +1,20 @@
-import { contentUrl } from './content.js';
 import type { Db } from './schema.js';
 
-export interface ModuleProgress {
+export interface ModuleProgressRow {
   id: number;
   name: string;
-  images: { small: string | null };
-  progress: number | string;
+  image: string | null;
+  /** Activities of the module completed with the child. */
+  done: number;
+  total: number;
 }
 
-/** The share of a module's activities that are done, as the text the app shows ("40%"). */
-export function progressText(done: number, total: number): string {
-  return `${total > 0 ? Math.round((done * 100) / total) : 0}%`;
-}
-
-/** One entry per module the child has worked on: the share of its activities completed with this child. */
+/** One entry per module the child has worked on, in the modules' order. */
 export async function childProgress(
   db: Db,
   parentId: number,
   childId: number,
-  publicUrl: string,
-): Promise<ModuleProgress[]> {
+): Promise<ModuleProgressRow[]> {
   const done = await db
     .selectFrom('completion_children')
     .innerJoin('completions', 'completions.id', 'completion_children.completion_id')
@@ -53,7 +48,8 @@ export async function childProgress(
   return done.map((module) => ({
     id: module.id,
     name: module.name,
-    images: { small: contentUrl(publicUrl, module.image) },
-    progress: progressText(Number(module.done), total.get(module.id) ?? 0),
+    image: module.image,
+    done: Number(module.done),
+    total: total.get(module.id) ?? 0,
   }));
 }

@@ -6,10 +6,10 @@ import { completeActivity } from '../db/completions.js';
 import { listChildren } from '../db/children.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
+import type { ContentRecords } from '../records/content.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, recordId, type IdParams } from '../http/schemas.js';
-import { childRecord } from '../records.js';
-import { ContentRecords } from './content-records.js';
+import { childRecord } from '../records/family.js';
 
 export const ACTIVITY_NOT_FOUND = 'Atividade não encontrada';
 
@@ -44,9 +44,7 @@ export async function loadActivity(
   return records.activity(activity);
 }
 
-export function activityRoutes(app: FastifyInstance, { db, config, photos }: Deps): void {
-  const records = new ContentRecords(config.publicUrl, photos);
-
+export function activityRoutes(app: FastifyInstance, { db, photos, records }: Deps): void {
   app.get<{ Params: IdParams }>(
     '/activities/:id',
     { schema: { params: idParams } },

@@ -3,13 +3,10 @@ import { findCategory, findPost, listCategories, listPosts } from '../db/blog.js
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, type IdParams } from '../http/schemas.js';
-import { ContentRecords } from './content-records.js';
 
 const CATEGORY_NOT_FOUND = 'Categoria não encontrada';
 
-export function blogRoutes(app: FastifyInstance, { db, config, photos }: Deps): void {
-  const records = new ContentRecords(config.publicUrl, photos);
-
+export function blogRoutes(app: FastifyInstance, { db, records }: Deps): void {
   app.get('/blogs/categories', async () => {
     const categories = await listCategories(db);
     return {

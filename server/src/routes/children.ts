@@ -28,7 +28,7 @@ import {
   type ImageBody,
 } from '../http/schemas.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
-import { childRecord, type ChildRecord } from '../records.js';
+import { childRecord, type ChildRecord } from '../records/family.js';
 
 const childProperties = {
   name: personName,
@@ -89,7 +89,7 @@ async function loadChild(
   return childRecord(child, photos);
 }
 
-export function childrenRoutes(app: FastifyInstance, { db, photos, config }: Deps): void {
+export function childrenRoutes(app: FastifyInstance, { db, photos, records }: Deps): void {
   app.get<{ Querystring: ListQuery }>(
     '/children/user_children',
     { schema: { querystring: listQuery } },
@@ -173,7 +173,9 @@ export function childrenRoutes(app: FastifyInstance, { db, photos, config }: Dep
       const childId = Number(request.params.id);
       if (!(await findChild(db, parentId, childId))) throw new HttpError(404, CHILD_NOT_FOUND);
       return {
-        data: { modules: await childProgress(db, parentId, childId, config.publicUrl) },
+        data: {
+          modules: (await childProgress(db, parentId, childId)).map((row) => records.progress(row)),
+        },
       };
     },
   );

@@ -5,13 +5,10 @@ import { findModule, listModules } from '../db/modules.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, type IdParams } from '../http/schemas.js';
-import { ContentRecords } from './content-records.js';
 
 export const MODULE_NOT_FOUND = 'Módulo não encontrado';
 
-export function moduleRoutes(app: FastifyInstance, { db, config, photos }: Deps): void {
-  const records = new ContentRecords(config.publicUrl, photos);
-
+export function moduleRoutes(app: FastifyInstance, { db, records }: Deps): void {
   app.get('/modules', async (request) => {
     const modules = await listModules(db, sessionOf(request).parentId);
     return { data: modules.map((module) => records.module(module)), total: modules.length };

@@ -17,7 +17,7 @@ import {
   type ImageBody,
 } from '../http/schemas.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
-import { profileRecord, type ProfileRecord } from '../records.js';
+import { profileRecord, type ProfileRecord } from '../records/family.js';
 
 const password = { type: 'string', maxLength: 128 } as const;
 

@@ -12,11 +12,10 @@ import {
 } from '../db/schedules.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
+import { scheduleDate, timeZone, todayIn } from '../http/dates.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, recordId, type IdParams } from '../http/schemas.js';
 import { ACTIVITY_NOT_FOUND, loadActivity } from './activities.js';
-import { scheduleDate, timeZone, todayIn } from './content-dates.js';
-import { ContentRecords } from './content-records.js';
 
 const MAX_PER_PAGE = 100;
 
@@ -82,9 +81,7 @@ async function scheduleQuery(db: Db, parentId: number, query: ListQuery): Promis
   };
 }
 
-export function scheduleRoutes(app: FastifyInstance, { db, config, photos }: Deps): void {
-  const records = new ContentRecords(config.publicUrl, photos);
-
+export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): void {
   app.post<{ Body: ScheduleBody }>(
     '/schedule',
     { schema: { body: scheduleBody } },

@@ -1,6 +1,6 @@
-import type { ChildRow } from './db/children.js';
-import type { Named, ParentRow } from './db/parents.js';
-import type { PhotoStore } from './photos.js';
+import type { ChildRow } from '../db/children.js';
+import type { Named, ParentRow } from '../db/parents.js';
+import type { PhotoStore } from '../photos.js';
 
 export interface PhotoUrls {
   small: string;

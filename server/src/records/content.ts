@@ -3,11 +3,20 @@ import type { ActivityDetails, ActivityRow, ActivityState } from '../db/activiti
 import type { ModuleRow } from '../db/modules.js';
 import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
-import { contentUrl } from '../db/content.js';
 import { SCHEDULE_STATUS } from '../db/content-schema.js';
-import { progressText } from '../db/progress.js';
+import type { ModuleProgressRow } from '../db/progress.js';
 import type { PhotoStore } from '../photos.js';
-import { childRecord, type ChildRecord } from '../records.js';
+import { childRecord, type ChildRecord } from './family.js';
+
+/** Absolute address of a content file, or the empty text when there is none. */
+export function contentUrl(publicUrl: string, name: string | null): string {
+  return name ? `${publicUrl}/files/content/${name}` : '';
+}
+
+/** The share of a module's activities that are done, as the text the app shows ("40%"). */
+export function progressText(done: number, total: number): string {
+  return `${total > 0 ? Math.round((done * 100) / total) : 0}%`;
+}
 
 /** Turns rows into the records the app reads, with absolute addresses for every file. */
 export class ContentRecords {
@@ -98,6 +107,16 @@ export class ContentRecords {
       status: row.status === SCHEDULE_STATUS.inForce ? 1 : 0,
       module: { id: row.module_id, name: row.module_name },
       scheduled: this.schedule({ ...row, id: row.id }),
+    };
+  }
+
+  /** A module the child has worked on: the share of its activities completed with this child. */
+  progress(row: ModuleProgressRow) {
+    return {
+      id: row.id,
+      name: row.name,
+      images: { small: contentUrl(this.publicUrl, row.image) },
+      progress: progressText(row.done, row.total),
     };
   }
 
