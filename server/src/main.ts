@@ -8,7 +8,7 @@ try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   console.error(
-    `Não foi possível iniciar o serviço em ${config.host}:${config.port}: ${(error as Error).message}`,
+    `Não foi possível iniciar o serviço em ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}`,
   );
   await app.close();
   process.exit(1);

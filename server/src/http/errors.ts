@@ -52,23 +52,27 @@ const FIELD_LABELS: Record<string, string> = {
   id: 'Identificador',
 };
 
+/** A text the validator put in the error's params (`missingProperty`, `additionalProperty`). */
+export function paramText(
+  error: FastifySchemaValidationError | undefined,
+  name: 'missingProperty' | 'additionalProperty',
+): string | undefined {
+  const value = error?.params[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
 function fieldOf(error: FastifySchemaValidationError): string | undefined {
   const path = error.instancePath.split('/').filter(Boolean);
   if (path.length > 0) return path[0];
-  const params = error.params as { missingProperty?: string; additionalProperty?: string };
-  return params.missingProperty ?? params.additionalProperty;
+  return paramText(error, 'missingProperty') ?? paramText(error, 'additionalProperty');
 }
 
 export function validationMessage(errors: FastifySchemaValidationError[]): string {
   const first = errors[0];
   if (!first) return 'Dados inválidos';
-  const params = first.params as { additionalProperty?: string };
-  if (
-    first.keyword === 'additionalProperties' &&
-    first.instancePath === '' &&
-    params.additionalProperty
-  ) {
-    return `Campo não aceito: ${params.additionalProperty}`;
+  const additional = paramText(first, 'additionalProperty');
+  if (first.keyword === 'additionalProperties' && first.instancePath === '' && additional) {
+    return `Campo não aceito: ${additional}`;
   }
   const field = fieldOf(first);
   if (first.keyword === 'required' && first.instancePath === '') {

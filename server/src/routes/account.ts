@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
+import { isUniqueViolation } from '../db/errors.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
 import { createPasswordReset, resetsSince } from '../db/passwordResets.js';
 import type { Deps } from '../deps.js';
-import { HttpError, validationMessage } from '../http/errors.js';
+import { HttpError, paramText, validationMessage } from '../http/errors.js';
 import { genre, personName } from '../http/schemas.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
@@ -105,17 +106,13 @@ const RESETS_PER_HOUR = 3;
 
 function accountMessage(errors: FastifySchemaValidationError[]): string {
   const first = errors[0];
-  const params = (first?.params ?? {}) as { missingProperty?: string };
-  if (first?.keyword === 'required' && first.instancePath === '' && params.missingProperty) {
-    const label = REQUIRED_LABELS[params.missingProperty];
+  const missing = paramText(first, 'missingProperty');
+  if (first?.keyword === 'required' && first.instancePath === '' && missing) {
+    const label = REQUIRED_LABELS[missing];
     if (label) return `Campo obrigatório: ${label}`;
   }
   const field = first?.instancePath.split('/').filter(Boolean)[0];
   return (field && FIELD_MESSAGES[field]) || validationMessage(errors);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 async function readContent(name: string): Promise<string> {
