@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { genericServerError } from '../../src/services/responseRules';
+import { genericServerError } from '../../src/services/replies';
 import { lia, profile, theo, tokens } from '../../src/store/testing/fixtures';
 import {
   events,

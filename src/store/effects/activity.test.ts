@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ScheduleEntry } from '../records';
 import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';

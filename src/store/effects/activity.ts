@@ -3,7 +3,14 @@ import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { goCongratulationsModal } from '../../navigation/routes';
 import { pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import {
+  ensureCreated,
+  ensureSuccess,
+  listPage,
+  recordReply,
+  replyBody,
+  UnexpectedReply,
+} from '../../services/replies';
 import type { ActivityDetails, ActivityItem, RecordId, ReplyBody } from '../records';
 import { removeActivityEntries } from '../scheduleMerge';
 import { selectScheduleList, selectScheduleToday } from '../selectors';
@@ -25,15 +32,7 @@ import {
   type ScheduleTodayState,
 } from '../slices/scheduleToday';
 import { callApi } from './callApi';
-import { flashQuietly } from './flash';
-import {
-  ensureCreated,
-  listPage,
-  recordReply,
-  replyBody,
-  replyMessage,
-  UnexpectedReply,
-} from './replies';
+import { failCommand, failWithMessage } from './failures';
 
 export function* watchActivityDetails(): SagaIterator {
   yield takeLatest(ActivityDetailsTypes.GET_REQUEST, loadActivityDetails);
@@ -112,7 +111,6 @@ function* markActivityDone({
     );
     yield put(ActivityDoneCreators.getSuccess());
   } catch (error) {
-    yield call(flashQuietly, { type: 'danger', message: replyMessage(error) });
-    yield put(ActivityDoneCreators.getFailure('Erro ao buscar na API'));
+    yield call(failCommand, ActivityDoneCreators.getFailure, error);
   }
 }

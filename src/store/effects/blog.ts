@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, listPage, loadFailedText, recordReply } from '../../services/replies';
 import type { BlogCategory, BlogPost, BlogPostItem, ReplyBody } from '../records';
 import { Creators as BlogCreators, Types as BlogTypes } from '../slices/blog';
 import {
@@ -15,9 +15,7 @@ import {
 } from '../slices/blogCategoryList';
 import { Creators as BlogListCreators, Types as BlogListTypes } from '../slices/blogList';
 import { callApi } from './callApi';
-import { listPage, recordReply } from './replies';
-
-const loadFailed = 'Erro ao buscar na API';
+import { failWithMessage } from './failures';
 
 export function* watchBlog(): SagaIterator {
   yield takeLatest(BlogTypes.GET_REQUEST, loadPost);
@@ -45,7 +43,7 @@ function* loadPost({ payload }: ReturnType<typeof BlogCreators.getBlogRequest>):
     ensureSuccess(response);
     yield put(BlogCreators.getBlogSuccess(recordReply(response)));
   } catch {
-    yield put(BlogCreators.getBlogFailure(loadFailed));
+    yield put(BlogCreators.getBlogFailure(loadFailedText));
   }
 }
 
@@ -74,7 +72,7 @@ function* loadCategory({
     ensureSuccess(response);
     yield put(BlogCategoryDetailsCreators.getSuccess(recordReply(response)));
   } catch {
-    yield put(BlogCategoryDetailsCreators.getFailure(loadFailed));
+    yield put(BlogCategoryDetailsCreators.getFailure(loadFailedText));
   }
 }
 

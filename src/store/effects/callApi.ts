@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { apiClient, type ApiRequest, type ApiResponse } from '../../services/apiClient';
-import { passesStatusRule } from '../../services/responseRules';
+import { passesStatusRule } from '../../services/replies';
 import { isSignedIn, selectAuth } from '../selectors';
 import { Creators as AuthCreators, Types as AuthTypes, type AuthState } from '../slices/auth';
 

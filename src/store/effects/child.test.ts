@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { Creators as ChildActionsCreators } from '../slices/childActions';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { Creators as ChildProgressCreators } from '../slices/childProgress';

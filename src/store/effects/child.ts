@@ -4,7 +4,7 @@ import { call, delay, put, race, select, take, takeLatest } from 'redux-saga/eff
 import { showNotification } from '../../components/flashMessage/showNotification';
 import { dismissAllModals, dismissModal } from '../../navigation/adapter';
 import { pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, listPage, recordReply } from '../../services/replies';
 import type { Child, ChildImages, ChildProgress, Profile, ReplyBody } from '../records';
 import { selectChildren, selectProfile } from '../selectors';
 import {
@@ -23,7 +23,7 @@ import {
 import { readTimings, type Timings } from '../timings';
 import { callApi } from './callApi';
 import { isNewPhoto, photoUploadText } from './photos';
-import { listPage, recordReply } from './replies';
+import { failWithMessage } from './failures';
 
 export function* watchChildList(): SagaIterator {
   yield takeLatest(ChildListTypes.GET_REQUEST, loadChildren);

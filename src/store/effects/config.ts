@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResponse } from '../../services/apiClient';
+import { loadFailedText } from '../../services/replies';
 import { Creators as ConfigCreators, Types as ConfigTypes } from '../slices/config';
 import { callApi } from './callApi';
 
@@ -16,6 +17,6 @@ function* loadConfig(): SagaIterator {
     if (response.data === undefined) throw new Error('Resposta sem corpo');
     yield put(ConfigCreators.getSuccess(response.data));
   } catch {
-    yield put(ConfigCreators.getFailure('Erro ao buscar na API'));
+    yield put(ConfigCreators.getFailure(loadFailedText));
   }
 }

@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { Creators as CustomSelectCreators } from '../slices/customSelect';
 import { events, fakeServer, resetWorld, sleep, startStore, until } from '../testing/harness';
 

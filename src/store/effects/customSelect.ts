@@ -2,12 +2,13 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, throttle } from 'redux-saga/effects';
 
 import { apiClient, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, isRecord } from '../../services/replies';
 import {
   Creators as CustomSelectCreators,
   Types as CustomSelectTypes,
   type OptionRecord,
 } from '../slices/customSelect';
+import { failWithMessage } from './failures';
 
 /** At most one load per second; a later request waits in a one-place buffer; none is cancelled. */
 export const CUSTOM_SELECT_THROTTLE_MS = 1000;
@@ -19,7 +20,7 @@ export function* watchCustomSelect(): SagaIterator {
 /** A body that is itself a list is the list; otherwise the list is its `data`. */
 function listOf(body: unknown): OptionRecord[] {
   if (Array.isArray(body)) return body;
-  const data = (body as { data?: unknown } | undefined)?.data;
+  const data = isRecord(body) ? body.data : undefined;
   return Array.isArray(data) ? data : [];
 }
 

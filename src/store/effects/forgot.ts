@@ -3,6 +3,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { showAlert } from '../../components/alertDialog/showAlert';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
+import { loadFailedText, passesStatusRule, successRules } from '../../services/replies';
 import { Creators as ForgotCreators, Types as ForgotTypes } from '../slices/forgot';
 
 export function* watchForgotPassword(): SagaIterator {
@@ -28,7 +29,7 @@ function* requestRecovery({
       email: payload.email,
     });
     // Exactly 200: the service answers every well-formed address alike.
-    sent = response.status === 200;
+    sent = passesStatusRule(response, successRules.exactlyOk);
   } catch {
     sent = false;
   }
@@ -37,6 +38,6 @@ function* requestRecovery({
     yield call(alertQuietly, 'Sucesso!', 'Email enviado com sucesso!');
   } else {
     yield call(alertQuietly, 'Ops!', 'Usuário não encontrado!');
-    yield put(ForgotCreators.getForgotFailure('Erro ao buscar na API'));
+    yield put(ForgotCreators.getForgotFailure(loadFailedText));
   }
 }

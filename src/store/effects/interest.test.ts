@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as InterestCreators } from '../slices/interestList';
 import { tokens } from '../testing/fixtures';

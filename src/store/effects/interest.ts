@@ -2,11 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, listPage } from '../../services/replies';
 import type { Interest, ReplyBody } from '../records';
 import { Creators as InterestCreators, Types as InterestTypes } from '../slices/interestList';
 import { callApi } from './callApi';
-import { listPage } from './replies';
+import { failWithMessage } from './failures';
 
 export function* watchInterestList(): SagaIterator {
   yield takeLatest(InterestTypes.GET_REQUEST, loadInterests);

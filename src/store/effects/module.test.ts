@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import { Creators as ModuleDetailsCreators } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators } from '../slices/moduleList';

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, listPage, recordReply } from '../../services/replies';
 import type { ModuleDetails, ModuleItem, ReplyBody } from '../records';
 import {
   Creators as ModuleDetailsCreators,
@@ -10,7 +10,7 @@ import {
 } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators, Types as ModuleListTypes } from '../slices/moduleList';
 import { callApi } from './callApi';
-import { listPage, recordReply } from './replies';
+import { failWithMessage } from './failures';
 
 export function* watchModuleList(): SagaIterator {
   yield takeLatest(ModuleListTypes.GET_REQUEST, loadModules);

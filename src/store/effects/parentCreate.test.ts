@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { Creators as ParentCreateCreators, type RegistrationValues } from '../slices/parentCreate';
 import { profile, tokens } from '../testing/fixtures';
 import {

@@ -3,14 +3,14 @@ import { call, put, take, takeLatest } from 'redux-saga/effects';
 
 import { goRegisterChildModal } from '../../navigation/routes';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess } from '../../services/replies';
 import { Types as AuthTypes } from '../slices/auth';
 import { Creators as LoginCreators } from '../slices/login';
 import {
   Creators as ParentCreateCreators,
   Types as ParentCreateTypes,
 } from '../slices/parentCreate';
-import { flashQuietly } from './flash';
+import { failWithFlash } from './failures';
 
 export function* watchParentCreate(): SagaIterator {
   yield takeLatest(ParentCreateTypes.GET_REQUEST, registerParent);
@@ -31,8 +31,7 @@ function* registerParent({
     const response: ApiResponse = yield call(apiClient.post, '/v1/client', { ...payload });
     ensureSuccess(response);
   } catch (error) {
-    const text: string = yield call(failWithMessage, ParentCreateCreators.getFailure, error);
-    yield call(flashQuietly, { type: 'danger', message: text });
+    yield call(failWithFlash, ParentCreateCreators.getFailure, error, 'danger');
     return;
   }
   yield put(LoginCreators.getRequest({ username: payload.email, password: payload.password }));

@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import type { ProfileUpdateValues } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as ProfileActionsCreators } from '../slices/profileActions';

@@ -4,7 +4,7 @@ import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { dismissModal } from '../../navigation/adapter';
 import { showNotification } from '../../components/flashMessage/showNotification';
 import { pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, recordReply } from '../../services/replies';
 import type { Profile, ReplyBody } from '../records';
 import { selectProfile } from '../selectors';
 import {
@@ -20,9 +20,8 @@ import {
   Types as ProfileImageTypes,
 } from '../slices/profileImageActions';
 import { callApi } from './callApi';
-import { flashQuietly } from './flash';
+import { failWithFlash, failWithMessage } from './failures';
 import { isNewPhoto, photoUploadText } from './photos';
-import { recordReply } from './replies';
 
 export function* watchProfileDetails(): SagaIterator {
   yield takeLatest(ProfileDetailsTypes.GET_REQUEST, loadProfile);
@@ -76,8 +75,7 @@ function* updateProfile({
     yield call(dismissModal, payload.componentId);
     yield call(showNotification, { type: 'default', message: reply.msg });
   } catch (error) {
-    const text: string = yield call(failWithMessage, ProfileActionsCreators.getFailure, error);
-    yield call(flashQuietly, { type: 'error', message: text });
+    yield call(failWithFlash, ProfileActionsCreators.getFailure, error, 'error');
   }
 }
 

@@ -3,6 +3,7 @@ import { call, put, select, takeLeading } from 'redux-saga/effects';
 
 import { goLoginScreen } from '../../navigation/routes';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
+import { isRecord, passesStatusRule, successRules } from '../../services/replies';
 import type { AppState } from '../rootReducer';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
@@ -16,12 +17,7 @@ export function* watchRefreshToken(): SagaIterator {
 }
 
 function isTokenRecord(data: unknown): data is TokenRecord {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    typeof (data as TokenRecord).access_token === 'string' &&
-    (data as TokenRecord).access_token !== ''
-  );
+  return isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
 }
 
 function* askForLoginScreen(): SagaIterator {
@@ -39,7 +35,7 @@ function* refreshToken(): SagaIterator {
   apiClient.setHeader('Authorization', `Bearer ${refreshTokenValue}`);
   const response: ApiResponse = yield call(apiClient.post, 'oauth/refresh');
 
-  if (response.status === 200 && isTokenRecord(response.data)) {
+  if (passesStatusRule(response, successRules.exactlyOk) && isTokenRecord(response.data)) {
     apiClient.setHeader('Authorization', `Bearer ${response.data.access_token}`);
     yield put(AuthCreators.getRefreshTokenSuccess(response.data));
   } else if (response.status === 401 || response.status === 422) {

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ScheduleEntry } from '../records';
 import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';

@@ -3,7 +3,13 @@ import { call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { showNotification } from '../../components/flashMessage/showNotification';
 import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import {
+  ensureCreated,
+  ensureSuccess,
+  listPage,
+  replyBody,
+  UnexpectedReply,
+} from '../../services/replies';
 import type { ActivityDetails, ReplyBody, ScheduleEntry } from '../records';
 import { mergeScheduleEntry, scheduleEntryFrom } from '../scheduleMerge';
 import { selectScheduleList } from '../selectors';
@@ -26,8 +32,7 @@ import {
   Types as ScheduleTodayTypes,
 } from '../slices/scheduleToday';
 import { callApi } from './callApi';
-import { flashQuietly } from './flash';
-import { ensureCreated, listPage, replyBody, replyMessage, UnexpectedReply } from './replies';
+import { failCommand, failWithMessage } from './failures';
 
 export function* watchScheduleInsert(): SagaIterator {
   yield takeLatest(ScheduleInsertTypes.GET_INSERT_REQUEST, scheduleActivity);
@@ -48,12 +53,14 @@ export function* watchCancelActivity(): SagaIterator {
 type ScheduledActivity = ActivityDetails & { scheduled: { date: string } };
 
 /** The reply's activity with its new schedule; a reply without them fails before anything is shown. */
-function scheduledActivity(body: ReplyBody<ActivityDetails>) {
-  const activity = body.data as Partial<ScheduledActivity> | null | undefined;
-  if (activity?.id === undefined || typeof activity.scheduled?.date !== 'string') {
-    throw new UnexpectedReply();
-  }
-  return activity as ScheduledActivity;
+function scheduledActivity(body: ReplyBody<ActivityDetails>): ScheduledActivity {
+  const activity: ActivityDetails | null | undefined = body.data;
+  if (!isScheduled(activity)) throw new UnexpectedReply();
+  return activity;
+}
+
+function isScheduled(activity: ActivityDetails | null | undefined): activity is ScheduledActivity {
+  return activity?.id !== undefined && typeof activity.scheduled?.date === 'string';
 }
 
 function* scheduleActivity({
@@ -86,8 +93,7 @@ function* scheduleActivity({
     );
     yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
   } catch (error) {
-    yield call(flashQuietly, { type: 'danger', message: replyMessage(error) });
-    yield put(ScheduleInsertCreators.getScheduleInsertFailure('Erro ao buscar na API'));
+    yield call(failCommand, ScheduleInsertCreators.getScheduleInsertFailure, error);
   }
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/responseRules';
+import { genericServerError } from '../../services/replies';
 import { Creators as AuthCreators, initialState as authInitial } from '../slices/auth';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { Creators as InterestCreators } from '../slices/interestList';

@@ -3,7 +3,7 @@ import { call, delay, put, race, take, takeLatest } from 'redux-saga/effects';
 
 import { settings } from '../../config/settings';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, failWithMessage } from '../../services/responseRules';
+import { ensureSuccess, isRecord } from '../../services/replies';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as LoginCreators, Types as LoginTypes } from '../slices/login';
@@ -13,19 +13,19 @@ import {
   Types as ProfileDetailsTypes,
 } from '../slices/profileDetails';
 import { readTimings, type Timings } from '../timings';
-import { flashQuietly } from './flash';
+import { failWithFlash } from './failures';
 
 export function* watchSignIn(): SagaIterator {
   yield takeLatest(LoginTypes.GET_REQUEST, signIn);
 }
 
 function hasBothTokens(data: unknown): data is TokenRecord {
-  const tokens = data as Partial<TokenRecord> | undefined;
   return (
-    typeof tokens?.access_token === 'string' &&
-    tokens.access_token !== '' &&
-    typeof tokens.refresh_token === 'string' &&
-    tokens.refresh_token !== ''
+    isRecord(data) &&
+    typeof data.access_token === 'string' &&
+    data.access_token !== '' &&
+    typeof data.refresh_token === 'string' &&
+    data.refresh_token !== ''
   );
 }
 
@@ -52,7 +52,6 @@ function* signIn({ payload }: ReturnType<typeof LoginCreators.getRequest>): Saga
     yield put(LoginCreators.getSuccess());
     yield put(OneSignalCreators.getSendOneSignalTokenRequest());
   } catch (error) {
-    const text: string = yield call(failWithMessage, LoginCreators.getFailure, error);
-    yield call(flashQuietly, { type: 'danger', message: text });
+    yield call(failWithFlash, LoginCreators.getFailure, error, 'danger');
   }
 }
