@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { apiClient, type ApiRequest, type ApiResponse } from '../../services/apiClient';
+import { authorizeWithBearer } from '../../services/authorization';
 import { passesStatusRule } from '../../services/replies';
 import { isSignedIn, selectAuth } from '../selectors';
 import { Creators as AuthCreators, Types as AuthTypes, type AuthState } from '../slices/auth';
@@ -24,7 +25,7 @@ function isTokenRefused(response: ApiResponse): boolean {
  */
 export function* callApi<T = unknown>(request: ApiRequest): SagaIterator<ApiResponse<T>> {
   const auth: AuthState = yield select(selectAuth);
-  if (isSignedIn(auth)) apiClient.setHeader('Authorization', `Bearer ${auth.access_token}`);
+  if (isSignedIn(auth)) authorizeWithBearer(auth.access_token);
 
   const first: ApiResponse<T> = yield call(apiClient.send, request);
   if (passesStatusRule(first) || !isTokenRefused(first)) return first;

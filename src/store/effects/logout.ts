@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, takeLatest } from 'redux-saga/effects';
 
 import { goAccessScreen } from '../../navigation/routes';
-import { apiClient } from '../../services/apiClient';
+import { clearAuthorization } from '../../services/authorization';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
 import { readTimings, type Timings } from '../timings';
 
@@ -12,7 +12,7 @@ export function* watchLogout(): SagaIterator {
 
 function* logout(): SagaIterator {
   const { logoutClearDelayMs }: Timings = yield call(readTimings);
-  apiClient.setHeader('Authorization', '');
+  clearAuthorization();
   try {
     yield call(goAccessScreen);
   } catch {

@@ -3,6 +3,7 @@ import { call, put, select, takeLeading } from 'redux-saga/effects';
 
 import { goLoginScreen } from '../../navigation/routes';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
+import { authorizeWithBearer } from '../../services/authorization';
 import { isRecord, passesStatusRule, successRules } from '../../services/replies';
 import type { AppState } from '../rootReducer';
 import type { TokenRecord } from '../records';
@@ -32,11 +33,11 @@ function* refreshToken(): SagaIterator {
   const refreshTokenValue: string | null = yield select(
     (state: AppState) => state.auth.refresh_token,
   );
-  apiClient.setHeader('Authorization', `Bearer ${refreshTokenValue}`);
+  authorizeWithBearer(refreshTokenValue);
   const response: ApiResponse = yield call(apiClient.post, 'oauth/refresh');
 
   if (passesStatusRule(response, successRules.exactlyOk) && isTokenRecord(response.data)) {
-    apiClient.setHeader('Authorization', `Bearer ${response.data.access_token}`);
+    authorizeWithBearer(response.data.access_token);
     yield put(AuthCreators.getRefreshTokenSuccess(response.data));
   } else if (response.status === 401 || response.status === 422) {
     // Signed out here, once, however many requests wait for this refresh; they resume afterwards

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, take, takeLatest } from 'redux-saga/effects';
 
-import { settings } from '../../config/settings';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
+import { authorizeWithClientCredential } from '../../services/authorization';
 import { ensureSuccess, isRecord } from '../../services/replies';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
@@ -32,7 +32,7 @@ function hasBothTokens(data: unknown): data is TokenRecord {
 function* signIn({ payload }: ReturnType<typeof LoginCreators.getRequest>): SagaIterator {
   try {
     const { signInProfileWaitMs }: Timings = yield call(readTimings);
-    apiClient.setHeader('Authorization', settings.clientCredential);
+    authorizeWithClientCredential();
     const response: ApiResponse = yield call(apiClient.post, '/oauth/token', {
       grant_type: 'password',
       username: payload.username,

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import * as SecureStore from 'expo-secure-store';
 
-import { settings } from '../../config/settings';
-import { apiClient } from '../../services/apiClient';
+import { authorizeWithClientCredential } from '../../services/authorization';
 import { configureAppStore } from '../configureAppStore';
 import { isRestoreComplete } from '../persistence';
 import { Creators as AuthCreators } from '../slices/auth';
@@ -141,7 +140,7 @@ export async function resetWorld() {
   ].forEach((mock) => mock.mockClear());
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('persist_auth');
-  apiClient.setHeader('Authorization', settings.clientCredential);
+  authorizeWithClientCredential();
 }
 
 export { events };
