@@ -1,5 +1,6 @@
 import type { ListPage, ReplyBody } from '../store/records';
 import type { ApiResponse } from './apiClient';
+import { isRecord } from './readValue';
 
 /** The text of a failure whose reply carried no message of its own. */
 export const genericServerError = 'Houve um erro no servidor. Tente novamente em instantes';
@@ -7,7 +8,7 @@ export const genericServerError = 'Houve um erro no servidor. Tente novamente em
 /** The fixed text that some loads and commands store instead of the service's message. */
 export const loadFailedText = 'Erro ao buscar na API';
 
-/** Which statuses a family counts as success. */
+/** Which statuses pass for a family. */
 export type SuccessRule = (status: number) => boolean;
 
 export const successRules = {
@@ -48,10 +49,6 @@ export class UnexpectedReply extends Error {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** What went wrong, read from whatever an effect caught. */
 export type ReplyFailure =
   | { kind: 'no-answer' }
@@ -67,7 +64,7 @@ export function failureOf(error: unknown): ReplyFailure {
   return { kind: 'service-error', status, message };
 }
 
-/** The service's message of a failed reply, as it came (possibly empty), if it sent one. */
+/** The service's message of a failed reply, unchanged (possibly empty), if it sent one. */
 export function serviceMessage(error: unknown): string | undefined {
   const failure = failureOf(error);
   return failure.kind === 'service-error' ? failure.message : undefined;

@@ -1,11 +1,11 @@
 import * as Updates from 'expo-updates';
 
+import { valueAt } from './readValue';
+
 const CHECK_TIMEOUT_MS = 10_000;
 
 function isMandatory(manifest: unknown): boolean {
-  const extra = (manifest as { extra?: { expoClient?: { extra?: { mandatory?: unknown } } } })
-    ?.extra;
-  return extra?.expoClient?.extra?.mandatory === true;
+  return valueAt(manifest, 'extra', 'expoClient', 'extra', 'mandatory') === true;
 }
 
 /**

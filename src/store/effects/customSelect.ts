@@ -2,7 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, throttle } from 'redux-saga/effects';
 
 import { apiClient, type ApiResponse } from '../../services/apiClient';
-import { ensureSuccess, isRecord } from '../../services/replies';
+import { isRecord } from '../../services/readValue';
+import { ensureSuccess } from '../../services/replies';
 import {
   Creators as CustomSelectCreators,
   Types as CustomSelectTypes,

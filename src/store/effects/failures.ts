@@ -27,7 +27,7 @@ export function* failWithMessage(
   return text;
 }
 
-/** Stores the failure's text and shows the same text as a flash of this type. */
+/** Stores the failure's text and shows the same text in a flash of this type. */
 export function* failWithFlash(
   failureCreator: FailureCreator,
   error: unknown,
@@ -38,8 +38,8 @@ export function* failWithFlash(
 }
 
 /**
- * The schedule and mark-done commands flash the service's message as it came (nothing when it sent
- * none) and store the fixed text.
+ * The schedule and mark-done commands flash the service's own message unchanged (nothing when it
+ * sent none) and store the fixed text.
  */
 export function* failCommand(failureCreator: FailureCreator, error: unknown): SagaIterator {
   yield call(flashQuietly, { type: 'danger', message: serviceMessage(error) });

@@ -3,7 +3,8 @@ import { call, delay, put, race, take, takeLatest } from 'redux-saga/effects';
 
 import { apiClient, type ApiResponse } from '../../services/apiClient';
 import { authorizeWithClientCredential } from '../../services/authorization';
-import { ensureSuccess, isRecord } from '../../services/replies';
+import { isRecord } from '../../services/readValue';
+import { ensureSuccess } from '../../services/replies';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as LoginCreators, Types as LoginTypes } from '../slices/login';
