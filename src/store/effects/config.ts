@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import type { ApiResponse } from '../../services/apiClient';
-import { loadFailedText } from '../../services/replies';
+import { loadFailedText, UnexpectedReply } from '../../services/replies';
 import { Creators as ConfigCreators, Types as ConfigTypes } from '../slices/config';
 import { callApi } from './callApi';
 
@@ -14,7 +14,7 @@ export function* watchConfig(): SagaIterator {
 function* loadConfig(): SagaIterator {
   try {
     const response: ApiResponse = yield call(callApi, { method: 'GET', path: 'v1/client/globals' });
-    if (response.data === undefined) throw new Error('Resposta sem corpo');
+    if (response.data === undefined) throw new UnexpectedReply();
     yield put(ConfigCreators.getSuccess(response.data));
   } catch {
     yield put(ConfigCreators.getFailure(loadFailedText));

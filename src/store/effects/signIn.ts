@@ -4,7 +4,7 @@ import { call, delay, put, race, take, takeLatest } from 'redux-saga/effects';
 import { apiClient, type ApiResponse } from '../../services/apiClient';
 import { authorizeWithClientCredential } from '../../services/authorization';
 import { isRecord } from '../../services/readValue';
-import { ensureSuccess } from '../../services/replies';
+import { ensureSuccess, UnexpectedReply } from '../../services/replies';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as LoginCreators, Types as LoginTypes } from '../slices/login';
@@ -40,7 +40,7 @@ function* signIn({ payload }: ReturnType<typeof LoginCreators.getRequest>): Saga
       password: payload.password,
     });
     ensureSuccess(response);
-    if (!hasBothTokens(response.data)) throw new Error('Resposta sem tokens');
+    if (!hasBothTokens(response.data)) throw new UnexpectedReply();
 
     yield put(AuthCreators.getSuccess(response.data));
     yield put(ProfileDetailsCreators.getRequest());
