@@ -7,6 +7,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { AlertDialogHost } from '../components/alertDialog/AlertDialogHost';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { OverlayHost } from '../navigation/OverlayHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { store } from '../store';
@@ -27,11 +28,13 @@ export function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <View style={styles.root}>
-          <RootNavigator />
-          <OverlayHost />
-          <AlertDialogHost />
-        </View>
+        <ErrorBoundary>
+          <View style={styles.root}>
+            <RootNavigator />
+            <OverlayHost />
+            <AlertDialogHost />
+          </View>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </Provider>
   );

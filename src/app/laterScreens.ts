@@ -2,88 +2,70 @@
 // Every screen after the first two, in one chunk that the web fetches when the first of them opens,
 // with what only those screens draw: the tabs' navigator, the icons and the banner overlay. Each
 // module runs when it is first asked for, not when the chunk arrives: opening the tabs does not run
-// the code of every form.
+// the code of every form. Each getter names its module's type, which is checked against the
+// screen's entry in the screen table.
 import type { ComponentType } from 'react';
 
 import type { IconSet } from '../navigation/iconCache';
+import type { InstanceProps, LaterScreenId, ScreenProps } from '../navigation/screenTable';
 
-type AnyScreen = ComponentType<any>;
+type ScreenModules = { [K in LaterScreenId]: () => { default: ComponentType<ScreenProps<K>> } };
 
-export const laterScreens = {
-  ChildProfileModal: () =>
-    (require('../screens/childProfileModal') as typeof import('../screens/childProfileModal'))
-      .default,
-  CongratulationsModal: () =>
-    (require('../screens/congratulationsModal') as typeof import('../screens/congratulationsModal'))
-      .default,
-  HomeActivityBookModal: () =>
-    (
-      require('../screens/homeActivityBookModal') as typeof import('../screens/homeActivityBookModal')
-    ).default,
-  HomeExtraModal: () =>
-    (require('../screens/homeExtraModal') as typeof import('../screens/homeExtraModal')).default,
-  HomeScreen: () =>
-    (require('../screens/homeScreen') as typeof import('../screens/homeScreen')).default,
-  LoginScreen: () =>
-    (require('../screens/loginScreen') as typeof import('../screens/loginScreen')).default,
-  ModalChoseImageOrigin: () =>
-    (
-      require('../screens/modalChoseImageOrigin') as typeof import('../screens/modalChoseImageOrigin')
-    ).default,
-  ModuleDetailsModal: () =>
-    (require('../screens/moduleDetailsModal') as typeof import('../screens/moduleDetailsModal'))
-      .default,
-  NewPasswordScreen: () =>
-    (require('../screens/newPasswordScreen') as typeof import('../screens/newPasswordScreen'))
-      .default,
-  PolicyModal: () =>
-    (require('../screens/policyModal') as typeof import('../screens/policyModal')).default,
-  ProfileScreen: () =>
-    (require('../screens/profileScreen') as typeof import('../screens/profileScreen')).default,
-  QrCodeScreen: () =>
-    (require('../screens/qrCodeScreen') as typeof import('../screens/qrCodeScreen')).default,
-  RecoverPasswordMessageModal: () =>
-    (
-      require('../screens/recoverPasswordMessageModal') as typeof import('../screens/recoverPasswordMessageModal')
-    ).default,
-  RecoverPasswordScreen: () =>
-    (
-      require('../screens/recoverPasswordScreen') as typeof import('../screens/recoverPasswordScreen')
-    ).default,
-  RegisterChildModal: () =>
-    (require('../screens/registerChildModal') as typeof import('../screens/registerChildModal'))
-      .default,
-  RegisterModal: () =>
-    (require('../screens/registerModal') as typeof import('../screens/registerModal')).default,
-  RegisterParentsScreen: () =>
-    (
-      require('../screens/registerParentsScreen') as typeof import('../screens/registerParentsScreen')
-    ).default,
-  ScheduleModal: () =>
-    (require('../screens/scheduleModal') as typeof import('../screens/scheduleModal')).default,
-  SelectChildModal: () =>
-    (require('../screens/selectChildModal') as typeof import('../screens/selectChildModal'))
-      .default,
-  SpecificVideoModal: () =>
-    (require('../screens/specificVideoModal') as typeof import('../screens/specificVideoModal'))
-      .default,
-  TermsModal: () =>
-    (require('../screens/termsModal') as typeof import('../screens/termsModal')).default,
-  UpdateChildModal: () =>
-    (require('../screens/updateChildModal') as typeof import('../screens/updateChildModal'))
-      .default,
-  UpdateProfileModal: () =>
-    (require('../screens/updateProfileModal') as typeof import('../screens/updateProfileModal'))
-      .default,
-} satisfies Record<string, () => AnyScreen>;
+export const laterScreens: ScreenModules = {
+  loginScreen: (): typeof import('../screens/loginScreen') => require('../screens/loginScreen'),
+  recoverPasswordScreen: (): typeof import('../screens/recoverPasswordScreen') =>
+    require('../screens/recoverPasswordScreen'),
+  registerParentsScreen: (): typeof import('../screens/registerParentsScreen') =>
+    require('../screens/registerParentsScreen'),
+  homeScreen: (): typeof import('../screens/homeScreen') => require('../screens/homeScreen'),
+  qrCodeScreen: (): typeof import('../screens/qrCodeScreen') => require('../screens/qrCodeScreen'),
+  profileScreen: (): typeof import('../screens/profileScreen') =>
+    require('../screens/profileScreen'),
+  newPasswordScreen: (): typeof import('../screens/newPasswordScreen') =>
+    require('../screens/newPasswordScreen'),
+  registerModal: (): typeof import('../screens/registerModal') =>
+    require('../screens/registerModal'),
+  registerChildModal: (): typeof import('../screens/registerChildModal') =>
+    require('../screens/registerChildModal'),
+  updateProfileModal: (): typeof import('../screens/updateProfileModal') =>
+    require('../screens/updateProfileModal'),
+  childProfileModal: (): typeof import('../screens/childProfileModal') =>
+    require('../screens/childProfileModal'),
+  updateChildModal: (): typeof import('../screens/updateChildModal') =>
+    require('../screens/updateChildModal'),
+  recoverPasswordMessageModal: (): typeof import('../screens/recoverPasswordMessageModal') =>
+    require('../screens/recoverPasswordMessageModal'),
+  homeActivityBookModal: (): typeof import('../screens/homeActivityBookModal') =>
+    require('../screens/homeActivityBookModal'),
+  moduleDetailsModal: (): typeof import('../screens/moduleDetailsModal') =>
+    require('../screens/moduleDetailsModal'),
+  homeExtraModal: (): typeof import('../screens/homeExtraModal') =>
+    require('../screens/homeExtraModal'),
+  specificVideoModal: (): typeof import('../screens/specificVideoModal') =>
+    require('../screens/specificVideoModal'),
+  selectChildModal: (): typeof import('../screens/selectChildModal') =>
+    require('../screens/selectChildModal'),
+  congratulationsModal: (): typeof import('../screens/congratulationsModal') =>
+    require('../screens/congratulationsModal'),
+  scheduleModal: (): typeof import('../screens/scheduleModal') =>
+    require('../screens/scheduleModal'),
+  termsModal: (): typeof import('../screens/termsModal') => require('../screens/termsModal'),
+  policyModal: (): typeof import('../screens/policyModal') => require('../screens/policyModal'),
+  modalChoseImageOrigin: (): typeof import('../screens/modalChoseImageOrigin') =>
+    require('../screens/modalChoseImageOrigin'),
+};
 
 export const laterParts = {
-  FlashMessageOverlay: (): AnyScreen =>
-    (
-      require('../components/flashMessage/FlashMessageOverlay') as typeof import('../components/flashMessage/FlashMessageOverlay')
-    ).FlashMessageOverlay,
-  HomeTabs: (): AnyScreen =>
-    (require('../navigation/HomeTabs') as typeof import('../navigation/HomeTabs')).HomeTabs,
-  loadIconSet: (): Promise<IconSet> =>
-    (require('../navigation/icons') as typeof import('../navigation/icons')).loadIconSet(),
+  FlashMessageOverlay: (): ComponentType<InstanceProps> => {
+    const overlay: typeof import('../components/flashMessage/FlashMessageOverlay') = require('../components/flashMessage/FlashMessageOverlay');
+    return overlay.FlashMessageOverlay;
+  },
+  HomeTabs: (): ComponentType => {
+    const navigation: typeof import('../navigation/HomeTabs') = require('../navigation/HomeTabs');
+    return navigation.HomeTabs;
+  },
+  loadIconSet: (): Promise<IconSet> => {
+    const icons: typeof import('../navigation/icons') = require('../navigation/icons');
+    return icons.loadIconSet();
+  },
 };

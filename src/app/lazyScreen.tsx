@@ -1,21 +1,29 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-type AnyScreen = ComponentType<any>;
+import { ErrorBoundary } from '../components/ErrorBoundary';
 
 /**
  * A screen whose code is fetched the first time it is shown (the web's first load stays small).
  * Once the code is in (the adapter waits for it before showing the screen), the screen renders at
  * once, so it sees its first appearance like any other screen.
  */
-export function lazyScreen(load: () => Promise<AnyScreen>, ready: () => AnyScreen | undefined) {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  ready: () => ComponentType<P> | undefined,
+) {
   const Pending = lazy(() => load().then((screen) => ({ default: screen })));
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     const [Ready] = useState(ready);
-    if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={null}>
-        <Pending {...props} />
-      </Suspense>
+      <ErrorBoundary>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Pending {...props} />
+          </Suspense>
+        )}
+      </ErrorBoundary>
     );
   }
   return LazyScreen;

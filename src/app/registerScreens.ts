@@ -1,12 +1,20 @@
 import { registerIconSet } from '../navigation/iconCache';
+import { appComponents } from '../navigation/ids';
 import {
   registerComponent,
   registerHomeTabs,
+  registerLaterCode,
   registerOverlay,
-  registerScreenCodeLoader,
 } from '../navigation/registry';
-import { appComponents, type ModalId, type ScreenId } from './ids';
-import { flashOverlay, homeTabs, loadIconSet, loadScreenCode, screenTable } from './screenTable';
+import { firstScreenIds, laterScreenIds } from '../navigation/screenTable';
+import { firstScreens } from './firstScreens';
+import {
+  flashOverlay,
+  homeTabs,
+  laterScreen,
+  loadIconSet,
+  loadLaterCode,
+} from './screenComponents';
 import { withStoreGate } from './withStoreGate';
 
 /**
@@ -14,10 +22,9 @@ import { withStoreGate } from './withStoreGate';
  * icons and the banner overlay.
  */
 export function registerScreens(): void {
-  (Object.keys(screenTable) as (ScreenId | ModalId)[]).forEach((id) =>
-    registerComponent(id, withStoreGate(screenTable[id])),
-  );
-  registerScreenCodeLoader(loadScreenCode);
+  firstScreenIds.forEach((id) => registerComponent(id, withStoreGate(firstScreens[id])));
+  laterScreenIds.forEach((id) => registerComponent(id, withStoreGate(laterScreen(id))));
+  registerLaterCode(loadLaterCode);
   registerHomeTabs(homeTabs);
   registerIconSet(loadIconSet);
   registerOverlay(appComponents.topFlashMessages, flashOverlay);

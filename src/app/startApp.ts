@@ -2,13 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { setDefaultOptions, registerAppLaunchedListener } from '../navigation/adapter';
 import { prepareIcons } from '../navigation/iconCache';
-import { loadScreenCode } from '../navigation/registry';
+import { whenLaterCodeLoaded } from '../navigation/registry';
 import { goLoaderScreen } from '../navigation/routes';
 import { persistor, store } from '../store';
 import { isSignedIn } from '../store/selectors';
 import { App } from './App';
-import { installDevLogger } from './devLogger';
-import { appScreens } from './ids';
 import { registerScreens } from './registerScreens';
 
 /**
@@ -20,7 +18,7 @@ function prefetchTabsOfRestoredSession(): void {
     if (!persistor.getState().bootstrapped) return false;
     if (isSignedIn(store.getState().auth)) {
       void prepareIcons();
-      void loadScreenCode([appScreens.homeScreen]).catch(() => undefined);
+      void whenLaterCodeLoaded().catch(() => undefined);
     }
     return true;
   };
@@ -30,9 +28,8 @@ function prefetchTabsOfRestoredSession(): void {
   });
 }
 
-/** Process start: logger, store (built when App's module loads), screens, then the first root. */
+/** Process start: store (built when App's module loads), screens, then the first root. */
 export function startApp(): void {
-  installDevLogger();
   registerScreens();
   prefetchTabsOfRestoredSession();
   registerAppLaunchedListener(async () => {

@@ -1,18 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { appColors } from '../theme/colors';
-import type { HomeTabsParams } from './adapter';
 import { bottomTabSelected } from './events';
 import { preparedIcon } from './iconCache';
 import { NestedStack, type ParamList } from './NestedStack';
+import { screenTable, tabScreens } from './screenTable';
 
 const Tabs = createBottomTabNavigator<ParamList>();
 
 /** The signed-in root: one stack per tab; each change of tab is reported once. */
-export function HomeTabs({ route }: { route: RouteProp<ParamList, string> }) {
-  const { tabs, options } = route.params as HomeTabsParams;
+export function HomeTabs() {
   const selected = useRef(0);
   return (
     <Tabs.Navigator
@@ -31,29 +29,32 @@ export function HomeTabs({ route }: { route: RouteProp<ParamList, string> }) {
         },
       }}
     >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.screen}
-          name={`${tab.screen}Tab`}
-          options={{
-            title: tab.text,
-            tabBarAccessibilityLabel: tab.text,
-            tabBarIcon: () => preparedIcon(tab.icon)(appColors.lightBlue),
-          }}
-        >
-          {() => (
-            <NestedStack
-              first={{
-                componentId: tab.screen,
-                initialScreen: tab.screen,
-                screenParams: {},
-                options,
-              }}
-              transparent={false}
-            />
-          )}
-        </Tabs.Screen>
-      ))}
+      {tabScreens.map((screen) => {
+        const tab = screenTable[screen];
+        return (
+          <Tabs.Screen
+            key={screen}
+            name={`${screen}Tab`}
+            options={{
+              title: tab.text,
+              tabBarAccessibilityLabel: tab.text,
+              tabBarIcon: () => preparedIcon(tab.icon)(appColors.lightBlue),
+            }}
+          >
+            {() => (
+              <NestedStack
+                first={{
+                  componentId: screen,
+                  initialScreen: screen,
+                  screenParams: {},
+                  options: tab.options,
+                }}
+                transparent={false}
+              />
+            )}
+          </Tabs.Screen>
+        );
+      })}
     </Tabs.Navigator>
   );
 }

@@ -2,28 +2,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
 import { createElement } from 'react';
 
-import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
 import type { ContainerParams, StackScreenParams } from './adapter';
 import { isTransparentModal } from './options';
 import { getComponent } from './registry';
 import { stackScreenOptions } from './screenOptions';
+import { pushScreens, screenTable, type AnyScreenId } from './screenTable';
 
 export type ParamList = Record<string, object | undefined>;
 
 const InnerStack = createNativeStackNavigator<ParamList>();
 
-/** Screens that may be pushed onto any stack. */
-const pushable: ScreenId[] = [
-  appScreens.loginScreen,
-  appScreens.recoverPasswordScreen,
-  appScreens.registerParentsScreen,
-];
-
 /** Renders a registered screen with its instance id and its screen parameters as props. */
 function ScreenHost({ route }: { route: RouteProp<ParamList, string> }) {
   const params = route.params as StackScreenParams;
   // Registered components are fixed at start, so the same component comes back on every render.
-  return createElement(getComponent(route.name as ScreenId | ModalId), {
+  return createElement(getComponent(route.name as AnyScreenId), {
     ...params.screenParams,
     componentId: params.componentId,
   });
@@ -34,10 +27,14 @@ export function NestedStack({
   first,
   transparent,
 }: {
-  first: StackScreenParams & { initialScreen: string };
+  first: StackScreenParams & { initialScreen: AnyScreenId };
   transparent: boolean;
 }) {
-  const names = [first.initialScreen, ...pushable.filter((name) => name !== first.initialScreen)];
+  // Screens that may be pushed onto any stack.
+  const names = [
+    first.initialScreen,
+    ...pushScreens.filter((name) => name !== first.initialScreen),
+  ];
   return (
     <InnerStack.Navigator initialRouteName={first.initialScreen}>
       {names.map((name) => (
@@ -60,6 +57,7 @@ export function NestedStack({
 
 export function ContainerRoute({ route }: { route: RouteProp<ParamList, string> }) {
   const params = route.params as ContainerParams;
-  const transparent = params.initialScreen in appModals && isTransparentModal(params.options);
+  const transparent =
+    screenTable[params.initialScreen].kind === 'modal' && isTransparentModal(params.options);
   return <NestedStack first={params} transparent={transparent} />;
 }

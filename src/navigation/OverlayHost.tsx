@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OverlayId } from '../app/ids';
+import type { OverlayId } from './ids';
 import { overlayMounted, subscribeOverlays } from './overlays';
 import { getOverlay } from './registry';
 

@@ -2,7 +2,6 @@ import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement } from 'react';
 
-import { appModals, appScreens, type ScreenId } from '../app/ids';
 import type { ContainerParams } from './adapter';
 import { appLaunched } from './events';
 import { navigationRef, setNavigationReady } from './navigationRef';
@@ -10,16 +9,16 @@ import { ContainerRoute, type ParamList } from './NestedStack';
 import { modalHostName } from './options';
 import { getComponent, getHomeTabs } from './registry';
 import { modalContainerOptions } from './screenOptions';
+import { appModals, rootScreens, type RootScreenId } from './screenTable';
 
 const RootStack = createNativeStackNavigator<ParamList>();
 
 const ScreenWithoutStack = ({ route }: { route: RouteProp<ParamList, string> }) => {
-  return createElement(getComponent(route.name as ScreenId), { componentId: route.name });
+  return createElement(getComponent(route.name as RootScreenId), { componentId: route.name });
 };
 
 /** The tabs' navigator is registered like a screen (the web loads it with the later screens). */
-const HomeTabsHost = (props: { route: RouteProp<ParamList, string> }) =>
-  createElement(getHomeTabs(), props);
+const HomeTabsHost = () => createElement(getHomeTabs());
 
 export function RootNavigator() {
   return (
@@ -33,8 +32,9 @@ export function RootNavigator() {
     >
       <RootStack.Navigator initialRouteName="blank" screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="blank" component={Blank} />
-        <RootStack.Screen name={appScreens.loaderScreen} component={ScreenWithoutStack} />
-        <RootStack.Screen name={appScreens.newPasswordScreen} component={ScreenWithoutStack} />
+        {rootScreens.map((id) => (
+          <RootStack.Screen key={id} name={id} component={ScreenWithoutStack} />
+        ))}
         <RootStack.Screen name="accessStack" component={ContainerRoute} />
         <RootStack.Screen name="homeTabs" component={HomeTabsHost} />
         {Object.values(appModals).map((id) => (

@@ -5,19 +5,23 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ModalId, OverlayId, ScreenId } from '../app/ids';
 import { appColors } from '../theme/colors';
+import type { OverlayId } from './ids';
 import { navigationRef, whenNavigationReady } from './navigationRef';
 import type { NavigationOptions } from './navigationTypes';
-import {
-  modalDefaults,
-  modalHostName,
-  mergeOptionGroups,
-  pushDefaults,
-  setDefaultTopBar,
-} from './options';
+import { modalDefaults, modalHostName, mergeOptionGroups, setDefaultTopBar } from './options';
 import { hideOverlay, presentOverlay } from './overlays';
-import { loadScreenCode } from './registry';
+import { whenCodeLoaded, whenLaterCodeLoaded } from './registry';
+import {
+  screenTable,
+  tabScreens,
+  type AnyScreenId,
+  type ModalId,
+  type ParamsOf,
+  type PushScreenId,
+  type RootScreenId,
+  type StackScreenId,
+} from './screenTable';
 
 export {
   registerAppLaunchedListener,
@@ -33,12 +37,7 @@ export type StackScreenParams = {
 };
 
 /** A root-stack route that holds a stack of its own: the access stack and every modal. */
-export type ContainerParams = StackScreenParams & { initialScreen: ScreenId | ModalId };
-
-export type TabSpec = { text: string; icon: 'home' | 'qrCode' | 'user'; screen: ScreenId };
-export type HomeTabsParams = { tabs: TabSpec[]; options: NavigationOptions };
-
-export type RootName = 'loaderScreen' | 'accessStack' | 'homeTabs' | 'newPasswordScreen';
+export type ContainerParams = StackScreenParams & { initialScreen: AnyScreenId };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -99,44 +98,56 @@ export async function setDefaultOptions(): Promise<void> {
   });
 }
 
-/** Replaces everything shown (modals included) with one root. */
-export async function setRoot(name: RootName, params?: object): Promise<void> {
-  await whenNavigationReady();
-  const shown = params as Partial<ContainerParams & HomeTabsParams> | undefined;
-  await loadScreenCode(shown?.tabs?.map((tab) => tab.screen) ?? [shown?.initialScreen ?? name]);
-  await afterChange(() =>
+/** Replaces everything shown (modals included) with one root route. */
+function resetRoot(name: string, params?: object): Promise<void> {
+  return afterChange(() =>
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, key: freshId(name), params }] }),
     ),
   );
 }
 
+/** Makes the single screen the whole root, without a stack. */
+export async function setRoot(screen: RootScreenId): Promise<void> {
+  await whenNavigationReady();
+  await whenCodeLoaded(screen);
+  await resetRoot(screen);
+}
+
 /** The root stack holding one screen, the way the access screen is shown. */
-export async function setStackRoot(screen: ScreenId, options: NavigationOptions): Promise<void> {
+export async function setStackRoot(screen: StackScreenId): Promise<void> {
+  await whenNavigationReady();
+  await whenCodeLoaded(screen);
   const params: ContainerParams = {
     componentId: screen,
     initialScreen: screen,
     screenParams: {},
-    options,
+    options: screenTable[screen].options,
   };
-  await setRoot('accessStack', params);
+  await resetRoot('accessStack', params);
 }
 
-export async function pushScreen(args: {
+/** The bottom tabs as root, each tab back at its first screen and the first tab shown. */
+export async function setTabsRoot(): Promise<void> {
+  await whenNavigationReady();
+  await Promise.all(tabScreens.map(whenCodeLoaded));
+  await resetRoot('homeTabs');
+}
+
+export async function pushScreen<K extends PushScreenId>(args: {
   instanceId: string | undefined;
-  title?: string;
-  screen: ScreenId;
-  screenParams?: object;
+  screen: K;
+  screenParams: ParamsOf<K>;
   options: NavigationOptions;
 }): Promise<void> {
   await whenNavigationReady();
-  await loadScreenCode([args.screen]);
+  await whenCodeLoaded(args.screen);
   const holder = args.instanceId ? findStackHolding(rootState(), args.instanceId) : null;
   if (!holder) return;
   const params: StackScreenParams = {
     componentId: args.screen,
-    screenParams: args.screenParams ?? {},
-    options: mergeOptionGroups(pushDefaults(args.title ?? ''), args.options),
+    screenParams: args.screenParams,
+    options: args.options,
   };
   await afterChange(() =>
     navigationRef.dispatch({
@@ -146,20 +157,19 @@ export async function pushScreen(args: {
   );
 }
 
-export async function showModal(args: {
-  title?: string;
-  screen: ModalId;
-  screenParams?: object;
+export async function showModal<K extends ModalId>(args: {
+  screen: K;
+  screenParams: ParamsOf<K>;
   options: NavigationOptions;
 }): Promise<void> {
   await whenNavigationReady();
-  await loadScreenCode([args.screen]);
+  await whenCodeLoaded(args.screen);
   const componentId = freshId(args.screen);
   const params: ContainerParams = {
     componentId,
     initialScreen: args.screen,
-    screenParams: args.screenParams ?? {},
-    options: mergeOptionGroups(modalDefaults(args.title ?? ''), args.options),
+    screenParams: args.screenParams,
+    options: mergeOptionGroups(modalDefaults, args.options),
   };
   const root = rootState();
   await afterChange(() =>
@@ -207,7 +217,7 @@ export async function popScreen(instanceId: string): Promise<void> {
 
 /** Shows an overlay once its code is in; resolves when it is mounted. */
 export async function showOverlay(id: OverlayId): Promise<void> {
-  await loadScreenCode([id]);
+  await whenLaterCodeLoaded();
   await presentOverlay(id);
 }
 

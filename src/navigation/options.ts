@@ -8,17 +8,11 @@ export function mergeOptionGroups(
   return { ...base, ...over };
 }
 
-export function pushDefaults(title: string): NavigationOptions {
-  return { topBar: { title: { text: title } } };
-}
-
-export function modalDefaults(title: string): NavigationOptions {
-  return {
-    topBar: { title: { text: title }, visible: false, animate: true },
-    layout: { direction: 'ltr', backgroundColor: 'transparent' },
-    modalPresentationStyle: 'overCurrentContext',
-  };
-}
+/** What a modal starts from; a group the route gives replaces its group here whole. */
+export const modalDefaults: NavigationOptions = {
+  topBar: { visible: false, animate: true },
+  layout: { backgroundColor: 'transparent' },
+};
 
 /** A modal keeps the screen below visible only while its layout keeps the transparent default. */
 export function isTransparentModal(options: NavigationOptions): boolean {

@@ -1,4 +1,4 @@
-import type { OverlayId } from '../app/ids';
+import type { OverlayId } from './ids';
 
 type Listener = (shown: ReadonlySet<OverlayId>) => void;
 

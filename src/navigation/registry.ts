@@ -1,35 +1,36 @@
 import type { ComponentType } from 'react';
 
-import type { ModalId, OverlayId, ScreenId } from '../app/ids';
+import type { OverlayId } from './ids';
+import { screenTable, type AnyScreenId, type InstanceProps } from './screenTable';
 
-type AnyScreen = ComponentType<any>;
+export type AnyScreen = ComponentType<any>;
 
-const screens = new Map<ScreenId | ModalId, AnyScreen>();
-let loadCode: (ids: readonly string[]) => Promise<void> = async () => {};
-const overlays = new Map<OverlayId, ComponentType<{ componentId: string }>>();
-let homeTabs: AnyScreen | undefined;
+const screens = new Map<AnyScreenId, AnyScreen>();
+const overlays = new Map<OverlayId, ComponentType<InstanceProps>>();
+let homeTabs: ComponentType | undefined;
+let loadLaterCode: () => Promise<void> = async () => {};
 
 /** Registers the component shown for a screen or modal id. */
-export function registerComponent(id: ScreenId | ModalId, component: AnyScreen): void {
+export function registerComponent(id: AnyScreenId, component: AnyScreen): void {
   screens.set(id, component);
 }
 
-export function registerOverlay(id: OverlayId, component: ComponentType<{ componentId: string }>) {
+export function registerOverlay(id: OverlayId, component: ComponentType<InstanceProps>) {
   overlays.set(id, component);
 }
 
-export function getComponent(id: ScreenId | ModalId): AnyScreen {
+export function getComponent(id: AnyScreenId): AnyScreen {
   const component = screens.get(id);
   if (!component) throw new Error(`Tela não registrada: ${id}`);
   return component;
 }
 
 /** Registers the navigator drawn for the signed-in root's tabs. */
-export function registerHomeTabs(component: AnyScreen): void {
+export function registerHomeTabs(component: ComponentType): void {
   homeTabs = component;
 }
 
-export function getHomeTabs(): AnyScreen {
+export function getHomeTabs(): ComponentType {
   if (!homeTabs) throw new Error('Abas não registradas');
   return homeTabs;
 }
@@ -38,11 +39,20 @@ export function getOverlay(id: OverlayId) {
   return overlays.get(id);
 }
 
-/** How the code of screens that are fetched on first use is loaded (the web's lazily loaded table). */
-export function registerScreenCodeLoader(load: (ids: readonly string[]) => Promise<void>): void {
-  loadCode = load;
+/**
+ * How the code of the later screens (with the tabs and the overlays) is loaded: the web fetches it
+ * the first time one of them is shown.
+ */
+export function registerLaterCode(load: () => Promise<void>): void {
+  loadLaterCode = load;
 }
 
-export function loadScreenCode(ids: readonly string[]): Promise<void> {
-  return loadCode(ids);
+/** Resolves once the later code is in (at once where it is in the bundle). */
+export function whenLaterCodeLoaded(): Promise<void> {
+  return loadLaterCode();
+}
+
+/** Resolves once the code of the screen is in. */
+export function whenCodeLoaded(id: AnyScreenId): Promise<void> {
+  return screenTable[id].code === 'later' ? loadLaterCode() : Promise.resolve();
 }

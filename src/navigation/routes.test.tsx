@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appModals, appScreens, type ModalId, type ScreenId } from '../app/ids';
 import {
   dismissAllModals,
   dismissModal,
@@ -9,7 +8,6 @@ import {
   registerBottomTabSelectedListener,
 } from './adapter';
 import { navigationRef } from './navigationRef';
-import type { ScreenProps } from './navigationTypes';
 import { HomeTabs } from './HomeTabs';
 import { registerComponent, registerHomeTabs } from './registry';
 import { RootNavigator } from './RootNavigator';
@@ -23,11 +21,14 @@ import {
   goModuleDetailsModal,
   goRecoverPasswordScreen,
 } from './routes';
+import { appModals, appScreens, type AnyScreenId, type InstanceProps } from './screenTable';
 
-const seen: { id: string; props: ScreenProps<Record<string, unknown>> }[] = [];
+type ProbeProps = InstanceProps & Record<string, unknown>;
+
+const seen: { id: string; props: ProbeProps }[] = [];
 
 function probe(id: string) {
-  return function Probe(props: ScreenProps<Record<string, unknown>>) {
+  return function Probe(props: ProbeProps) {
     seen.push({ id, props });
     return <Text>{`${id}:${props.componentId}`}</Text>;
   };
@@ -35,7 +36,7 @@ function probe(id: string) {
 
 beforeAll(() => {
   [...Object.values(appScreens), ...Object.values(appModals)].forEach((id) =>
-    registerComponent(id as ScreenId | ModalId, probe(id)),
+    registerComponent(id as AnyScreenId, probe(id)),
   );
   registerHomeTabs(HomeTabs);
 });

@@ -1,215 +1,62 @@
-import { appButtons, appModals, appScreens } from '../app/ids';
-import { appColors } from '../theme/colors';
-import { pushScreen, setRoot, setStackRoot, showModal, type HomeTabsParams } from './adapter';
+import { pushScreen, setRoot, setStackRoot, setTabsRoot, showModal } from './adapter';
 import { prepareIcons } from './iconCache';
-import type { NavigationOptions, TopBarOptions } from './navigationTypes';
+import type { NavigationOptions } from './navigationTypes';
+import { screenTable, type ModalId, type ParamsOf, type PushScreenId } from './screenTable';
 
-const hiddenTabs = { bottomTabs: { visible: false } } as const;
-
-function closeButton(color?: string, extra: TopBarOptions = {}): TopBarOptions {
-  return {
-    elevation: 0,
-    noBorder: true,
-    rightButtons: [{ id: appButtons.dismissModal, icon: 'close', color }],
-    ...extra,
-  };
-}
-
-const childFormModalOptions: NavigationOptions = {
-  ...hiddenTabs,
-  layout: { componentBackgroundColor: appColors.primary },
-  topBar: closeButton(appColors.white, {
-    drawBehind: true,
-    background: { color: appColors.transparent },
-  }),
-};
-
-/** Waits for the icons, then shows the modal: every route with a close button does so. */
-async function showModalWithIcons(
-  screen: keyof typeof appModals,
-  options: NavigationOptions,
-  screenParams?: object,
-  title = '',
+/** Pushes the screen, with its options, onto the stack that holds the given screen instance. */
+async function push<K extends PushScreenId>(
+  screen: K,
+  instanceId: string | undefined,
+  screenParams: ParamsOf<K>,
 ) {
-  await prepareIcons();
-  await showModal({ screen, options, screenParams, title });
+  await pushScreen({ instanceId, screen, screenParams, options: screenTable[screen].options });
 }
 
-export async function goLoaderScreen() {
-  await setRoot('loaderScreen');
+/** Shows the modal with its options; one with a close button waits for the icons first. */
+export async function openModal<K extends ModalId>(screen: K, screenParams: ParamsOf<K>) {
+  const options: NavigationOptions = screenTable[screen].options;
+  if (options.topBar?.rightButtons?.length) await prepareIcons();
+  await showModal({ screen, screenParams, options });
 }
 
-export async function goAccessScreen() {
-  await setStackRoot(appScreens.accessScreen, { topBar: { visible: false } });
-}
+export const goLoaderScreen = () => setRoot('loaderScreen');
+export const goAccessScreen = () => setStackRoot('accessScreen');
 
 export async function goHomeScreen() {
   await prepareIcons();
-  const tabTopBar: NavigationOptions = { topBar: { visible: false } };
-  const params: HomeTabsParams = {
-    tabs: [
-      { text: 'Home', icon: 'home', screen: appScreens.homeScreen },
-      { text: 'QR Code', icon: 'qrCode', screen: appScreens.qrCodeScreen },
-      { text: 'Perfil', icon: 'user', screen: appScreens.profileScreen },
-    ],
-    options: tabTopBar,
-  };
-  await setRoot('homeTabs', params);
+  await setTabsRoot();
 }
 
-export async function goLoginScreen(instanceId?: string) {
-  await pushScreen({
-    instanceId,
-    screen: appScreens.loginScreen,
-    options: {
-      ...hiddenTabs,
-      topBar: { visible: false },
-      layout: { componentBackgroundColor: appColors.white },
-    },
-  });
-}
+export const goLoginScreen = (instanceId?: string) => push('loginScreen', instanceId, {});
+export const goRecoverPasswordScreen = (instanceId: string) =>
+  push('recoverPasswordScreen', instanceId, { instanceId });
+export const goRegisterParentsScreen = (
+  instanceId: string,
+  formValues: ParamsOf<'registerParentsScreen'>['formValues'],
+) => push('registerParentsScreen', instanceId, { formValues });
 
-export async function goRecoverPasswordScreen(instanceId: string) {
-  await pushScreen({
-    instanceId,
-    screen: appScreens.recoverPasswordScreen,
-    screenParams: { instanceId },
-    options: { ...hiddenTabs, topBar: { visible: false } },
-  });
-}
-
-export async function goRegisterParentsScreen(instanceId: string, formValues: object) {
-  await pushScreen({
-    instanceId,
-    screen: appScreens.registerParentsScreen,
-    screenParams: { formValues },
-    options: { ...hiddenTabs, topBar: { visible: false } },
-  });
-}
-
-export async function goRegisterModal() {
-  await showModal({
-    screen: appModals.registerModal,
-    options: { ...hiddenTabs, topBar: { visible: false } },
-  });
-}
-
-export async function goRecoverPasswordMessageModal(instanceId: string) {
-  await showModal({
-    screen: appModals.recoverPasswordMessageModal,
-    screenParams: { instanceId },
-    options: { ...hiddenTabs },
-  });
-}
-
-export async function goRegisterChildModal() {
-  await showModalWithIcons(appModals.registerChildModal, childFormModalOptions);
-}
-
-export async function goUpdateChildModal(child: object) {
-  await showModalWithIcons(appModals.updateChildModal, childFormModalOptions, { child });
-}
-
-export async function goUpdateProfileModal() {
-  await showModalWithIcons(appModals.updateProfileModal, childFormModalOptions);
-}
-
-export async function goChildProfileModal(child: object) {
-  await showModal({
-    screen: appModals.childProfileModal,
-    screenParams: { child },
-    options: { ...hiddenTabs, topBar: { visible: false } },
-  });
-}
-
-export async function goHomeActivityBookModal(activityItem: object) {
-  await showModalWithIcons(
-    appModals.homeActivityBookModal,
-    {
-      ...hiddenTabs,
-      layout: { componentBackgroundColor: appColors.primary },
-      topBar: closeButton(appColors.white, { background: { color: appColors.primary } }),
-    },
-    { activityItem },
-  );
-}
-
-export async function goModuleDetailsModal({ moduleItem }: { moduleItem: object }) {
-  await showModalWithIcons(
-    appModals.moduleDetailsModal,
-    {
-      ...hiddenTabs,
-      topBar: closeButton(appColors.white, { background: { color: appColors.primary } }),
-    },
-    { moduleItem },
-  );
-}
-
-export async function goHomeExtraModal({ blogCategoryItem }: { blogCategoryItem: object }) {
-  await showModalWithIcons(
-    appModals.homeExtraModal,
-    {
-      ...hiddenTabs,
-      layout: { componentBackgroundColor: appColors.white },
-      topBar: closeButton(undefined, { background: { color: appColors.white } }),
-    },
-    { blogCategoryItem },
-  );
-}
-
-export async function goSpecificVideoModal({ blogItem }: { blogItem: object }) {
-  await showModalWithIcons(
-    appModals.specificVideoModal,
-    {
-      ...hiddenTabs,
-      topBar: {
-        visible: true,
-        rightButtons: [{ id: appButtons.dismissModal, icon: 'close', color: appColors.white }],
-      },
-    },
-    { blogItem },
-  );
-}
-
-export async function goSelectChildModal({ activityItem }: { activityItem: object }) {
-  await showModalWithIcons(
-    appModals.selectChildModal,
-    {
-      ...hiddenTabs,
-      topBar: closeButton(appColors.primary, { background: { color: appColors.secondary } }),
-    },
-    { activityItem },
-  );
-}
-
-export async function goCongratulationsModal() {
-  await showModalWithIcons(appModals.congratulationsModal, {
-    ...hiddenTabs,
-    topBar: closeButton(undefined, { background: { color: appColors.secondary } }),
-  });
-}
-
-export async function goScheduleModal({ activityItem }: { activityItem: object }) {
-  await showModalWithIcons(
-    appModals.scheduleModal,
-    {
-      ...hiddenTabs,
-      layout: { componentBackgroundColor: appColors.white },
-      topBar: closeButton(undefined, { background: { color: appColors.white } }),
-    },
-    { activityItem },
-  );
-}
-
-const termsOptions: NavigationOptions = {
-  ...hiddenTabs,
-  topBar: closeButton(undefined, { background: { color: appColors.secondary } }),
-};
-
-export async function goTermsModal() {
-  await showModalWithIcons(appModals.termsModal, termsOptions);
-}
-
-export async function goPolicyModal() {
-  await showModalWithIcons(appModals.policyModal, termsOptions);
-}
+export const goRegisterModal = () => openModal('registerModal', {});
+export const goRecoverPasswordMessageModal = (instanceId: string) =>
+  openModal('recoverPasswordMessageModal', { instanceId });
+export const goRegisterChildModal = () => openModal('registerChildModal', {});
+export const goUpdateChildModal = (child: ParamsOf<'updateChildModal'>['child']) =>
+  openModal('updateChildModal', { child });
+export const goUpdateProfileModal = () => openModal('updateProfileModal', {});
+export const goChildProfileModal = (child: ParamsOf<'childProfileModal'>['child']) =>
+  openModal('childProfileModal', { child });
+export const goHomeActivityBookModal = (
+  activityItem: ParamsOf<'homeActivityBookModal'>['activityItem'],
+) => openModal('homeActivityBookModal', { activityItem });
+export const goModuleDetailsModal = (params: ParamsOf<'moduleDetailsModal'>) =>
+  openModal('moduleDetailsModal', params);
+export const goHomeExtraModal = (params: ParamsOf<'homeExtraModal'>) =>
+  openModal('homeExtraModal', params);
+export const goSpecificVideoModal = (params: ParamsOf<'specificVideoModal'>) =>
+  openModal('specificVideoModal', params);
+export const goSelectChildModal = (params: ParamsOf<'selectChildModal'>) =>
+  openModal('selectChildModal', params);
+export const goCongratulationsModal = () => openModal('congratulationsModal', {});
+export const goScheduleModal = (params: ParamsOf<'scheduleModal'>) =>
+  openModal('scheduleModal', params);
+export const goTermsModal = () => openModal('termsModal', {});
+export const goPolicyModal = () => openModal('policyModal', {});

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { appButtons } from '../app/ids';
+import { appButtons } from './ids';
 import { dismissModal, registerNavigationButtonPressedListener } from './adapter';
 
 /**

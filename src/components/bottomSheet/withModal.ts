@@ -1,19 +1,7 @@
-import type { ModalId } from '../../app/ids';
-import { showModal } from '../../navigation/adapter';
-import type { NavigationOptions } from '../../navigation/navigationTypes';
+import { openModal } from '../../navigation/routes';
+import type { ModalId, ParamsOf } from '../../navigation/screenTable';
 
-/**
- * A see-through modal: the screen below stays visible and the navigation does not animate it; the
- * sheet inside draws its own dimmed backdrop and animates itself.
- */
-const seeThrough: NavigationOptions = {
-  topBar: { visible: false, animate: false },
-  bottomTabs: { visible: false },
-  layout: { backgroundColor: 'transparent', direction: 'ltr' },
-  modalPresentationStyle: 'overCurrentContext',
-};
-
-/** Opens a screen as a see-through modal with these parameters; it does not wait. */
-export function withModal(screen: ModalId, screenParams: object): void {
-  void showModal({ screen, screenParams, options: seeThrough });
+/** Opens a modal (a see-through one for the sheets) with these parameters; it does not wait. */
+export function withModal<K extends ModalId>(screen: K, screenParams: ParamsOf<K>): void {
+  void openModal(screen, screenParams);
 }

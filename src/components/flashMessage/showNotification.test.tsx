@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appComponents } from '../../app/ids';
+import { appComponents } from '../../navigation/ids';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { subscribeOverlays } from '../../navigation/overlays';
 import { registerOverlay } from '../../navigation/registry';

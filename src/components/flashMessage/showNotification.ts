@@ -1,4 +1,4 @@
-import { appComponents } from '../../app/ids';
+import { appComponents } from '../../navigation/ids';
 import { showOverlay } from '../../navigation/adapter';
 import { flashMessageRef } from './flashMessageRef';
 

@@ -3,7 +3,7 @@ import { useField } from 'formik';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { appModals } from '../../app/ids';
+import { appModals } from '../../navigation/screenTable';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { Avatar, type AvatarProps } from '../Avatar';

@@ -2,14 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goLoginScreen, goRegisterModal } from '../../navigation/routes';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
 import { RadioChoice } from './RadioChoice';
 
 /** Where a user without a session lands: first access leads to registration, else to the login. */
-export default function AccessScreen({ componentId }: ScreenProps) {
+export default function AccessScreen({ componentId }: ScreenProps<'accessScreen'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>

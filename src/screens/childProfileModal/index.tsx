@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/alertDialog/showAlert';
 import { ChildCard } from '../../components/ChildCard';
 import { dismissModal } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goUpdateChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { childList } from '../../store/slices/childList';
@@ -19,7 +19,7 @@ import { ProgressPager } from './ProgressPager';
 
 export const NO_PROGRESS_TEXT = 'Não existem atividades concluídas deste filho.';
 
-export type ChildProfileModalProps = ScreenProps<{ child: Pick<Child, 'id'> }>;
+export type ChildProfileModalProps = ScreenProps<'childProfileModal'>;
 
 function levelAndGender(child: Child): string {
   return `VELUNDRA\n${child.group?.name ?? 'iniciante'}, ${child.genre}`.toLocaleUpperCase('pt-BR');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dismissAllModals } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
@@ -9,7 +9,7 @@ import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
 export const CONGRATULATIONS_TEXT = 'Atividade de\nliteracia concluída!\nParabéns!!!\n';
 
 /** Its close button closes every modal, which brings back the tabs. */
-export default function CongratulationsModal({ componentId }: ScreenProps) {
+export default function CongratulationsModal({ componentId }: ScreenProps<'congratulationsModal'>) {
   useCloseButton(componentId, () => void dismissAllModals());
 
   return (

@@ -4,14 +4,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
 import {
   Creators as ActivityDetailsCreators,
-  type ActivityRef,
   activityDetails,
 } from '../../store/slices/activityDetails';
 import { Creators as CancelCreators, cancelActivity } from '../../store/slices/cancelActivity';
@@ -25,7 +24,7 @@ import { ActivityCard } from './ActivityCard';
 import { ActivityCommands } from './ActivityCommands';
 import { isNonEmpty, isScheduled } from './activityRules';
 
-type HomeActivityBookModalProps = ScreenProps<{ activityItem: ActivityRef }>;
+type HomeActivityBookModalProps = ScreenProps<'homeActivityBookModal'>;
 
 const videoSize = { width: 0.8 * DEVICE_WIDTH, height: 0.45 * DEVICE_WIDTH };
 

@@ -2,12 +2,12 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goSpecificVideoModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
-import type { BlogCategory, BlogPostItem } from '../../store/records';
+import type { BlogPostItem } from '../../store/records';
 import {
   Creators as CategoryDetailsCreators,
   blogCategoryDetails,
@@ -20,7 +20,7 @@ import { CategoryHeaderCard } from './CategoryHeaderCard';
 
 export const WAITING_TEXT = 'Aguarde, estamos preparando novidades !!!';
 
-export type HomeExtraModalProps = ScreenProps<{ blogCategoryItem: BlogCategory }>;
+export type HomeExtraModalProps = ScreenProps<'homeExtraModal'>;
 
 const HEADER_SIDE = DEVICE_WIDTH / 2;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import {
   goHomeActivityBookModal,
   goHomeExtraModal,
@@ -31,7 +31,7 @@ const openModule = (moduleItem: ModuleItem) => void goModuleDetailsModal({ modul
 const openCategory = (blogCategoryItem: BlogCategory) => () =>
   void goHomeExtraModal({ blogCategoryItem });
 
-export default function HomeScreen(_props: ScreenProps) {
+export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const dispatch = useAppDispatch();
   const today = useAppSelector(scheduleToday.select.items);
   const scheduled = useAppSelector(scheduleList.select.items);

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../components/AppLogo';
 import { settings } from '../../config/settings';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goAccessScreen, goHomeScreen } from '../../navigation/routes';
 import { startPush } from '../../services/push';
 import {
@@ -19,7 +19,7 @@ import { UNIT } from '../../theme/scale';
 import { progressText } from './progressText';
 
 /** The first screen of every launch: installs a mandatory update, or routes by the restored session. */
-export default function LoaderScreen(_props: ScreenProps) {
+export default function LoaderScreen(_props: ScreenProps<'loaderScreen'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectAuth);
   // The session as restored when the loader first draws; later changes do not re-route.

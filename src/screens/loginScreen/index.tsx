@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { popScreen } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goRecoverPasswordScreen } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Creators as LoginCreators, login } from '../../store/slices/login';
 import { appColors } from '../../theme/colors';
 import { LoginForm, type LoginValues } from './LoginForm';
 
-export default function LoginScreen({ componentId }: ScreenProps) {
+export default function LoginScreen({ componentId }: ScreenProps<'loginScreen'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(login.select.loading);
 

@@ -6,7 +6,7 @@ import {
 } from '../../components/bottomSheet/BottomSheetModal';
 import type { ImageOrigin, ImageRecord } from '../../components/image/imageTypes';
 import { pickImage } from '../../components/image/pickImage';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { ImageOriginRow } from './ImageOriginRow';
 
 export type ModalChoseImageOriginParams = { onChoseImage: (image: ImageRecord) => void };
@@ -15,7 +15,7 @@ export type ModalChoseImageOriginParams = { onChoseImage: (image: ImageRecord) =
 export default function ModalChoseImageOrigin({
   componentId,
   onChoseImage,
-}: ScreenProps<ModalChoseImageOriginParams>) {
+}: ScreenProps<'modalChoseImageOrigin'>) {
   const sheet = useRef<BottomSheetModalHandle>(null);
 
   // The picker starts within the tap: the browser opens its file chooser only then.

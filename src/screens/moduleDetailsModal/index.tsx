@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import {
   goChildProfileModal,
@@ -13,7 +13,7 @@ import {
 } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
-import type { ActivityItem, RecordId } from '../../store/records';
+import type { ActivityItem } from '../../store/records';
 import { Creators as ActivityListCreators, activityList } from '../../store/slices/activityList';
 import { Creators as ModuleDetailsCreators, moduleDetails } from '../../store/slices/moduleDetails';
 import { appColors } from '../../theme/colors';
@@ -21,7 +21,7 @@ import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ModuleActivityList } from './ModuleActivityList';
 import { ModuleProgressBand } from './ModuleProgressBand';
 
-type ModuleDetailsModalProps = ScreenProps<{ moduleItem: { id: RecordId } }>;
+type ModuleDetailsModalProps = ScreenProps<'moduleDetailsModal'>;
 
 const openActivity = (item: ActivityItem) => {
   if (Number(item.status) === 1) void goHomeActivityBookModal(item);

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goHomeScreen } from '../../navigation/routes';
 import { appColors } from '../../theme/colors';
 import { NewPasswordForm } from './NewPasswordForm';
@@ -10,7 +10,7 @@ import { NewPasswordForm } from './NewPasswordForm';
  * Registered, but no route opens it: the recovery e-mail's link leads to the service's own page,
  * which sets the new password. A valid submit here sends nothing and only opens the home tabs.
  */
-export default function NewPasswordScreen(_props: ScreenProps) {
+export default function NewPasswordScreen(_props: ScreenProps<'newPasswordScreen'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>

@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { ConfigTextModal } from '../termsModal/ConfigTextModal';
 
-export default function PolicyModal({ componentId }: ScreenProps) {
+export default function PolicyModal({ componentId }: ScreenProps<'policyModal'>) {
   return (
     <ConfigTextModal
       componentId={componentId}

@@ -1,16 +1,16 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registerBottomTabSelectedListener } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import {
   goChildProfileModal,
   goHomeScreen,
   goRegisterChildModal,
   goUpdateProfileModal,
 } from '../../navigation/routes';
+import { useTabFocus } from '../../navigation/useTabFocus';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileDetails } from '../../store/slices/profileDetails';
 import { Creators as AuthCreators } from '../../store/slices/auth';
@@ -20,9 +20,7 @@ import { FONT_SIZE, PADDING } from '../../theme/scale';
 import { ChildrenSection } from './ChildrenSection';
 import { ParentCard } from './ParentCard';
 
-const PROFILE_TAB = 2;
-
-export default function ProfileScreen(_props: ScreenProps) {
+export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector(profileDetails.select.record);
   const childs = useAppSelector(childList.select.record);
@@ -30,18 +28,10 @@ export default function ProfileScreen(_props: ScreenProps) {
   // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
   const shown = useRef(false);
 
-  useEffect(
-    () =>
-      registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
-        if (selectedTabIndex === PROFILE_TAB && !shown.current) {
-          shown.current = true;
-          dispatch(ChildListCreators.getRequest());
-        } else if (unselectedTabIndex === PROFILE_TAB && selectedTabIndex !== PROFILE_TAB) {
-          shown.current = false;
-        }
-      }),
-    [dispatch],
-  );
+  useTabFocus('profileScreen', (focused) => {
+    if (focused && !shown.current) dispatch(ChildListCreators.getRequest());
+    shown.current = focused;
+  });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>

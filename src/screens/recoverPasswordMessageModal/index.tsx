@@ -3,13 +3,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
 import { dismissAllModals } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { InstanceProps } from '../../navigation/screenTable';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
 import { ArrowButton } from '../../components/ArrowButton';
 
 /** Tells the parent to look for the e-mail; its arrow closes every modal, back to the recovery. */
-export default function RecoverPasswordMessageModal(_props: ScreenProps) {
+export default function RecoverPasswordMessageModal(_props: InstanceProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { popScreen } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { InstanceProps } from '../../navigation/screenTable';
 import { goRecoverPasswordMessageModal } from '../../navigation/routes';
 import { useAppDispatch } from '../../store/hooks';
 import { Creators as ForgotCreators } from '../../store/slices/forgot';
@@ -10,7 +10,7 @@ import { appColors } from '../../theme/colors';
 import { RecoverPasswordForm, type RecoverPasswordValues } from './RecoverPasswordForm';
 
 /** Asks for the recovery e-mail; the message modal opens at once, the answer comes as an alert. */
-export default function RecoverPasswordScreen({ componentId }: ScreenProps) {
+export default function RecoverPasswordScreen({ componentId }: InstanceProps) {
   const dispatch = useAppDispatch();
 
   const requestRecovery = ({ email }: RecoverPasswordValues) => {

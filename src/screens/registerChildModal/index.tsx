@@ -6,7 +6,7 @@ import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
 import { toServiceDate } from '../../components/childForm/birthDate';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
 import { dismissModal } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Creators as ChildActionsCreators, childActions } from '../../store/slices/childActions';
@@ -16,7 +16,7 @@ import { UNIT } from '../../theme/scale';
 /** Room below the form, so the last field can scroll clear of the keyboard on every platform. */
 const KEYBOARD_CLEARANCE = 100;
 
-export default function RegisterChildModal({ componentId }: ScreenProps) {
+export default function RegisterChildModal({ componentId }: ScreenProps<'registerChildModal'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(childActions.select.loading);
   const insets = useSafeAreaInsets();

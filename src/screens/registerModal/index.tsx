@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dismissModal } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goRegisterParentsScreen } from '../../navigation/routes';
 import type { RegisterNameValues } from '../../store/slices/parentCreate';
 import { appColors } from '../../theme/colors';
 import { RegisterNameForm } from './RegisterNameForm';
 
 /** Registration step 1: the name and whether the parent is the father or the mother. */
-export default function RegisterModal({ componentId }: ScreenProps) {
+export default function RegisterModal({ componentId }: ScreenProps<'registerModal'>) {
   const goOn = (values: RegisterNameValues) => void goRegisterParentsScreen(componentId, values);
 
   return (

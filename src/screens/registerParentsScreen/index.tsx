@@ -2,19 +2,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { popScreen } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { goPolicyModal, goTermsModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   Creators as ParentCreateCreators,
-  type RegisterNameValues,
   type RegisterParentsValues,
   parentCreate,
 } from '../../store/slices/parentCreate';
 import { appColors } from '../../theme/colors';
 import { RegisterParentsForm } from './RegisterParentsForm';
 
-type RegisterParentsScreenProps = ScreenProps<{ formValues: RegisterNameValues }>;
+type RegisterParentsScreenProps = ScreenProps<'registerParentsScreen'>;
 
 /** Registration step 2: e-mail, phone, password and the terms; it sends both steps. */
 export default function RegisterParentsScreen({

@@ -11,10 +11,9 @@ import {
 } from 'react-native';
 
 import { TimeSelector } from '../../components/time/TimeSelector';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { ActivitySchedule } from '../../store/records';
 import {
   Creators as ScheduleInsertCreators,
   scheduleInsert,
@@ -27,9 +26,7 @@ import type { MonthArrow } from './CalendarMonthHeader';
 import { LazyScheduleCalendar } from './LazyScheduleCalendar';
 import { initialDay, isScheduled, localDay, scheduleInstant } from './scheduleDate';
 
-export type ScheduleModalProps = ScreenProps<{
-  activityItem: { id: number; scheduled?: ActivitySchedule | null };
-}>;
+export type ScheduleModalProps = ScreenProps<'scheduleModal'>;
 
 const monthArrow: MonthArrow = (direction) => (
   <Ionicons

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AppLogo } from '../../components/AppLogo';
 import { CheckboxGroup } from '../../components/CheckboxGroup';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RecordId } from '../../store/records';
 import { Creators as ActivityDoneCreators } from '../../store/slices/activityDone';
 import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { appColors } from '../../theme/colors';
@@ -16,9 +15,7 @@ import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../t
 import { ChildCheckItem } from './ChildCheckItem';
 import { selectChildSchema, type SelectChildValues } from './selectChildSchema';
 
-export type SelectChildModalProps = ScreenProps<{
-  activityItem: { id: RecordId; module: { child_group: { id: number } } };
-}>;
+export type SelectChildModalProps = ScreenProps<'selectChildModal'>;
 
 const initialValues: SelectChildValues = { children: [] };
 

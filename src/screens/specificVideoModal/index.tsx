@@ -3,17 +3,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RecordId } from '../../store/records';
 import { Creators as BlogCreators, blogPost } from '../../store/slices/blog';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 
 /** A post row's record, or only the id of a scanned code. */
-export type SpecificVideoModalProps = ScreenProps<{ blogItem: { id: RecordId } }>;
+export type SpecificVideoModalProps = ScreenProps<'specificVideoModal'>;
 
 const PICTURE_SIDE = DEVICE_WIDTH / 2;
 

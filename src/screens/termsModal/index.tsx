@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { ConfigTextModal } from './ConfigTextModal';
 
-export default function TermsModal({ componentId }: ScreenProps) {
+export default function TermsModal({ componentId }: ScreenProps<'termsModal'>) {
   return (
     <ConfigTextModal
       componentId={componentId}

@@ -7,15 +7,15 @@ import { ChildFormHeading } from '../../components/childForm/ChildFormHeading';
 import { toFormDate, toServiceDate } from '../../components/childForm/birthDate';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
 import { dismissModal } from '../../navigation/adapter';
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { Child, ChildUpdateValues } from '../../store/records';
+import type { ChildUpdateValues } from '../../store/records';
 import { Creators as ChildActionsCreators, childActions } from '../../store/slices/childActions';
 import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
 
-export type UpdateChildModalProps = ScreenProps<{ child: Child }>;
+export type UpdateChildModalProps = ScreenProps<'updateChildModal'>;
 
 export default function UpdateChildModal({ componentId, child }: UpdateChildModalProps) {
   const dispatch = useAppDispatch();

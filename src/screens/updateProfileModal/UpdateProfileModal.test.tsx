@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import { appButtons } from '../../app/ids';
+import { appButtons } from '../../navigation/ids';
 import { dismissModal } from '../../navigation/adapter';
 import { buttonPressed } from '../../navigation/events';
 import type { Interest, Profile } from '../../store/records';

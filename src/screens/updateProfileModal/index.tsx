@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation/navigationTypes';
+import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileDetails } from '../../store/slices/profileDetails';
@@ -12,7 +12,7 @@ import { FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
 import { genderWord } from '../profileScreen/ParentCard';
 import { ProfileForm } from './ProfileForm';
 
-export default function UpdateProfileModal({ componentId }: ScreenProps) {
+export default function UpdateProfileModal({ componentId }: ScreenProps<'updateProfileModal'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector(profileDetails.select.record);
   const insets = useSafeAreaInsets();
