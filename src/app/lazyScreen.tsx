@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { lazyPiece } from '../components/lazyPiece';
 
 /**
  * A screen whose code is fetched the first time it is shown (the web's first load stays small).
@@ -11,18 +12,13 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   ready: () => ComponentType<P> | undefined,
 ) {
-  const Pending = lazy(() => load().then((screen) => ({ default: screen })));
+  const Pending = lazyPiece(load);
   function LazyScreen(props: P) {
     const [Ready] = useState(ready);
+    if (!Ready) return <Pending {...props} />;
     return (
       <ErrorBoundary>
-        {Ready ? (
-          <Ready {...props} />
-        ) : (
-          <Suspense fallback={null}>
-            <Pending {...props} />
-          </Suspense>
-        )}
+        <Ready {...props} />
       </ErrorBoundary>
     );
   }

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import type { AnyScreen } from '../navigation/registry';
 import type { InstanceProps, LaterScreenId } from '../navigation/screenTable';
-import { importUntilLoaded } from '../services/importUntilLoaded';
 import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
 
@@ -12,7 +11,7 @@ const loadLater = async () => (laterChunk ??= await import('./laterScreens'));
 /** A component of the later chunk: fetched on first use, drawn at once when the chunk is in. */
 const fromLater = <P extends object>(pick: (chunk: typeof Later) => ComponentType<P>) =>
   lazyScreen(
-    () => importUntilLoaded(loadLater).then(pick),
+    () => loadLater().then(pick),
     () => (laterChunk ? pick(laterChunk) : undefined),
   );
 

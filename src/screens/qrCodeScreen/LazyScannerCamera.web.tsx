@@ -1,9 +1,8 @@
-import { lazy, Suspense } from 'react';
-import type { ScannerCameraProps } from './ScannerCamera';
+import { lazyPiece } from '../../components/lazyPiece';
 import { locateZxingFile } from './zxingLocation';
 
 /** The camera and its decoder are fetched when the scanner first opens, not with the first screen. */
-const ScannerCamera = lazy(async () => {
+export const LazyScannerCamera = lazyPiece(async () => {
   const [detector, camera] = await Promise.all([
     import('barcode-detector'),
     import('./ScannerCamera'),
@@ -12,13 +11,5 @@ const ScannerCamera = lazy(async () => {
     locateFile: (path: string, prefix: string) =>
       locateZxingFile(path, prefix, window.location.origin),
   });
-  return { default: camera.ScannerCamera };
+  return camera.ScannerCamera;
 });
-
-export function LazyScannerCamera(props: ScannerCameraProps) {
-  return (
-    <Suspense fallback={null}>
-      <ScannerCamera {...props} />
-    </Suspense>
-  );
-}
