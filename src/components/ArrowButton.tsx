@@ -6,17 +6,20 @@ import { appColors } from '../theme/colors';
 type Props = {
   direction: 'back' | 'forward';
   onPress: () => void;
+  /** Announced to screen readers while the arrow's command is under way. */
+  busy?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The round arrow of the forms: "Voltar" goes back, "Avançar" submits or goes on. */
-export function ArrowButton({ direction, onPress, size = 80, style }: Props) {
+export function ArrowButton({ direction, onPress, busy, size = 80, style }: Props) {
   const back = direction === 'back';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={back ? 'Voltar' : 'Avançar'}
+      aria-busy={busy}
       onPress={onPress}
       style={style}
     >

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { MARGIN_HORIZONTAL } from '../../theme/scale';
 import { CustomRadioGroup } from '../choice/CustomRadioGroup';
 import { CustomSelect } from '../choice/CustomSelect';
+import { ArrowRow } from '../forms/ArrowRow';
 import { FormInput } from '../forms/FormInput';
 import { FormMaskedInput } from '../forms/FormMaskedInput';
 import { BIRTH_DATE_MASK } from '../forms/masks';
@@ -13,7 +13,6 @@ import { FormImageField } from '../image/FormImageField';
 import { childFormSchema } from './childFormSchema';
 import { startingValues, type ChildFormValues } from './childFormValues';
 import { groupItem } from './groupItem';
-import { ArrowButton } from '../ArrowButton';
 
 export const GROUPS_URI = '/v1/client/children/groups';
 
@@ -42,7 +41,7 @@ export function ChildForm({
       validationSchema={childFormSchema}
       onSubmit={(values) => onSubmit(values)}
     >
-      {({ handleSubmit }) => (
+      {({ submitForm }) => (
         <View style={styles.form}>
           <View style={styles.photo}>
             <FormImageField name="image" />
@@ -73,26 +72,13 @@ export function ChildForm({
             />
             <CustomRadioGroup name="genre" label="Gênero" options={genreOptions} />
           </View>
-          <View style={styles.arrows}>
-            <ArrowButton direction="back" onPress={navGoRegisterParentsScreen} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Avançar"
-              aria-busy={isLoading}
-              onPress={() => {
-                if (!isLoading) handleSubmit();
-              }}
-            >
-              <MaterialCommunityIcons
-                name="arrow-right-bold-circle"
-                size={80}
-                color={appColors.secondary}
-              />
-            </Pressable>
-            {isLoading ? (
-              <ActivityIndicator accessibilityLabel="Enviando" color={appColors.white} />
-            ) : null}
-          </View>
+          <ArrowRow
+            onBack={navGoRegisterParentsScreen}
+            onForward={submitForm}
+            busy={isLoading}
+            spinner={{ label: 'Enviando', color: appColors.white }}
+            style={styles.arrows}
+          />
         </View>
       )}
     </Formik>
@@ -105,10 +91,5 @@ const styles = StyleSheet.create({
   fields: { gap: 8 },
   label: { color: appColors.white },
   input: { backgroundColor: appColors.white },
-  arrows: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 16,
-  },
+  arrows: { marginTop: 16 },
 });

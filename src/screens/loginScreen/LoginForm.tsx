@@ -1,13 +1,13 @@
 import { Formik } from 'formik';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppLogo } from '../../components/AppLogo';
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
-import { ArrowButton } from '../../components/ArrowButton';
 
 export type LoginValues = { email: string; password: string };
 
@@ -30,7 +30,7 @@ export function LoginForm({
 }: LoginFormProps) {
   return (
     <Formik initialValues={initialValues} validationSchema={loginSchema} onSubmit={onSubmit}>
-      {({ handleSubmit }) => (
+      {({ handleSubmit, submitForm }) => (
         <View style={styles.form}>
           <AppLogo />
           <View style={styles.body}>
@@ -52,19 +52,20 @@ export function LoginForm({
                 autoCapitalize="none"
                 autoComplete="password"
                 returnKeyType="go"
-                onSubmitEditing={() => handleSubmit()}
+                onSubmitEditing={() => {
+                  if (!loading) handleSubmit();
+                }}
               />
             </View>
             <Pressable accessibilityRole="button" onPress={navGoRecoverPasswordScreen}>
               <Text style={styles.forgot}>Esqueci minha Senha</Text>
             </Pressable>
-            <View style={styles.arrows}>
-              <ArrowButton direction="back" onPress={navPreviousScreen} />
-              <ArrowButton direction="forward" onPress={() => handleSubmit()} />
-              {loading ? (
-                <ActivityIndicator accessibilityLabel="Entrando" color={appColors.primary} />
-              ) : null}
-            </View>
+            <ArrowRow
+              onBack={navPreviousScreen}
+              onForward={submitForm}
+              busy={loading}
+              spinner={{ label: 'Entrando', color: appColors.primary }}
+            />
           </View>
         </View>
       )}
@@ -84,5 +85,4 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE,
     marginVertical: 15,
   },
-  arrows: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -55,6 +55,14 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Entrando')).toBeTruthy();
   });
 
+  it('a second press while the sign-in is under way sends nothing, from the arrow or the keyboard', async () => {
+    const { dispatched } = renderLogin();
+    await fillAndSubmit('ana@example.com', 'segredo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Avançar' })));
+    await act(async () => fireEvent(screen.getByLabelText('Senha'), 'submitEditing'));
+    expect(signInRequests(dispatched)).toHaveLength(1);
+  });
+
   it('goes back and to password recovery by its own instance id', () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));

@@ -2,11 +2,11 @@ import { Formik } from 'formik';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
-import { ArrowButton } from '../../components/ArrowButton';
 
 export type NewPasswordValues = { email: string; password: string; confirmPassword: string };
 
@@ -21,7 +21,7 @@ export const newPasswordSchema = yup.object({
 export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordValues) => void }) {
   return (
     <Formik initialValues={initialValues} validationSchema={newPasswordSchema} onSubmit={onSubmit}>
-      {({ handleSubmit }) => (
+      {({ submitForm }) => (
         <View style={styles.form}>
           <FormInput
             name="email"
@@ -45,7 +45,7 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
             secureTextEntry
             autoCapitalize="none"
           />
-          <ArrowButton direction="forward" onPress={() => handleSubmit()} style={styles.arrow} />
+          <ArrowRow onForward={submitForm} />
         </View>
       )}
     </Formik>
@@ -55,5 +55,4 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
 const styles = StyleSheet.create({
   form: { marginHorizontal: MARGIN_HORIZONTAL, paddingVertical: PADDING, gap: 8 },
   label: { color: appColors.fourth },
-  arrow: { alignSelf: 'center' },
 });

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppLogo } from '../../components/AppLogo';
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { emailSchema } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
-import { ArrowButton } from '../../components/ArrowButton';
 
 export type RecoverPasswordValues = { email: string };
 
@@ -27,7 +27,7 @@ export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPass
       validationSchema={recoverPasswordSchema}
       onSubmit={onSubmit}
     >
-      {({ handleSubmit }) => (
+      {({ handleSubmit, submitForm }) => (
         <View>
           <AppLogo style={styles.logo} />
           <View style={styles.field}>
@@ -44,10 +44,7 @@ export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPass
             />
           </View>
           <Text style={styles.hint}>{'Digite seu e-mail\npara recuperar\nsua senha.'}</Text>
-          <View style={styles.arrows}>
-            <ArrowButton direction="back" onPress={navPreviousScreen} />
-            <ArrowButton direction="forward" onPress={() => handleSubmit()} />
-          </View>
+          <ArrowRow onBack={navPreviousScreen} onForward={submitForm} />
         </View>
       )}
     </Formik>
@@ -65,5 +62,4 @@ const styles = StyleSheet.create({
     color: appColors.lightBlue,
     marginVertical: PADDING,
   },
-  arrows: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -2,13 +2,13 @@ import { Formik } from 'formik';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../components/AppLogo';
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import type { RegisterNameValues } from '../../store/slices/parentCreate';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
 import { ParentGenreChoice } from './ParentGenreChoice';
 import { registerNameInitialValues, registerNameSchema } from './registerNameSchema';
-import { ArrowButton } from '../../components/ArrowButton';
 
 const QUESTION = 'Qual é seu nome completo?';
 
@@ -24,7 +24,7 @@ export function RegisterNameForm({ onSubmit, navPreviousScreen }: RegisterNameFo
       validationSchema={registerNameSchema}
       onSubmit={onSubmit}
     >
-      {({ handleSubmit }) => (
+      {({ submitForm }) => (
         <View style={styles.form}>
           <AppLogo style={styles.logo} />
           <View style={styles.nameBlock}>
@@ -39,10 +39,7 @@ export function RegisterNameForm({ onSubmit, navPreviousScreen }: RegisterNameFo
           </View>
           <ParentGenreChoice name="genre" />
           <View style={styles.band}>
-            <View style={styles.arrows}>
-              <ArrowButton direction="back" onPress={navPreviousScreen} />
-              <ArrowButton direction="forward" onPress={() => handleSubmit()} />
-            </View>
+            <ArrowRow onBack={navPreviousScreen} onForward={submitForm} />
           </View>
         </View>
       )}
@@ -70,5 +67,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   band: { flexGrow: 1, backgroundColor: appColors.primary, paddingBottom: PADDING },
-  arrows: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Formik } from 'formik';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { phoneMask } from '../../components/forms/masks';
@@ -12,7 +13,6 @@ import { images } from '../../theme/images';
 import { DEVICE_WIDTH, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
 import { registerParentsInitialValues, registerParentsSchema } from './registerParentsSchema';
 import { TermsLine } from './TermsLine';
-import { ArrowButton } from '../../components/ArrowButton';
 
 export type RegisterParentsFormProps = {
   onSubmit: (values: RegisterParentsValues) => void;
@@ -45,7 +45,7 @@ export function RegisterParentsForm({
       validationSchema={registerParentsSchema}
       onSubmit={submit}
     >
-      {({ handleSubmit }) => (
+      {({ submitForm }) => (
         <View style={styles.form}>
           <View style={styles.header}>
             <Image
@@ -105,22 +105,12 @@ export function RegisterParentsForm({
             ) : null}
           </View>
           <View style={styles.band}>
-            <View style={styles.arrows}>
-              <ArrowButton direction="back" onPress={navPreviousScreen} />
-              <ArrowButton
-                direction="forward"
-                onPress={() => {
-                  if (!loading) handleSubmit();
-                }}
-              />
-              {loading ? (
-                <ActivityIndicator
-                  accessibilityLabel="Cadastrando"
-                  size={30}
-                  color={appColors.secondary}
-                />
-              ) : null}
-            </View>
+            <ArrowRow
+              onBack={navPreviousScreen}
+              onForward={submitForm}
+              busy={loading}
+              spinner={{ label: 'Cadastrando', size: 30, color: appColors.secondary }}
+            />
           </View>
         </View>
       )}
@@ -147,5 +137,4 @@ const styles = StyleSheet.create({
   label: { color: appColors.primary },
   errorTerms: { color: appColors.red, fontSize: 13 },
   band: { flexGrow: 1, backgroundColor: appColors.primary, paddingVertical: PADDING },
-  arrows: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

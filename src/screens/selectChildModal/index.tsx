@@ -1,18 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Formik } from 'formik';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../components/AppLogo';
 import { CheckboxGroup } from '../../components/CheckboxGroup';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Creators as ActivityDoneCreators } from '../../store/slices/activityDone';
+import { Creators as ActivityDoneCreators, activityDone } from '../../store/slices/activityDone';
 import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { appColors } from '../../theme/colors';
 import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ChildCheckItem } from './ChildCheckItem';
+import { DoneArrow } from './DoneArrow';
 import { selectChildSchema, type SelectChildValues } from './selectChildSchema';
 
 export type SelectChildModalProps = ScreenProps<'selectChildModal'>;
@@ -23,6 +23,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
   const dispatch = useAppDispatch();
   const children = useAppSelector(childList.select.record);
   const loading = useAppSelector(childList.select.loading);
+  const sending = useAppSelector(activityDone.select.loading);
 
   useCloseButton(componentId);
 
@@ -43,7 +44,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
       validateOnChange
       onSubmit={markDone}
     >
-      {({ errors, handleSubmit }) => (
+      {({ errors, submitForm }) => (
         <View style={styles.screen}>
           <ScrollView contentContainerStyle={styles.content}>
             <AppLogo style={styles.logo} />
@@ -71,17 +72,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
             {loading ? (
               <ActivityIndicator size={30} color={appColors.primary} />
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Avançar"
-                onPress={() => handleSubmit()}
-              >
-                <MaterialCommunityIcons
-                  name="arrow-right-bold"
-                  size={80}
-                  color={appColors.primary}
-                />
-              </Pressable>
+              <DoneArrow onPress={submitForm} busy={sending} />
             )}
           </View>
         </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import * as yup from 'yup';
 
 import { CheckboxGroup } from '../../components/CheckboxGroup';
+import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { phoneMask } from '../../components/forms/masks';
@@ -15,7 +16,6 @@ import { Creators as InterestCreators, interestList } from '../../store/slices/i
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
 import { InterestCheckbox } from './InterestCheckbox';
-import { ArrowButton } from '../../components/ArrowButton';
 
 const defaults: ProfileUpdateValues = {
   image: '',
@@ -40,9 +40,11 @@ const profileSchema = yup.object({ name: requiredText(), cellphone: phoneSchema 
 export type ProfileFormProps = {
   initialValues: Partial<ProfileUpdateValues>;
   onSubmit: (values: ProfileUpdateValues) => void;
+  /** True while the update runs: the arrow then does nothing. */
+  busy: boolean;
 };
 
-export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
+export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps) {
   const dispatch = useAppDispatch();
   const interests = useAppSelector(interestList.select.state);
 
@@ -56,7 +58,7 @@ export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
       validationSchema={profileSchema}
       onSubmit={(values) => onSubmit(values)}
     >
-      {({ handleSubmit }) => (
+      {({ submitForm }) => (
         <View style={styles.form}>
           <View style={styles.photo}>
             <FormImageField name="image" />
@@ -108,7 +110,7 @@ export function ProfileForm({ initialValues, onSubmit }: ProfileFormProps) {
             inputStyle={styles.input}
           />
           <Text style={styles.hint}>{'Caso não queira mudar a senha\ndeixe em branco.'}</Text>
-          <ArrowButton direction="forward" onPress={() => handleSubmit()} style={styles.arrow} />
+          <ArrowRow onForward={submitForm} busy={busy} />
         </View>
       )}
     </Formik>
@@ -122,5 +124,4 @@ const styles = StyleSheet.create({
   input: { backgroundColor: appColors.white },
   interestsLabel: { fontWeight: 'bold', color: appColors.white, fontSize: FONT_SIZE },
   hint: { color: appColors.white, textAlign: 'center', marginTop: 8 },
-  arrow: { alignSelf: 'center' },
 });

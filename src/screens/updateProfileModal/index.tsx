@@ -6,7 +6,10 @@ import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileDetails } from '../../store/slices/profileDetails';
 import type { ProfileUpdateValues } from '../../store/records';
-import { Creators as ProfileActionsCreators } from '../../store/slices/profileActions';
+import {
+  Creators as ProfileActionsCreators,
+  profileActions,
+} from '../../store/slices/profileActions';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
 import { genderWord } from '../profileScreen/ParentCard';
@@ -15,6 +18,7 @@ import { ProfileForm } from './ProfileForm';
 export default function UpdateProfileModal({ componentId }: ScreenProps<'updateProfileModal'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector(profileDetails.select.record);
+  const updating = useAppSelector((state) => profileActions.select.state(state).loading);
   const insets = useSafeAreaInsets();
 
   useCloseButton(componentId);
@@ -41,6 +45,7 @@ export default function UpdateProfileModal({ componentId }: ScreenProps<'updateP
           interest: profile?.interests,
         }}
         onSubmit={update}
+        busy={updating}
       />
     </ScrollView>
   );
