@@ -4,7 +4,8 @@ import * as yup from 'yup';
 
 import { AppLogo } from '../../components/AppLogo';
 import { ArrowRow } from '../../components/forms/ArrowRow';
-import { FormInput } from '../../components/forms/FormInput';
+import { EmailField } from '../../components/forms/EmailField';
+import { PasswordField } from '../../components/forms/PasswordField';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
@@ -35,21 +36,11 @@ export function LoginForm({
           <AppLogo />
           <View style={styles.body}>
             <View style={styles.fields}>
-              <FormInput
-                name="email"
-                label="E-mail"
-                labelStyle={styles.label}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-              />
-              <FormInput
+              <EmailField labelStyle={styles.label} />
+              <PasswordField
                 name="password"
                 label="Senha"
                 labelStyle={styles.label}
-                secureTextEntry
-                autoCapitalize="none"
                 autoComplete="password"
                 returnKeyType="go"
                 onSubmitEditing={() => {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { ArrowRow } from '../../components/forms/ArrowRow';
-import { FormInput } from '../../components/forms/FormInput';
+import { EmailField } from '../../components/forms/EmailField';
+import { PasswordField } from '../../components/forms/PasswordField';
 import { emailSchema, requiredText } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
@@ -23,27 +24,12 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
     <Formik initialValues={initialValues} validationSchema={newPasswordSchema} onSubmit={onSubmit}>
       {({ submitForm }) => (
         <View style={styles.form}>
-          <FormInput
-            name="email"
-            label="E-mail"
-            labelStyle={styles.label}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <FormInput
-            name="password"
-            label="Senha"
-            labelStyle={styles.label}
-            secureTextEntry
-            autoCapitalize="none"
-          />
-          <FormInput
+          <EmailField labelStyle={styles.label} />
+          <PasswordField name="password" label="Senha" labelStyle={styles.label} />
+          <PasswordField
             name="confirmPassword"
             label="Confirmar nova senha"
             labelStyle={styles.label}
-            secureTextEntry
-            autoCapitalize="none"
           />
           <ArrowRow onForward={submitForm} />
         </View>

@@ -4,7 +4,7 @@ import * as yup from 'yup';
 
 import { AppLogo } from '../../components/AppLogo';
 import { ArrowRow } from '../../components/forms/ArrowRow';
-import { FormInput } from '../../components/forms/FormInput';
+import { EmailField } from '../../components/forms/EmailField';
 import { emailSchema } from '../../components/forms/validation';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, MARGIN_HORIZONTAL, PADDING } from '../../theme/scale';
@@ -31,14 +31,8 @@ export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPass
         <View>
           <AppLogo style={styles.logo} />
           <View style={styles.field}>
-            <FormInput
-              name="email"
-              label="E-mail"
+            <EmailField
               labelStyle={styles.label}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
               returnKeyType="send"
               onSubmitEditing={() => handleSubmit()}
             />

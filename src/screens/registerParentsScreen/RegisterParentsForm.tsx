@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowRow } from '../../components/forms/ArrowRow';
-import { FormInput } from '../../components/forms/FormInput';
+import { EmailField } from '../../components/forms/EmailField';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { phoneMask } from '../../components/forms/masks';
+import { PasswordField } from '../../components/forms/PasswordField';
 import type { RegisterParentsValues } from '../../store/slices/parentCreate';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -58,15 +59,7 @@ export function RegisterParentsForm({
             <Entypo name="newsletter" size={90} color={appColors.secondary} />
           </View>
           <View style={styles.fields}>
-            <FormInput
-              name="email"
-              label="E-mail"
-              labelStyle={styles.label}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-            />
+            <EmailField labelStyle={styles.label} />
             <FormMaskedInput
               name="cell_phone"
               label="Telefone"
@@ -76,20 +69,16 @@ export function RegisterParentsForm({
               placeholder=""
               autoComplete="tel"
             />
-            <FormInput
+            <PasswordField
               name="password"
               label="Senha"
               labelStyle={styles.label}
-              secureTextEntry
-              autoCapitalize="none"
               autoComplete="new-password"
             />
-            <FormInput
+            <PasswordField
               name="confirmPassword"
               label="Confirmar senha"
               labelStyle={styles.label}
-              secureTextEntry
-              autoCapitalize="none"
               autoComplete="new-password"
             />
             <TermsLine

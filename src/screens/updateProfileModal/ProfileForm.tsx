@@ -8,6 +8,7 @@ import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { phoneMask } from '../../components/forms/masks';
+import { PasswordField } from '../../components/forms/PasswordField';
 import { phoneSchema, requiredText } from '../../components/forms/validation';
 import { FormImageField } from '../../components/image/FormImageField';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -34,6 +35,12 @@ function startingValues(initialValues: Partial<ProfileUpdateValues>): ProfileUpd
   );
   return { ...defaults, ...given };
 }
+
+const passwordFields = [
+  { name: 'oldPassword', label: 'Senha antiga' },
+  { name: 'password', label: 'Nova senha' },
+  { name: 'confirmPassword', label: 'Confirmar nova senha' },
+];
 
 const profileSchema = yup.object({ name: requiredText(), cellphone: phoneSchema });
 
@@ -85,30 +92,15 @@ export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps)
               </CheckboxGroup>
             </ScrollView>
           )}
-          <FormInput
-            name="oldPassword"
-            label="Senha antiga"
-            secureTextEntry
-            autoCapitalize="none"
-            labelStyle={styles.label}
-            inputStyle={styles.input}
-          />
-          <FormInput
-            name="password"
-            label="Nova senha"
-            secureTextEntry
-            autoCapitalize="none"
-            labelStyle={styles.label}
-            inputStyle={styles.input}
-          />
-          <FormInput
-            name="confirmPassword"
-            label="Confirmar nova senha"
-            secureTextEntry
-            autoCapitalize="none"
-            labelStyle={styles.label}
-            inputStyle={styles.input}
-          />
+          {passwordFields.map(({ name, label }) => (
+            <PasswordField
+              key={name}
+              name={name}
+              label={label}
+              labelStyle={styles.label}
+              inputStyle={styles.input}
+            />
+          ))}
           <Text style={styles.hint}>{'Caso não queira mudar a senha\ndeixe em branco.'}</Text>
           <ArrowRow onForward={submitForm} busy={busy} />
         </View>
