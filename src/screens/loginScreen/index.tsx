@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { FormScreen } from '../../components/forms/FormScreen';
 import { popScreen } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { goRecoverPasswordScreen } from '../../navigation/routes';
@@ -17,25 +15,13 @@ export default function LoginScreen({ componentId }: ScreenProps<'loginScreen'>)
     dispatch(LoginCreators.getRequest({ username: email, password }));
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      <SafeAreaView style={styles.content}>
-        <LoginForm
-          onSubmit={signIn}
-          loading={loading}
-          navGoRecoverPasswordScreen={() => void goRecoverPasswordScreen(componentId)}
-          navPreviousScreen={() => void popScreen(componentId)}
-        />
-      </SafeAreaView>
-    </ScrollView>
+    <FormScreen backgroundColor={appColors.white}>
+      <LoginForm
+        onSubmit={signIn}
+        loading={loading}
+        navGoRecoverPasswordScreen={() => void goRecoverPasswordScreen(componentId)}
+        navPreviousScreen={() => void popScreen(componentId)}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
-  content: { flexGrow: 1 },
-});

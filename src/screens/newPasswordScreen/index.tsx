@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { FormScreen } from '../../components/forms/FormScreen';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { goHomeScreen } from '../../navigation/routes';
 import { appColors } from '../../theme/colors';
@@ -12,14 +10,8 @@ import { NewPasswordForm } from './NewPasswordForm';
  */
 export default function NewPasswordScreen(_props: ScreenProps<'newPasswordScreen'>) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <NewPasswordForm onSubmit={() => void goHomeScreen()} />
-      </ScrollView>
-    </SafeAreaView>
+    <FormScreen backgroundColor={appColors.white}>
+      <NewPasswordForm onSubmit={() => void goHomeScreen()} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
-});

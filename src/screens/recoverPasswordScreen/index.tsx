@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { FormScreen } from '../../components/forms/FormScreen';
 import { popScreen } from '../../navigation/adapter';
 import type { InstanceProps } from '../../navigation/screenTable';
 import { goRecoverPasswordMessageModal } from '../../navigation/routes';
@@ -19,23 +17,11 @@ export default function RecoverPasswordScreen({ componentId }: InstanceProps) {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <RecoverPasswordForm
-          onSubmit={requestRecovery}
-          navPreviousScreen={() => void popScreen(componentId)}
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <FormScreen backgroundColor={appColors.white}>
+      <RecoverPasswordForm
+        onSubmit={requestRecovery}
+        navPreviousScreen={() => void popScreen(componentId)}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
-  content: { flexGrow: 1 },
-});

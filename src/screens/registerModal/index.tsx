@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { FormScreen } from '../../components/forms/FormScreen';
 import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { goRegisterParentsScreen } from '../../navigation/routes';
@@ -13,23 +11,8 @@ export default function RegisterModal({ componentId }: ScreenProps<'registerModa
   const goOn = (values: RegisterNameValues) => void goRegisterParentsScreen(componentId, values);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <RegisterNameForm
-          onSubmit={goOn}
-          navPreviousScreen={() => void dismissModal(componentId)}
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <FormScreen backgroundColor={appColors.secondary} edges={['top', 'left', 'right']}>
+      <RegisterNameForm onSubmit={goOn} navPreviousScreen={() => void dismissModal(componentId)} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.secondary },
-  content: { flexGrow: 1 },
-});

@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { FormScreen } from '../../components/forms/FormScreen';
 import { popScreen } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { goPolicyModal, goTermsModal } from '../../navigation/routes';
@@ -27,26 +25,14 @@ export default function RegisterParentsScreen({
     dispatch(ParentCreateCreators.getRequest({ ...formValues, ...values }));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <RegisterParentsForm
-          onSubmit={register}
-          loading={loading}
-          navPreviousScreen={() => void popScreen(componentId)}
-          navGoPolicyModal={() => void goPolicyModal()}
-          navGoTermsModal={() => void goTermsModal()}
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <FormScreen backgroundColor={appColors.secondary} edges={['top', 'left', 'right']}>
+      <RegisterParentsForm
+        onSubmit={register}
+        loading={loading}
+        navPreviousScreen={() => void popScreen(componentId)}
+        navGoPolicyModal={() => void goPolicyModal()}
+        navGoTermsModal={() => void goTermsModal()}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.secondary },
-  content: { flexGrow: 1 },
-});

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
+import { FormScreen } from '../../components/forms/FormScreen';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,7 +19,6 @@ export default function UpdateProfileModal({ componentId }: ScreenProps<'updateP
   const dispatch = useAppDispatch();
   const profile = useAppSelector(profileDetails.select.record);
   const updating = useAppSelector((state) => profileActions.select.state(state).loading);
-  const insets = useSafeAreaInsets();
 
   useCloseButton(componentId);
 
@@ -27,12 +26,7 @@ export default function UpdateProfileModal({ componentId }: ScreenProps<'updateP
     dispatch(ProfileActionsCreators.getUpdateRequest(values, componentId));
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 3 * UNIT }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <FormScreen backgroundColor={appColors.primary} edges={['top']} contentStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.heading}>
         {'DADOS '}
         <Text style={styles.highlight}>{genderWord(profile?.genre)}</Text>
@@ -47,13 +41,12 @@ export default function UpdateProfileModal({ componentId }: ScreenProps<'updateP
         onSubmit={update}
         busy={updating}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.primary },
-  content: { paddingBottom: 2 * UNIT },
+  content: { paddingTop: 3 * UNIT, paddingBottom: 2 * UNIT },
   heading: {
     fontWeight: 'bold',
     fontSize: FONT_SIZE_TITLE,
