@@ -1,17 +1,22 @@
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appColors } from '../../theme/colors';
+import { Sheet, type SheetMotion } from '../bottomSheet/Sheet';
 import { SelectDoneBar } from './SelectDoneBar';
 import { SelectWheel } from './SelectWheel';
 import { BLANK_ENTRY, type SelectChooserProps } from './selectTypes';
 
 const DONE_BAR_HEIGHT = 44;
-const SLIDE_MS = 250;
-const BACKDROP_DELAY_MS = 300;
-const BACKDROP_FADE_MS = 1000;
-const BACKDROP_OPACITY = 0.5;
+
+/** The backdrop darkens slowly after the slide; choosing or closing hides both at once. */
+const motion: SheetMotion = {
+  openMs: 250,
+  closeMs: 0,
+  backdropOpacity: 0.5,
+  backdropInMs: 1000,
+  backdropInDelayMs: 300,
+  backdropOutMs: 0,
+};
 
 /** Phones with a screen notch have a top inset well above the 20 points of a status bar. */
 function wheelHeightFor(topInset: number): number {
@@ -28,23 +33,6 @@ export function SelectChooser({ open, title, entries, onChoose, onClose }: Selec
   const sheetHeight = DONE_BAR_HEIGHT + wheelHeight + (insets?.bottom ?? 0);
   // The wheel keeps the entry the user left it on (by its value) for as long as the field shows.
   const [wheel, setWheel] = useState<{ value: unknown } | null>(null);
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [hidden] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    backdrop.setValue(0);
-    if (!open) return;
-    hidden.setValue(1);
-    Animated.parallel([
-      Animated.timing(hidden, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }),
-      Animated.timing(backdrop, {
-        toValue: BACKDROP_OPACITY,
-        duration: BACKDROP_FADE_MS,
-        delay: BACKDROP_DELAY_MS,
-        useNativeDriver: false,
-      }),
-    ]).start();
-  }, [open, backdrop, hidden]);
 
   const found = wheel ? entries.findIndex((entry) => entry.value === wheel.value) : BLANK_ENTRY;
   const index = found < 0 ? BLANK_ENTRY : found;
@@ -54,56 +42,23 @@ export function SelectChooser({ open, title, entries, onChoose, onClose }: Selec
   };
 
   return (
-    <Modal
-      transparent
-      visible={open}
-      animationType="none"
-      onRequestClose={onClose}
-      accessibilityLabel={title}
+    <Sheet
+      open={open}
+      onBackdropPress={onClose}
+      backdropLabel="Fechar lista"
+      height={sheetHeight}
+      motion={motion}
+      modal={{ label: title, onRequestClose: onClose }}
+      style={{ paddingBottom: insets?.bottom ?? 0 }}
     >
-      <View style={styles.frame}>
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar lista"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets?.bottom ?? 0 },
-            {
-              transform: [
-                {
-                  translateY: hidden.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, sheetHeight],
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          <SelectDoneBar onDone={() => onChoose(index)} />
-          <SelectWheel
-            title={title}
-            height={wheelHeight}
-            labels={entries.map((entry) => entry.label)}
-            position={index + 1}
-            onTurn={turn}
-          />
-        </Animated.View>
-      </View>
-    </Modal>
+      <SelectDoneBar onDone={() => onChoose(index)} />
+      <SelectWheel
+        title={title}
+        height={wheelHeight}
+        labels={entries.map((entry) => entry.label)}
+        position={index + 1}
+        onTurn={turn}
+      />
+    </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: appColors.black },
-  sheet: { backgroundColor: appColors.white },
-});

@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import RBSheet from 'react-native-raw-bottom-sheet';
 
 import { appColors } from '../../theme/colors';
+import { Sheet, type SheetMotion } from '../bottomSheet/Sheet';
 import { hourEntries, minuteEntries, type TimeEntry } from './timeEntries';
 
 export type TimePickerSheetHandle = { open: () => void; close: () => void };
@@ -31,6 +31,18 @@ type PickerColumnProps = {
   value: string;
   itemStyle?: StyleProp<TextStyle>;
   onChoose: (value: string) => void;
+};
+
+const SHEET_HEIGHT = 260;
+
+/** The backdrop shows at once and stays until the sheet has slid away. */
+const motion: SheetMotion = {
+  openMs: 300,
+  closeMs: 200,
+  backdropOpacity: 0x77 / 0xff,
+  backdropInMs: 0,
+  backdropInDelayMs: 0,
+  backdropOutMs: 200,
 };
 
 /** A value that no entry has shows the first entry; the value itself is kept by the owner. */
@@ -73,7 +85,7 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
     onCancel,
     onConfirm,
   } = props;
-  const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
+  const [open, setOpen] = useState(false);
   const [selectedHour, setSelectedHour] = useState(passedHour);
   const [selectedMinute, setSelectedMinute] = useState(passedMinute);
 
@@ -87,13 +99,16 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
     }
   }
 
-  useImperativeHandle(ref, () => ({
-    open: () => sheet.current?.open(),
-    close: () => sheet.current?.close(),
-  }));
+  useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }));
 
   return (
-    <RBSheet ref={sheet}>
+    <Sheet
+      open={open}
+      onBackdropPress={() => setOpen(false)}
+      height={SHEET_HEIGHT}
+      motion={motion}
+      modal={{}}
+    >
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -127,7 +142,7 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
           onChoose={setSelectedMinute}
         />
       </View>
-    </RBSheet>
+    </Sheet>
   );
 }
 
