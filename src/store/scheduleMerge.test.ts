@@ -1,5 +1,5 @@
 import type { ScheduleEntry } from './records';
-import { instantOf, mergeScheduleEntry, removeActivityEntries } from './scheduleMerge';
+import { mergeScheduleEntry, removeActivityEntries } from './scheduleMerge';
 
 const at = (id: number, date: string): ScheduleEntry => ({
   id,
@@ -9,22 +9,6 @@ const at = (id: number, date: string): ScheduleEntry => ({
 });
 
 const ids = (entries: ScheduleEntry[]) => entries.map(({ id }) => id);
-
-describe('instantOf', () => {
-  it('compares texts with offsets by the instant they name', () => {
-    expect(instantOf('2024-05-10T09:00:00-03:00')).toBe(instantOf('2024-05-10T12:00:00Z'));
-    expect(instantOf('2024-05-10T12:00:00.000Z')).toBe(Date.UTC(2024, 4, 10, 12));
-  });
-
-  it('reads texts without an offset, a bare day included, in the device time zone', () => {
-    expect(instantOf('2024-05-10T09:00:00')).toBe(new Date(2024, 4, 10, 9).getTime());
-    expect(instantOf('2024-05-10')).toBe(instantOf('2024-05-10T00:00:00'));
-  });
-
-  it('puts a text that is no date after every date', () => {
-    expect(instantOf('amanhã')).toBe(Number.POSITIVE_INFINITY);
-  });
-});
 
 describe('mergeScheduleEntry', () => {
   // [case, old ids with dates, old total, new entry, ids after, total after]

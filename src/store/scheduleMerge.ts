@@ -1,16 +1,5 @@
+import { instantForSorting } from '../dates';
 import type { ActivityDetails, ListPage, RecordId, ScheduleEntry } from './records';
-
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * The instant a date text names, in milliseconds. A text without a zone offset is read in the
- * device's time zone; `Date` reads a bare day as UTC, so it gets a time first. A text that is no
- * date sorts after every date.
- */
-export function instantOf(date: string): number {
-  const time = new Date(dateOnly.test(date) ? `${date}T00:00:00` : date).getTime();
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
-}
 
 /** Ids come as numbers from the service and as text from a scanned code. */
 export function sameId(a: RecordId, b: RecordId): boolean {
@@ -20,7 +9,7 @@ export function sameId(a: RecordId, b: RecordId): boolean {
 /** A stable sort by instant, kept stable by the index whatever the engine's sort does. */
 function byInstant(entries: ScheduleEntry[]): ScheduleEntry[] {
   return entries
-    .map((entry, index) => ({ entry, index, time: instantOf(entry.date) }))
+    .map((entry, index) => ({ entry, index, time: instantForSorting(entry.date) }))
     .sort((a, b) => (a.time === b.time ? a.index - b.index : a.time < b.time ? -1 : 1))
     .map(({ entry }) => entry);
 }

@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
 import { REQUIRED_MESSAGE, requiredText } from '../forms/validation';
-import { isValidTypedBirthDate } from './birthDate';
+import { isValidTypedBirthDate } from '../../dates';
 
 export const INVALID_BIRTH_DATE = 'Data de nascimento inválida';
 

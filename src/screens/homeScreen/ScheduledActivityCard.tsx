@@ -5,7 +5,7 @@ import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
 import { SCHEDULE_CARD_SIZE } from './homeLayout';
-import { dayMonthUtc, isOverdue } from './scheduleDates';
+import { dayMonthUtc, isOverdue } from '../../dates';
 
 type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
 

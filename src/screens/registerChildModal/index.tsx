@@ -1,5 +1,5 @@
 import { ChildFormScreen } from '../../components/childForm/ChildFormScreen';
-import { toServiceDate } from '../../components/childForm/birthDate';
+import { toServiceDate } from '../../dates';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
 import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';

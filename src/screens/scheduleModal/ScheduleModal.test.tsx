@@ -8,7 +8,7 @@ import ScheduleModal, { type ScheduleModalProps } from '.';
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 
 const NOW = new Date('2024-05-08T12:00:00.000Z');
-/** The zone name the device reports; the clock's own zone is tried in scheduleDate.test.ts. */
+/** The zone name the device reports; the clock's own zone is tried in src/dates/timeZones.test.ts. */
 function onDevice(zone: string) {
   jest.mocked(getCalendars).mockReturnValue([{ timeZone: zone } as never]);
 }

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { TimeSelector } from '../../components/time/TimeSelector';
+import { initialDay, localDay, scheduleInstant } from '../../dates';
+import { deviceTimeZone } from '../../dates/deviceTimeZone';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -21,10 +23,9 @@ import {
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
-import { deviceTimeZone } from './deviceTimeZone';
 import type { MonthArrow } from './CalendarMonthHeader';
 import { LazyScheduleCalendar } from './LazyScheduleCalendar';
-import { initialDay, isScheduled, localDay, scheduleInstant } from './scheduleDate';
+import { isScheduled } from './isScheduled';
 
 export type ScheduleModalProps = ScreenProps<'scheduleModal'>;
 
@@ -39,8 +40,8 @@ const monthArrow: MonthArrow = (direction) => (
 export default function ScheduleModal({ componentId, activityItem }: ScheduleModalProps) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(scheduleInsert.select.loading);
-  const [today] = useState(() => localDay(new Date()));
-  const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date, new Date()));
+  const [today] = useState(() => localDay());
+  const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date));
   const [day, setDay] = useState(firstDay);
   const [time, setTime] = useState({ hour: '00', minute: '00' });
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { ChildFormScreen } from '../../components/childForm/ChildFormScreen';
-import { toFormDate, toServiceDate } from '../../components/childForm/birthDate';
+import { toFormDate, toServiceDate } from '../../dates';
 import type { ChildFormValues } from '../../components/childForm/childFormValues';
 import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';

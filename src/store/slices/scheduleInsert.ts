@@ -1,3 +1,4 @@
+import { scheduleDateText } from '../../dates';
 import type { RecordId } from '../records';
 import { commandSlice } from './commandSlice';
 
@@ -8,16 +9,6 @@ export type ScheduleInsertValues = {
   /** The device's time zone name, such as America/Sao_Paulo. */
   setting_timezone: string;
 };
-
-/**
- * The instant as it travels, ISO 8601 in UTC with milliseconds and Z. Actions stay plain records,
- * so the date is turned into text here; a text that is no date goes on as it is and the service
- * refuses it.
- */
-export function scheduleDateText(date: Date | string): string {
-  const instant = new Date(date);
-  return Number.isNaN(instant.getTime()) ? String(date) : instant.toISOString();
-}
 
 export const scheduleInsert = commandSlice({
   family: 'schedule-insert',

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const root = join(__dirname, '../../..');
+const root = join(__dirname, '../..');
 
 /**
  * Jest cannot move its own clock to another time zone, so the rules run in a Node process started
@@ -9,7 +9,7 @@ const root = join(__dirname, '../../..');
  */
 function inZone(zone: string) {
   const script = `
-    import { initialDay, scheduleInstant } from './src/screens/scheduleModal/scheduleDate.ts';
+    import { initialDay, isValidTypedBirthDate, readInstant, scheduleInstant } from './src/dates/index.ts';
     const now = new Date('2024-05-09T23:30:00.000Z');
     console.log(JSON.stringify({
       sent: [
@@ -20,6 +20,8 @@ function inZone(zone: string) {
       scheduledDay: initialDay('2024-05-10T01:00:00.000Z', now),
       lateScheduledDay: initialDay('2024-05-10T23:30:00.000Z', now),
       today: initialDay(undefined, now),
+      readWithoutOffset: [readInstant('2024-05-10T09:00:00'), readInstant('2024-05-10')],
+      bornOnTheTenth: isValidTypedBirthDate('10/05/2024', now),
       offset: now.getTimezoneOffset(),
     }));
   `;
@@ -48,4 +50,11 @@ test.each([
   expect(result.scheduledDay).toBe('2024-05-10');
   expect(result.lateScheduledDay).toBe('2024-05-10');
   expect(result.today).toBe(today);
+  // A text without an offset names that wall-clock time on the device; so does a bare day.
+  expect(result.readWithoutOffset).toEqual([
+    Date.UTC(2024, 4, 10, 9) + offset * 60_000,
+    Date.UTC(2024, 4, 10) + offset * 60_000,
+  ]);
+  // A birth date may be the device's today, not the day in UTC.
+  expect(result.bornOnTheTenth).toBe(today === '2024-05-10');
 });

@@ -1,0 +1,99 @@
+import {
+  dayMonthUtc,
+  instantForSorting,
+  isOverdue,
+  isValidTypedBirthDate,
+  readInstant,
+  toFormDate,
+  toServiceDate,
+} from '.';
+
+describe('birth date conversion', () => {
+  it.each([
+    ['02/04/2019', '2019-04-02'],
+    ['31/12/1999', '1999-12-31'],
+    ['29/02/2020', '2020-02-29'],
+  ])('%s is sent as %s and shown back as typed', (typed, stored) => {
+    expect(toServiceDate(typed)).toBe(stored);
+    expect(toFormDate(stored)).toBe(typed);
+  });
+
+  it.each([[''], ['02/04'], ['2019-04']])('leaves a malformed %j as it is', (text) => {
+    expect(toServiceDate(text)).toBe(text);
+    expect(toFormDate(text)).toBe(text);
+  });
+
+  it('shows a missing stored date as empty', () => {
+    expect(toFormDate(null)).toBe('');
+    expect(toFormDate(undefined)).toBe('');
+  });
+});
+
+describe('typed birth date validity', () => {
+  const today = new Date(2024, 5, 15, 9, 30);
+
+  it.each([
+    ['15/06/2024', true, 'today'],
+    ['16/06/2024', false, 'tomorrow'],
+    ['29/02/2024', true, 'a leap day'],
+    ['29/02/2023', false, 'no leap day that year'],
+    ['31/04/2020', false, 'April has 30 days'],
+    ['00/01/2020', false, 'day zero'],
+    ['10/13/2020', false, 'month thirteen'],
+    ['02/04/201', false, 'incomplete'],
+    ['01/01/1899', false, 'before 1900'],
+    ['01/01/1900', true, 'the first year kept'],
+  ])('%s → %s (%s)', (typed, valid) => {
+    expect(isValidTypedBirthDate(typed, today)).toBe(valid);
+  });
+});
+
+describe('dayMonthUtc', () => {
+  it.each([
+    ['an instant in UTC', '2025-03-09T12:00:00.000Z', '09/03'],
+    ['late evening in São Paulo is the next day in UTC', '2025-03-09T22:30:00-03:00', '10/03'],
+    ['the last instant of a year', '2025-12-31T23:59:59Z', '31/12'],
+    ['early morning east of UTC is the day before', '2025-01-01T01:00:00+02:00', '31/12'],
+    ['a text that is no date', 'amanhã', ''],
+  ])('%s', (_, date, shown) => {
+    expect(dayMonthUtc(date)).toBe(shown);
+  });
+});
+
+describe('isOverdue', () => {
+  const now = Date.parse('2025-05-20T12:00:00Z');
+  it.each([
+    ['23 hours ago', '2025-05-19T13:00:00Z', false],
+    ['24 hours minus a second ago', '2025-05-19T12:00:01Z', false],
+    ['exactly 24 hours ago', '2025-05-19T12:00:00Z', true],
+    ['three days ago', '2025-05-17T09:00:00Z', true],
+    ['later today', '2025-05-20T18:00:00Z', false],
+    ['next week', '2025-05-27T12:00:00Z', false],
+    ['24 hours ago, given with an offset', '2025-05-19T09:00:00-03:00', true],
+    ['whose date cannot be read', 'amanhã', false],
+  ])('an entry %s: %s', (_, date, overdue) => {
+    expect(isOverdue(date, now)).toBe(overdue);
+  });
+});
+
+describe.each([
+  ['readInstant', readInstant],
+  ['instantForSorting', instantForSorting],
+])('%s', (_, instantOf) => {
+  it('compares texts with offsets by the instant they name', () => {
+    expect(instantOf('2024-05-10T09:00:00-03:00')).toBe(instantOf('2024-05-10T12:00:00Z'));
+    expect(instantOf('2024-05-10T12:00:00.000Z')).toBe(Date.UTC(2024, 4, 10, 12));
+  });
+
+  it('reads texts without an offset, a bare day included, in the device time zone', () => {
+    expect(instantOf('2024-05-10T09:00:00')).toBe(new Date(2024, 4, 10, 9).getTime());
+    expect(instantOf('2024-05-10')).toBe(instantOf('2024-05-10T00:00:00'));
+  });
+});
+
+describe('a text that is no date', () => {
+  it('has no instant to show, and sorts after every date', () => {
+    expect(readInstant('amanhã')).toBeNaN();
+    expect(instantForSorting('amanhã')).toBe(Number.POSITIVE_INFINITY);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * Every date rule of the app. The service sends ISO 8601 texts and year-month-day birth dates;
+ * schedule times travel as the chosen wall-clock time labelled UTC.
+ */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const dayOnly = /^\d{4}-\d{2}-\d{2}$/;
+
+export const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The instant a service date names, in milliseconds, or NaN for a text that is no date. A text
+ * without a zone offset is read in the device's time zone, one with an offset or Z as that instant;
+ * `Date` reads a bare day as UTC midnight, so it gets a time first.
+ */
+export function readInstant(date: string): number {
+  return new Date(dayOnly.test(date) ? `${date}T00:00:00` : date).getTime();
+}
+
+/**
+ * The instant to order by: as `readInstant`, but a text that is no date sorts after every date,
+ * since NaN would make any comparison false and the order depend on the engine's sort.
+ */
+export function instantForSorting(date: string): number {
+  const time = readInstant(date);
+  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+}
+
+/** "DD/MM" of the instant in UTC; the empty text for a date that cannot be read. */
+export function dayMonthUtc(date: string): string {
+  const instant = new Date(readInstant(date));
+  if (Number.isNaN(instant.getTime())) return '';
+  return `${twoDigits(instant.getUTCDate())}/${twoDigits(instant.getUTCMonth() + 1)}`;
+}
+
+/** Overdue once the date lies 24 hours or more before now; a date that cannot be read never is. */
+export function isOverdue(date: string, now: number = Date.now()): boolean {
+  return now - readInstant(date) >= DAY_MS;
+}
+
+/** The device's local date, "YYYY-MM-DD". */
+export function localDay(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+/** An existing schedule's day read in UTC, else today on the device. */
+export function initialDay(
+  scheduledDate: string | null | undefined,
+  now: Date = new Date(),
+): string {
+  const instant = scheduledDate ? new Date(scheduledDate) : null;
+  if (!instant || Number.isNaN(instant.getTime())) return localDay(now);
+  return instant.toISOString().slice(0, 10);
+}
+
+/** The chosen wall-clock time labelled UTC, whatever the device's time zone. */
+export function scheduleInstant(day: string, hour: string, minute: string): Date {
+  const instant = new Date(`${day}T00:00:00.000Z`);
+  instant.setUTCHours(Number(hour), Number(minute));
+  return instant;
+}
+
+/**
+ * The instant as it travels, ISO 8601 in UTC with milliseconds and Z. Actions stay plain records,
+ * so the date is turned into text before it is dispatched; a text that is no date goes on as it is
+ * and the service refuses it.
+ */
+export function scheduleDateText(date: Date | string): string {
+  const instant = new Date(date);
+  return Number.isNaN(instant.getTime()) ? String(date) : instant.toISOString();
+}
+
+/**
+ * Birth dates are typed and shown as day/month/year and sent as year-month-day. The conversion only
+ * reorders the three parts, keeping their digits, so it never depends on the day it runs.
+ */
+export function toServiceDate(typed: string): string {
+  const parts = typed.split('/');
+  if (parts.length !== 3) return typed;
+  const [day, month, year] = parts;
+  return `${year}-${month}-${day}`;
+}
+
+export function toFormDate(stored: string | null | undefined): string {
+  const parts = (stored ?? '').split('-');
+  if (parts.length !== 3) return stored ?? '';
+  const [year, month, day] = parts;
+  return `${day}/${month}/${year}`;
+}
+
+/** The service keeps no birth dates before this year. */
+const FIRST_BIRTH_YEAR = 1900;
+
+/**
+ * A complete day/month/year that names a real calendar day from 1900 on and no later than `today`
+ * (local time): the service refuses any other, and the form says so before sending.
+ */
+export function isValidTypedBirthDate(typed: string, today: Date = new Date()): boolean {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(typed.trim());
+  if (!match) return false;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return real && year >= FIRST_BIRTH_YEAR && date <= lastDay;
+}
