@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { apiUrlProblem, resolveBuildSettings } from './src/config/buildSettings';
+import { apiUrlProblem, pushMode, resolveBuildSettings } from './src/config/buildSettings';
 
 const buildSettings = resolveBuildSettings({
   apiUrl: process.env.EXPO_PUBLIC_API_URL,
@@ -26,7 +26,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-updates',
-    ['onesignal-expo-plugin', { mode: 'development' }],
+    ['onesignal-expo-plugin', { mode: pushMode(process.env.EAS_BUILD_PROFILE) }],
     [
       'expo-image-picker',
       {

@@ -9,3 +9,4 @@ export function apiUrlProblem(apiUrl: string): string | null;
 export function resolveBuildSettings(
   values: Partial<Record<keyof BuildSettings, string | undefined>>,
 ): BuildSettings;
+export function pushMode(buildProfile: string | undefined): 'development' | 'production';

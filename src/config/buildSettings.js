@@ -40,4 +40,12 @@ function resolveBuildSettings(values) {
   };
 }
 
-module.exports = { defaultBuildSettings, apiUrlProblem, resolveBuildSettings };
+/**
+ * The push plugin's APNs environment for a build profile (`EAS_BUILD_PROFILE`): development only
+ * for development builds, so that a release build, or one without a profile, registers for production.
+ */
+function pushMode(buildProfile) {
+  return buildProfile === 'development' ? 'development' : 'production';
+}
+
+module.exports = { defaultBuildSettings, apiUrlProblem, resolveBuildSettings, pushMode };

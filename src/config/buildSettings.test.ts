@@ -1,3 +1,5 @@
+import type { ExpoConfig } from 'expo/config';
+
 import { apiUrlProblem, resolveBuildSettings } from './buildSettings';
 
 describe('build settings', () => {
@@ -23,5 +25,31 @@ describe('build settings', () => {
     expect(resolved.apiUrl).toBe('https://api.example.com');
     expect(resolved.clientCredential).toHaveLength(56);
     expect(resolved.oneSignalAppId).toBe('');
+  });
+});
+
+describe('the app config', () => {
+  const saved = process.env.EAS_BUILD_PROFILE;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EAS_BUILD_PROFILE;
+    else process.env.EAS_BUILD_PROFILE = saved;
+  });
+
+  it.each([
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+    ['', 'production'],
+  ])('a build of profile %j registers for push in %s', (profile, mode) => {
+    process.env.EAS_BUILD_PROFILE = profile;
+    let config: ExpoConfig = { name: '', slug: '' };
+    jest.isolateModules(() => {
+      config = jest.requireActual<{ default: ExpoConfig }>('../../app.config').default;
+    });
+    const plugin = config.plugins?.find(
+      (entry): entry is [string, { mode: string }] =>
+        Array.isArray(entry) && entry[0] === 'onesignal-expo-plugin',
+    );
+    expect(plugin?.[1].mode).toBe(mode);
   });
 });
