@@ -26,4 +26,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The build settings are inlined into the code at transform time, so they belong to the key of every
+// cached transform: a build made for another service address never reuses the previous one's code.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
+
 module.exports = config;
