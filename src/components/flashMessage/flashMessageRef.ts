@@ -1,4 +1,4 @@
-import type FlashMessage from 'react-native-flash-message';
+import type { Banner } from './banner';
 
 /** The banner of the mounted overlay; null while the overlay is not shown. */
-export const flashMessageRef: { current: FlashMessage | null } = { current: null };
+export const flashMessageRef: { current: Banner | null } = { current: null };

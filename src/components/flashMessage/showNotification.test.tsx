@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Animated, StyleSheet } from 'react-native';
+
 import { appComponents } from '../../navigation/ids';
 import { OverlayHost } from '../../navigation/OverlayHost';
 import { subscribeOverlays } from '../../navigation/overlays';
@@ -22,6 +24,14 @@ async function notify(message: string) {
 describe('showNotification', () => {
   beforeAll(() => registerOverlay(appComponents.topFlashMessages, FlashMessageOverlay));
   beforeEach(() => jest.useFakeTimers());
+  // Jest's native driver ends animations at once; the JS driver gives the hide its real length.
+  beforeEach(() => {
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  });
+  afterEach(() => jest.restoreAllMocks());
   afterEach(() => jest.useRealTimers());
 
   it('keeps one overlay for several banners and removes it when the banner is pressed', async () => {
@@ -36,6 +46,28 @@ describe('showNotification', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(shownOverlays()).toEqual([]);
     expect(screen.queryByText('Tudo certo')).toBeNull();
+  });
+
+  it('shows a message that arrives while the previous banner is hiding', async () => {
+    render(<OverlayHost />);
+    await notify('Senha incorreta');
+    act(() => jest.advanceTimersByTime(2150));
+    await notify('E-mail ou senha incorretos');
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('E-mail ou senha incorretos')).toBeTruthy();
+    expect(shownOverlays()).toEqual(['topFlashMessages']);
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shownOverlays()).toEqual([]);
+  });
+
+  it('centres the banner title', async () => {
+    render(<OverlayHost />);
+    await notify('Senha incorreta');
+    expect(StyleSheet.flatten(screen.getByText('Senha incorreta').props.style)).toMatchObject({
+      textAlign: 'center',
+    });
   });
 
   it('takes the overlay away by itself once the banner has been shown long enough', async () => {

@@ -18,7 +18,7 @@ export async function showNotification(options: NotificationOptions): Promise<vo
   } catch {
     return;
   }
-  flashMessageRef.current?.showMessage({
+  flashMessageRef.current?.show({
     type: options.type === 'error' ? 'danger' : options.type,
     message: options.message ?? '',
     icon: options.icon,
