@@ -9,7 +9,14 @@ import {
 } from './slices/oneSignal';
 import { Creators as ProfileDetailsCreators } from './slices/profileDetails';
 import { profile, tokens } from './testing/fixtures';
-import { fakeServer, resetWorld, seedStoredAuth, startStore } from './testing/harness';
+import {
+  fakeServer,
+  resetWorld,
+  seedStoredAuth,
+  sleep,
+  startStore,
+  until,
+} from './testing/harness';
 
 jest.mock('../navigation/routes', () => jest.requireActual('./testing/uiMocks').routesMock);
 jest.mock('../navigation/adapter', () => jest.requireActual('./testing/uiMocks').adapterMock);
@@ -110,5 +117,53 @@ describe('a stored state that cannot be used still completes the restore', () =>
     const { store } = await startStore();
     expect(store.getState().auth).toMatchObject(tokens);
     expect(store.getState().profile.details.data).toBeNull();
+  });
+});
+
+describe('a slow storage', () => {
+  const storedProfile = {
+    details: { data: profile, loading: false, error: null },
+    actions: { loading: false, error: null },
+    image: { actions: { loading: false, error: null } },
+  };
+
+  /** The next read of each entry answers only after `ms`. */
+  function slowReads(ms: number) {
+    for (const read of [AsyncStorage.getItem, SecureStore.getItemAsync] as jest.Mock[]) {
+      const answer = read.getMockImplementation() as (key: string) => Promise<string | null>;
+      read.mockImplementationOnce(async (key: string) => (await sleep(ms), answer(key)));
+    }
+  }
+
+  beforeEach(async () => {
+    await seedStoredAuth(tokens);
+    await AsyncStorage.setItem('persist:root', storedRoot({ profile: storedProfile }));
+  });
+
+  it('is waited for within the bound, and the session comes back', async () => {
+    slowReads(300);
+    const { store, persistor } = await startStore({ restoreTimeoutMs: 1000 });
+    expect(store.getState().auth).toMatchObject(tokens);
+    // The restored session reloads the profile; its write must land before the next test.
+    await until(() => !store.getState().profile.details.loading);
+    await persistor.flush();
+  });
+
+  it('past the bound starts signed out but leaves the stored keys for the next start', async () => {
+    slowReads(200);
+    const { store, persistor } = await startStore({ restoreTimeoutMs: 50 });
+    expect(store.getState().auth).toEqual(expect.objectContaining(authInitial));
+    await persistor.flush();
+    await sleep(250);
+    await persistor.flush();
+
+    expect(await SecureStore.getItemAsync('persist_auth')).toContain('access-1');
+    expect(await AsyncStorage.getItem('persist:root')).toContain(profile.name);
+
+    // Once the late read is in, a new session is written as usual.
+    store.dispatch(AuthCreators.getSuccess({ ...tokens, access_token: 'access-2' }));
+    await persistor.flush();
+    persistor.pause();
+    expect(await SecureStore.getItemAsync('persist_auth')).toContain('access-2');
   });
 });

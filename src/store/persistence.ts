@@ -4,6 +4,7 @@ import {
   persistReducer,
   type PersistConfig,
   type PersistedState,
+  type Storage,
 } from 'redux-persist';
 
 import { reducers } from './rootReducer';
@@ -45,24 +46,71 @@ function keepUsable(stored: unknown, checks: StoredKeyCheck): PersistedState {
   return usable as PersistedState;
 }
 
+/** The first state of each persisted key, as the reducers build it. */
+function firstStates(
+  keys: string[],
+  reducer: (state: undefined, action: { type: string }) => object,
+) {
+  const first = reducer(undefined, { type: '@@persistence/FIRST_STATE' }) as Record<
+    string,
+    unknown
+  >;
+  return Object.fromEntries(keys.map((key) => [key, first[key]]));
+}
+
+/** redux-persist writes an entry as a record of each key's own JSON. */
+function holdsOnly(value: string, states: Record<string, unknown>): boolean {
+  try {
+    const entry: unknown = JSON.parse(value);
+    return (
+      isRecord(entry) &&
+      Object.entries(states).every(([key, state]) => entry[key] === JSON.stringify(state))
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Reads a stored entry so that start-up always completes: a read that fails, hangs past the bound
- * or yields something unreadable restores nothing, and the keys keep their initial state.
+ * One stored entry. A read that fails or finds nothing usable restores nothing. A read still
+ * running at the bound lets start-up go on from the first state, but that first state is never
+ * written over the entry until the read has ended (the next start restores the stored keys); a
+ * write that carries a change, such as a new sign-in, goes through.
  */
-function readStoredState(checks: StoredKeyCheck, timeoutMs: number) {
-  return <S>(config: PersistConfig<S>) =>
+function storedEntry(
+  storage: Storage,
+  checks: StoredKeyCheck,
+  firstState: Record<string, unknown>,
+  timeoutMs: number,
+) {
+  let readEnded = false;
+  let gaveUp = false;
+  const guardedStorage: Storage = {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, value: string) =>
+      gaveUp && !readEnded && holdsOnly(value, firstState)
+        ? Promise.resolve()
+        : storage.setItem(key, value),
+    removeItem: (key: string) => storage.removeItem(key),
+  };
+  const readStoredState = <S>(config: PersistConfig<S>) =>
     new Promise<PersistedState>((resolve) => {
-      const timer = setTimeout(() => resolve(undefined), timeoutMs);
+      const timer = setTimeout(() => {
+        gaveUp = true;
+        resolve(undefined);
+      }, timeoutMs);
       getStoredState(config)
         .then(
           (stored) => keepUsable(stored, checks),
           () => undefined,
         )
         .then((usable) => {
+          readEnded = true;
           clearTimeout(timer);
           resolve(usable);
         });
     });
+  return { storage: guardedStorage, getStoredState: readStoredState };
 }
 
 /**
@@ -75,16 +123,24 @@ export function createPersistedReducer(restoreTimeoutMs: number) {
   const backstopMs = restoreTimeoutMs * 2;
   const authConfig = {
     key: 'auth',
-    storage: tokenStorage,
+    ...storedEntry(
+      tokenStorage,
+      usableAuthKeys,
+      firstStates(Object.keys(usableAuthKeys), reducers.auth),
+      restoreTimeoutMs,
+    ),
     timeout: backstopMs,
-    getStoredState: readStoredState(usableAuthKeys, restoreTimeoutMs),
   };
   const rootConfig = {
     key: 'root',
-    storage: appStorage,
+    ...storedEntry(
+      appStorage,
+      usableRootKeys,
+      firstStates(Object.keys(usableRootKeys), combineReducers(reducers)),
+      restoreTimeoutMs,
+    ),
     whitelist: ['profile', 'oneSignal'],
     timeout: backstopMs,
-    getStoredState: readStoredState(usableRootKeys, restoreTimeoutMs),
   };
   return persistReducer(
     rootConfig,

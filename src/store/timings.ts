@@ -3,7 +3,10 @@ import { getContext } from 'redux-saga/effects';
 
 /** The waits of the store and its effects, in milliseconds; tests shorten them. */
 export type Timings = {
-  /** How long start-up waits for the stored state before it starts from the initial state. */
+  /**
+   * How long start-up waits for a stored entry's read before it goes on from the initial state (the
+   * entry is then left as it is in storage); only a hung storage should ever reach it.
+   */
   restoreTimeoutMs: number;
   /** How long a sign-in waits for the profile after the tokens arrived. */
   signInProfileWaitMs: number;
@@ -14,7 +17,7 @@ export type Timings = {
 };
 
 export const defaultTimings: Timings = {
-  restoreTimeoutMs: 4000,
+  restoreTimeoutMs: 20_000,
   signInProfileWaitMs: 20_000,
   logoutClearDelayMs: 200,
   childCreatedSettleMs: 700,
