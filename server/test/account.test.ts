@@ -279,6 +279,13 @@ describe('password recovery', () => {
     });
     assert.equal(done.status, 200);
     assert.match(done.html, /Sua nova senha foi salva/);
+    assert.match(
+      done.html,
+      new RegExp(
+        `<a class="app-link" href="${server.config.publicUrl}/">Abrir o Primeiros Passos</a>`,
+      ),
+    );
+    assert.equal(done.headers.get('content-security-policy'), policy);
 
     assert.equal(
       (await call(server.base, 'GET', '/v1/client', { token: before.access_token })).status,

@@ -7,12 +7,14 @@ import type { Deps } from '../deps.js';
 import { RESET_PAGE_PATH } from '../mail/recoveryMessage.js';
 
 const STYLE = `
-body { font-family: system-ui, sans-serif; background: #FFD14A; color: #044F90; margin: 0; }
-main { max-width: 26rem; margin: 2rem auto; background: #fff; border-radius: 12px; padding: 1.5rem; }
+body { font-family: system-ui, sans-serif; background: #FFD14A; color: #044F90; margin: 0; padding: 0 1rem; }
+main { max-width: 26rem; margin: 2rem auto; background: #fff; border-radius: 12px; padding: 1.5rem; box-sizing: border-box; }
 h1 { font-size: 1.3rem; margin-top: 0; }
 label { display: block; font-weight: bold; margin-top: 1rem; }
 input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: .6rem; border: 1px solid #044F90; border-radius: 12px; margin-top: .3rem; }
+button, .app-link { display: block; box-sizing: border-box; text-align: center; text-decoration: none; }
 button { margin-top: 1.5rem; width: 100%; font-size: 1rem; font-weight: bold; padding: .8rem; border: 0; border-radius: 12px; background: #044F90; color: #fff; }
+.app-link { margin-top: 1.5rem; width: 100%; font-size: 1rem; font-weight: bold; padding: .8rem; border-radius: 12px; background: #044F90; color: #fff; }
 .error { color: #c00; font-weight: bold; }
 `;
 
@@ -76,8 +78,12 @@ function formPage(token: string, error?: string): string {
   );
 }
 
-const messagePage = (title: string, message: string) =>
-  page(title, `<p>${escapeHtml(message)}</p>`);
+const messagePage = (title: string, message: string, extra = '') =>
+  page(title, `<p>${escapeHtml(message)}</p>${extra}`);
+
+/** The page is opened from an e-mail, often outside the app: it leads back to the app's address. */
+const appLink = (appUrl: string) =>
+  `\n<a class="app-link" href="${escapeHtml(`${appUrl}/`)}">Abrir o Primeiros Passos</a>`;
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
@@ -147,6 +153,7 @@ export function passwordResetPage({ db, config }: Deps): FastifyPluginAsync {
             messagePage(
               'Senha alterada',
               'Sua nova senha foi salva. Volte ao aplicativo e entre com ela.',
+              appLink(config.publicUrl),
             ),
           )
         : sendPage(reply, 400, messagePage('Link inválido', INVALID_LINK));
