@@ -50,6 +50,8 @@ test('the built web app is served with its policy, and pages of the app fall bac
       '<!doctype html><title>Primeiros Passos</title>',
     );
     await writeFile(path.join(webDir, 'static', 'app.js'), 'console.log(1)');
+    await writeFile(path.join(webDir, 'manifest.webmanifest'), '{"name":"Primeiros Passos"}');
+    await writeFile(path.join(webDir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   } finally {
     await server.stop();
   }
@@ -68,6 +70,14 @@ test('the built web app is served with its policy, and pages of the app fall bac
     const script = await fetch(`${withWeb.base}/static/app.js`);
     assert.equal(script.status, 200);
     assert.equal(script.headers.get('content-security-policy'), null);
+    for (const [file, type] of [
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/icon.svg', /^image\/svg\+xml/],
+    ] as const) {
+      const shell = await fetch(withWeb.base + file);
+      assert.equal(shell.status, 200, file);
+      assert.match(shell.headers.get('content-type') ?? '', type, file);
+    }
 
     for (const route of ['/static/missing.js', '/v1/client/unknown', '/oauth/other']) {
       const reply = await call(withWeb.base, 'GET', route);
