@@ -1,6 +1,7 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
 // written as JSON.
 // Usage: node bench/run-all.mjs [--runs 7] [--only web,home,memory,android,merge,service]
+//        (`--only lighthouse`, or added to the list, runs the Lighthouse scores too)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -136,6 +137,24 @@ function memoryCycles() {
     'all',
     report.played === report.cycles,
   );
+}
+
+function lighthouseScores() {
+  const out = join(work, 'lighthouse.json');
+  if (!runNode(join(root, 'bench/lighthouse.mjs'), ['--json', out])) {
+    return missing('a11y', 'Lighthouse', 'the run failed');
+  }
+  const { pages } = JSON.parse(readFileSync(out, 'utf8'));
+  for (const [name, page] of Object.entries(pages)) {
+    for (const [label, score] of [
+      ['accessibility', page.accessibility],
+      ['best practices', page.bestPractices],
+    ]) {
+      row('a11y', `Lighthouse ${label}, ${name}`, String(score), '', null, '≥ 95', score >= 95);
+    }
+    const timing = `LCP ${ms(page.lcp)}, TBT ${ms(page.tbt)}`;
+    row('a11y', '  performance', String(page.performance), '', null, 'report', null, timing);
+  }
 }
 
 function hermesBytes(dir) {
@@ -334,6 +353,7 @@ try {
   if (only.has('android')) androidBundle();
   if (only.has('merge')) scheduleMerge();
   if (only.has('service')) await service();
+  if (only.has('lighthouse')) lighthouseScores();
   for (const r of rows)
     if (typeof r.limit === 'number' && r.ratio !== null) r.met = r.ratio <= r.limit;
   printTable();

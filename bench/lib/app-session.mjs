@@ -130,21 +130,24 @@ export async function signInThroughApi(url) {
   return { tokens, call };
 }
 
+/** Writes the tokens as the app stores them on the web; runs in the page (self-contained). */
+export function writeStoredSession(saved) {
+  const field = (value) => JSON.stringify(value ?? null);
+  localStorage.setItem(
+    'persist:auth',
+    JSON.stringify({
+      access_token: field(saved.access_token),
+      refresh_token: field(saved.refresh_token),
+      token_type: field(saved.token_type),
+      expires_in: field(saved.expires_in),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  );
+}
+
 /** Puts the tokens where the app restores them, so every page of the context opens signed in. */
 export function restoreSession(context, tokens) {
-  return context.addInitScript((saved) => {
-    const field = (value) => JSON.stringify(value ?? null);
-    localStorage.setItem(
-      'persist:auth',
-      JSON.stringify({
-        access_token: field(saved.access_token),
-        refresh_token: field(saved.refresh_token),
-        token_type: field(saved.token_type),
-        expires_in: field(saved.expires_in),
-        _persist: JSON.stringify({ version: -1, rehydrated: true }),
-      }),
-    );
-  }, tokens);
+  return context.addInitScript(writeStoredSession, tokens);
 }
 
 /** Debian's Chromium, headless, quiet on the network. */
