@@ -82,6 +82,8 @@ describe('time entries', () => {
 });
 
 describe('TimeSelector', () => {
+  // The sheet slides on timers: fake ones keep its frames inside each test's act().
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('confirming untouched passes the owner\'s "00" hour, not the picker\'s first entry', async () => {
@@ -108,7 +110,6 @@ describe('TimeSelector', () => {
   });
 
   test('a cancelled choice leaves the owner unchanged and lasts until the owner draws again', async () => {
-    jest.useFakeTimers();
     const onChange = renderOwner();
     await press('Selecionar horário');
     await choose('Hora', '7');

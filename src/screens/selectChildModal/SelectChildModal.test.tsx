@@ -13,12 +13,15 @@ import SelectChildModal from '.';
 const activityItem = { id: 40, module: { child_group: { id: 2 } } };
 const NO_CHILD = 'Selecione os filhos que participaram';
 
-/** The modal asks for the group's children; the list then arrives as the effect would put it. */
-function renderModal(children: Child[] = [lia, theo]) {
+/**
+ * The modal asks for the group's children; the list then arrives as the effect would put it. The
+ * tick boxes' icons load their font when drawn, so the arrival is awaited until that load is done.
+ */
+async function renderModal(children: Child[] = [lia, theo]) {
   const rendered = renderWithStore(
     <SelectChildModal componentId="selectChildModal-1" activityItem={activityItem} />,
   );
-  act(() => {
+  await act(async () => {
     rendered.store.dispatch(ChildListCreators.getSuccess(children));
   });
   return rendered;
@@ -33,8 +36,8 @@ const doneRequests = (dispatched: { type: string; payload?: unknown }[]) =>
     .filter((action) => action.type === ActivityDoneTypes.GET_REQUEST)
     .map((a) => a.payload);
 
-test("opening loads the children of the module's child group", () => {
-  const { dispatched } = renderModal();
+test("opening loads the children of the module's child group", async () => {
+  const { dispatched } = await renderModal();
   expect(dispatched).toContainEqual({ type: ChildListTypes.GET_REQUEST, payload: { group_id: 2 } });
 });
 
@@ -42,7 +45,7 @@ test.each([
   ['B then A is sent as B, A', ['Théo', 'Lia'], [theo, lia]],
   ['choosing two and removing the first sends the second', ['Lia', 'Théo', 'Lia'], [theo]],
 ])('%s', async (_case, presses, sent) => {
-  const { dispatched } = renderModal();
+  const { dispatched } = await renderModal();
   for (const name of presses) await tick(name);
   await submit();
   expect(doneRequests(dispatched)).toEqual([
@@ -51,7 +54,7 @@ test.each([
 });
 
 test('each item is a tick box named by the child, checked while chosen', async () => {
-  renderModal();
+  await renderModal();
   expect(box('Lia').props.accessibilityState).toMatchObject({ checked: false });
   await tick('Lia');
   expect(box('Lia').props.accessibilityState).toMatchObject({ checked: true });
@@ -59,7 +62,7 @@ test('each item is a tick box named by the child, checked while chosen', async (
 });
 
 test('with nobody chosen the message shows and nothing is sent; it follows every change', async () => {
-  const { dispatched } = renderModal();
+  const { dispatched } = await renderModal();
   expect(screen.queryByText(NO_CHILD)).toBeNull();
   await submit();
   expect(screen.getByText(NO_CHILD)).toBeTruthy();
@@ -72,7 +75,7 @@ test('with nobody chosen the message shows and nothing is sent; it follows every
 });
 
 test('no child in the group: an empty row, and the arrow only shows the message', async () => {
-  const { dispatched } = renderModal([]);
+  const { dispatched } = await renderModal([]);
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   await submit();
   expect(screen.getByText(NO_CHILD)).toBeTruthy();
