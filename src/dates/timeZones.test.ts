@@ -1,15 +1,22 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(__dirname, '../..');
+import { ModuleKind, ScriptTarget, transpileModule } from 'typescript';
+
+const rules = transpileModule(readFileSync(join(__dirname, 'index.ts'), 'utf8'), {
+  compilerOptions: { module: ModuleKind.CommonJS, target: ScriptTarget.ES2020 },
+}).outputText;
 
 /**
- * Jest cannot move its own clock to another time zone, so the rules run in a Node process started
- * in each zone.
+ * Jest cannot move its own clock to another time zone, so the rules run in a plain Node process
+ * started in each zone.
  */
 function inZone(zone: string) {
   const script = `
-    import { initialDay, isValidTypedBirthDate, readInstant, scheduleInstant } from './src/dates/index.ts';
+    const module = { exports: {} };
+    new Function('module', 'exports', require('node:fs').readFileSync(0, 'utf8'))(module, module.exports);
+    const { initialDay, isValidTypedBirthDate, readInstant, scheduleInstant } = module.exports;
     const now = new Date('2024-05-09T23:30:00.000Z');
     console.log(JSON.stringify({
       sent: [
@@ -25,8 +32,8 @@ function inZone(zone: string) {
       offset: now.getTimezoneOffset(),
     }));
   `;
-  const output = execFileSync(join(root, 'server/node_modules/.bin/tsx'), ['-e', script], {
-    cwd: root,
+  const output = execFileSync(process.execPath, ['-e', script], {
+    input: rules,
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
