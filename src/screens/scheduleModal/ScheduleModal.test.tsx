@@ -50,24 +50,30 @@ describe('the schedule command', () => {
     ['Asia/Tokyo', '23', '59', '2024-05-10T23:59:00.000Z'],
     ['Asia/Tokyo', '0', '00', '2024-05-10T00:00:00.000Z'],
     ['America/Sao_Paulo', null, null, '2024-05-10T00:00:00.000Z'],
-  ])('from %s, %s:%s on 10 May is sent as %s', async (zone, hour, minute, date) => {
-    onDevice(zone);
-    const { dispatched } = renderModal({ id: 5, scheduled: null });
-    await press(/10 de Maio de 2024/);
-    if (hour !== null && minute !== null) {
-      await press('Selecionar horário');
-      await choose('Hora', hour);
-      await choose('Minuto', minute);
-      await press('Confirmar');
-    }
-    await press('Agendar');
-    expect(sentSchedule(dispatched)).toEqual([
-      {
-        type: ScheduleInsertTypes.GET_INSERT_REQUEST,
-        payload: { date, activityId: 5, setting_timezone: zone },
-      },
-    ]);
-  });
+  ])(
+    'from %s, %s:%s on 10 May is sent as %s',
+    async (zone, hour, minute, date) => {
+      onDevice(zone);
+      const { dispatched } = renderModal({ id: 5, scheduled: null });
+      await press(/10 de Maio de 2024/);
+      if (hour !== null && minute !== null) {
+        await press('Selecionar horário');
+        await choose('Hora', hour);
+        await choose('Minuto', minute);
+        await press('Confirmar');
+      }
+      await press('Agendar');
+      expect(sentSchedule(dispatched)).toEqual([
+        {
+          type: ScheduleInsertTypes.GET_INSERT_REQUEST,
+          payload: { date, activityId: 5, setting_timezone: zone },
+        },
+      ]);
+    },
+    // The file's first render requires the calendar's and React Native's views on first use: with
+    // a cold transform cache that alone takes about 4 s.
+    15_000,
+  );
 
   test('days before today cannot be chosen', async () => {
     onDevice('America/Sao_Paulo');
