@@ -118,9 +118,9 @@ function storedEntry(
  * entry so that its tokens can go to the secure store on Android and iOS.
  */
 export function createPersistedReducer(restoreTimeoutMs: number) {
-  // redux-persist's own timeout is only a backstop: the bounded read settles first, so a late
-  // answer is never handed to redux-persist (which would print it, tokens included, in development).
-  const backstopMs = restoreTimeoutMs * 2;
+  // The bounded read always settles, so redux-persist's own timeout stays off: it could only hand
+  // over a late answer (which it would print, tokens included, in development), and its timer is
+  // never cleared, so every store left one running.
   const authConfig = {
     key: 'auth',
     ...storedEntry(
@@ -129,7 +129,7 @@ export function createPersistedReducer(restoreTimeoutMs: number) {
       firstStates(Object.keys(usableAuthKeys), reducers.auth),
       restoreTimeoutMs,
     ),
-    timeout: backstopMs,
+    timeout: 0,
   };
   const rootConfig = {
     key: 'root',
@@ -140,7 +140,7 @@ export function createPersistedReducer(restoreTimeoutMs: number) {
       restoreTimeoutMs,
     ),
     whitelist: ['profile', 'oneSignal'],
-    timeout: backstopMs,
+    timeout: 0,
   };
   return persistReducer(
     rootConfig,
