@@ -10,6 +10,7 @@ export default defineConfig({
   // Each file starts its own service on the one address the web build was made for.
   workers: 1,
   fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, storedTokens } from './app';
-import {
-  DANGER_BACKGROUND,
-  expectBanner,
-  faults,
-  GENERIC_ERROR,
-  injectFault,
-  watchErrors,
-} from './faults';
+import { DANGER_BACKGROUND, expectBanner, faults, GENERIC_ERROR, injectFault } from './faults';
 import { startService, type Service } from './service';
 
 const PHONE = '(11) 9 8765-4321';
@@ -33,7 +27,6 @@ test.describe('faults on registration, recovery and the terms', () => {
     page,
   }) => {
     test.setTimeout(180_000);
-    const errors = watchErrors(page);
     await openAccessScreen(page, service.url);
     await button(page, 'Sim').click();
     await page.getByLabel('Qual é seu nome completo?').fill('Ana Lima');
@@ -109,7 +102,6 @@ test.describe('faults on registration, recovery and the terms', () => {
     await button(page, 'Fechar').click();
     await expectTabs(page);
     expect((await storedTokens(page)).access).not.toBeNull();
-    expect(errors).toEqual([]);
     console.log(
       `registration faults: ${faults.length} kinds of fault × 2 configuration loads, and the ${faults.filter((fault) => fault.status !== 200).length} that fail the registration, ${cases} cases, 0 failures`,
     );
@@ -119,7 +111,6 @@ test.describe('faults on registration, recovery and the terms', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const errors = watchErrors(page);
     await openAccessScreen(page, service.url);
     await button(page, 'Não').click();
     await button(page, 'Esqueci minha Senha').click();
@@ -153,7 +144,6 @@ test.describe('faults on registration, recovery and the terms', () => {
       await sendAndAnswer('Sucesso!', 'Email enviado com sucesso!', fault.name);
       cases += 1;
     }
-    expect(errors).toEqual([]);
     console.log(`recovery faults: ${cases} kinds of fault, 0 failures`);
   });
 });

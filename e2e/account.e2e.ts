@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn } from './app';
 import { startService, type Service } from './service';
 

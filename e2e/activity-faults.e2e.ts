@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
-import {
-  DANGER_BACKGROUND,
-  expectBanner,
-  faults,
-  injectFault,
-  parentApi,
-  watchErrors,
-} from './faults';
+import { DANGER_BACKGROUND, expectBanner, faults, injectFault, parentApi } from './faults';
 import { startService, type Service } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
@@ -49,7 +43,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
     const card = button(page, ACTIVITY);
     const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
@@ -132,7 +125,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
     }
-    expect(errors).toEqual([]);
     console.log(
       `activity faults: ${faults.length} kinds of fault × 4 (activity and schedule loads, schedule, children of the group, done), ${cases} cases, 0 failures`,
     );
@@ -141,7 +133,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
     const description = page.getByText(/as letras saem do papel/);
     const calendarToday = page.getByRole('button', { name: /^Hoje/ });
@@ -179,7 +170,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       expect((await storedTokens(page)).access, fault.name).not.toBeNull();
       cases += 1;
     }
-    expect(errors).toEqual([]);
     console.log(
       `code chunk faults: ${cases} kinds of fault on the calendar's and the markdown's code, 0 failures`,
     );

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
-import { faults, injectFault, watchErrors } from './faults';
+import { faults, injectFault } from './faults';
 import { startService, type Service } from './service';
 
 const CATEGORY = 'Dicas de leitura';
@@ -24,7 +25,6 @@ test.describe('faults on the blog modals', () => {
     page,
   }) => {
     test.setTimeout(180_000);
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
     await expect(page.getByText('EXTRAS')).toBeVisible();
     const postRow = button(page, POST);
@@ -76,7 +76,6 @@ test.describe('faults on the blog modals', () => {
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
     }
-    expect(errors).toEqual([]);
     console.log(
       `blog faults: ${faults.length} kinds of fault × 2 (category with its posts, post), ${cases} cases, 0 failures`,
     );

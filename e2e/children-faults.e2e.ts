@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { signInToTabs, storedTokens } from './app';
-import { faults, injectFault, parentApi, watchErrors, type Fault } from './faults';
+import { faults, injectFault, parentApi, type Fault } from './faults';
 import { startService, type Service } from './service';
 
 const NO_PROGRESS = 'Não existem atividades concluídas deste filho.';
@@ -49,7 +50,6 @@ test.describe('faults on the child forms and the child profile', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await expect(button(page, 'Ana Souza')).toBeVisible();
@@ -150,7 +150,6 @@ test.describe('faults on the child forms and the child profile', () => {
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
     }
-    expect(errors).toEqual([]);
     console.log(
       `children faults: ${faults.length} kinds of fault × register, progress, update, and delete for the ${faults.filter((fault) => fault.status !== 200).length} that fail it, ${cases} cases, 0 failures`,
     );

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import sharp from '../server/node_modules/sharp';
 
+import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { startService, type Service } from './service';
 

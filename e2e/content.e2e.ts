@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
+import { expect, test } from './fixture';
 import { demo, recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
 

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
-import { faults, GENERIC_ERROR, watchErrors } from './faults';
+import { faults, GENERIC_ERROR } from './faults';
 import { startService, type Service } from './service';
 
 const loads = /\/v1\/client(\/|$)/;
@@ -18,7 +17,6 @@ test.describe('faults between the app and the service', () => {
   test('every load survives every fault, keeps the session and serves again afterwards', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
 
     let cases = 0;
@@ -43,7 +41,6 @@ test.describe('faults between the app and the service', () => {
       await expect(page.getByText('EXTRAS')).toBeVisible();
       cases += 1;
     }
-    expect(errors).toEqual([]);
     console.log(
       `faults: ${cases} kinds of fault on every load of the home and profile tabs, 0 failures`,
     );
@@ -52,7 +49,6 @@ test.describe('faults between the app and the service', () => {
   test('a module whose loads fail can be closed, and opens normally afterwards', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await signInToTabs(page, service.url);
     const moduleLoads = /\/v1\/client\/modules\/\d+/;
     const openModule = () =>
@@ -73,14 +69,12 @@ test.describe('faults between the app and the service', () => {
     }
     await expectTabs(page);
     expect((await storedTokens(page)).access).not.toBeNull();
-    expect(errors).toEqual([]);
     console.log(`module faults: ${cases} kinds of fault on the module's loads, 0 failures`);
   });
 
   test('a failing profile update shows an error and keeps the modal and what was typed', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await openAccessScreen(page, service.url);
     await signIn(page);
     await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -103,12 +97,10 @@ test.describe('faults between the app and the service', () => {
       cases += 1;
     }
     expect((await storedTokens(page)).access).not.toBeNull();
-    expect(errors).toEqual([]);
     console.log(`profile update faults: ${cases} kinds of fault, 0 failures`);
   });
 
   test('a failing sign-in shows the generic text and leaves the form usable', async ({ page }) => {
-    const errors = watchErrors(page);
     let cases = 0;
     for (const { name, serve: fault } of faults) {
       if (name === 'status 500 with a message') continue;
@@ -122,7 +114,6 @@ test.describe('faults between the app and the service', () => {
     }
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expectTabs(page);
-    expect(errors).toEqual([]);
     console.log(`sign-in faults: ${cases} kinds of fault, 0 failures`);
   });
 });

@@ -67,12 +67,6 @@ export const GENERIC_ERROR = 'Houve um erro no servidor. Tente novamente em inst
 export const DANGER_BACKGROUND = 'rgb(217, 83, 79)';
 export const SUCCESS_BACKGROUND = 'rgb(92, 184, 92)';
 
-export function watchErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /**
  * Serves `fault` to the requests of one method whose path matches, and lets every other request
  * through. `served` counts the requests it failed; `lift` ends the fault.

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { storedTokens } from './app';
 import { faults, injectFault, parentApi } from './faults';
 import { scannerFilming, videoOfPrintedCode } from './scanner';
@@ -44,11 +45,14 @@ const codes = [
   },
 ];
 
-test('a scanned code whose loads fail opens a modal that closes, and the next scan loads it', async () => {
+test('a scanned code whose loads fail opens a modal that closes, and the next scan loads it', async ({
+  pageErrors,
+}) => {
   test.setTimeout(300_000);
   let cases = 0;
   for (const code of codes) {
     const scanner = await scannerFilming(
+      pageErrors,
       service.url,
       videoDir,
       await videoOfPrintedCode(service.url, code.file),
@@ -80,7 +84,6 @@ test('a scanned code whose loads fail opens a modal that closes, and the next sc
         expect(tokens.refresh, fault.name).not.toBeNull();
         cases += 1;
       }
-      expect(scanner.errors).toEqual([]);
     } finally {
       await scanner.browser.close();
     }

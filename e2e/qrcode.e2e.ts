@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { recordRequests } from './app';
 import { scannerFilming, videoOfPrintedCode, videoOfText } from './scanner';
 import { startService, type Service } from './service';
@@ -27,8 +28,9 @@ async function expectHomeTabSelected(page: Page) {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
-test('a printed module code opens that module over the "Home" tab', async () => {
+test('a printed module code opens that module over the "Home" tab', async ({ pageErrors }) => {
   const scanner = await scannerFilming(
+    pageErrors,
     service.url,
     videoDir,
     await videoOfPrintedCode(service.url, 'modulo-2'),
@@ -58,8 +60,9 @@ test('a printed module code opens that module over the "Home" tab', async () => 
   }
 });
 
-test('a printed blog code opens that post', async () => {
+test('a printed blog code opens that post', async ({ pageErrors }) => {
   const scanner = await scannerFilming(
+    pageErrors,
     service.url,
     videoDir,
     await videoOfPrintedCode(service.url, 'blog-1'),
@@ -86,9 +89,17 @@ test('a printed blog code opens that post', async () => {
   }
 });
 
-test('a web address reaches the opener once, and again only after the pause', async () => {
+test('a web address reaches the opener once, and again only after the pause', async ({
+  pageErrors,
+}) => {
   const address = 'https://exemplo.org/atividade?x=1';
-  const scanner = await scannerFilming(service.url, videoDir, videoOfText(address), 'web');
+  const scanner = await scannerFilming(
+    pageErrors,
+    service.url,
+    videoDir,
+    videoOfText(address),
+    'web',
+  );
   try {
     await expect.poll(() => openedAddresses(scanner.page), { timeout: 20_000 }).toEqual([address]);
     // The same code stays before the camera: it is not acted on while the 3000 ms pause runs.
@@ -106,8 +117,14 @@ test('a web address reaches the opener once, and again only after the pause', as
   }
 });
 
-test('a code of another kind only rebuilds the tabs', async () => {
-  const scanner = await scannerFilming(service.url, videoDir, videoOfText('app://loja-3'), 'loja');
+test('a code of another kind only rebuilds the tabs', async ({ pageErrors }) => {
+  const scanner = await scannerFilming(
+    pageErrors,
+    service.url,
+    videoDir,
+    videoOfText('app://loja-3'),
+    'loja',
+  );
   try {
     const requests = recordRequests(scanner.page);
     await expectHomeTabSelected(scanner.page);
@@ -123,8 +140,9 @@ for (const [label, text] of [
   ['a blog id of letters', 'app://blog-abc'],
   ['a scheme in capitals', 'HTTPS://exemplo.org'],
 ]) {
-  test(`${label} opens nothing`, async () => {
+  test(`${label} opens nothing`, async ({ pageErrors }) => {
     const scanner = await scannerFilming(
+      pageErrors,
       service.url,
       videoDir,
       videoOfText(text),

@@ -6,6 +6,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { expectTabs, openAccessScreen, signIn } from './app';
+import type { PageErrors } from './fixture';
 
 // The service's own QR generator and PNG reader, so the fake camera films what content makers print.
 const fromServer = createRequire(join(__dirname, '../server/package.json'));
@@ -61,17 +62,16 @@ export async function videoOfPrintedCode(serviceUrl: string, file: string): Prom
   });
 }
 
-/** `errors` are the page's uncaught errors from its first load on. */
 export type Scanner = {
   browser: Browser;
   page: Page;
   outside: string[];
   wasm: string[];
-  errors: string[];
 };
 
 /** A browser whose camera films the given video, signed in, on the "QR Code" tab. */
 export async function scannerFilming(
+  pageErrors: PageErrors,
   serviceUrl: string,
   videoDir: string,
   video: Buffer,
@@ -108,8 +108,7 @@ export async function scannerFilming(
     },
   );
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  pageErrors.watch(page);
   page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) wasm.push(request.url());
   });
@@ -129,5 +128,5 @@ export async function scannerFilming(
     page.getByText('Para acessar conteúdos exclusivos escaneie o QR Code e divirta-se'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
-  return { browser, page, outside, wasm, errors };
+  return { browser, page, outside, wasm };
 }

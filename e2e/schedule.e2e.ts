@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixture';
 import { demo, expectTabs, signInToTabs } from './app';
 import { startService, type Service } from './service';
 

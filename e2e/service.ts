@@ -26,24 +26,26 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`O serviço terminou ao iniciar:\n${output}`);
-    try {
-      const response = await fetch(`${e2eApiUrl}/`);
-      if (response.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
+  // Only this child's own line counts: a port another run already holds answers a poll too.
+  const ready = `Primeiros Passos em ${e2eApiUrl}\n`;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      throw new Error(`O serviço não respondeu a tempo:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+      reject(new Error(`O serviço não respondeu a tempo:\n${output}`));
+    }, 20_000);
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      if (output.includes(ready)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`O serviço terminou ao iniciar:\n${output}`));
+    });
+  });
 
   return {
     url: e2eApiUrl,

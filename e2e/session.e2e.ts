@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   expectTabs,
   openAccessScreen,
@@ -8,6 +6,7 @@ import {
   signInToTabs,
   storedTokens,
 } from './app';
+import { expect, test } from './fixture';
 import { startService, type Service } from './service';
 
 test.describe('sign-in and sign-out', () => {

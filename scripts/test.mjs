@@ -23,7 +23,7 @@ const steps = [
   ['first-load budget', `node scripts/check-bundle-budget.mjs ${e2eWebDir}`, process.env],
   ['static checks', `node scripts/check-static.mjs ${e2eWebDir}`, process.env],
   ['android bundle', 'npx expo export -p android --clear --output-dir dist-android', exportEnv],
-  ['browser tests', 'npx playwright test', process.env],
+  ['browser tests', 'npx playwright test', { ...process.env, CI: '1' }],
 ];
 
 ensureInstalled();
