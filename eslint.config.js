@@ -18,7 +18,9 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // tsc checks imported names; this rule parsed every imported module again and took most of
+      // the lint time. Circular imports are madge's (`npm run cycles`).
+      'import/namespace': 'off',
       // Tokens, passwords and photos must never reach a log.
       'no-console': ['error', { allow: ['error'] }],
     },
