@@ -1,17 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import sharp from '../server/node_modules/sharp';
 
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
+import { jpegOfColour } from './images';
 import { startService, type Service } from './service';
 
 const CHILDREN = '/v1/client/children';
-
-/** A small real JPEG, as a phone's gallery would hand it over. */
-const photo = () =>
-  sharp({ create: { width: 80, height: 120, channels: 3, background: { r: 240, g: 90, b: 60 } } })
-    .jpeg({ quality: 80 })
-    .toBuffer();
 
 type Sent = { method: string; path: string; body: unknown };
 
@@ -46,12 +40,11 @@ async function openProfileTab(page: Page, url: string) {
 }
 
 async function pickPhoto(page: Page) {
+  const photo = await jpegOfColour(page, 80, 120, 'rgb(240, 90, 60)');
   await page.getByRole('button', { name: 'Alterar foto' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Carregar da galeria' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'filha.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await (await chooser).setFiles({ name: 'filha.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
 async function chooseGroup(page: Page, name: string) {

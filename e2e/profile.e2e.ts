@@ -1,15 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import sharp from '../server/node_modules/sharp';
 
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
+import { jpegOfColour, jpegSize } from './images';
 import { startService, type Service } from './service';
-
-/** A small real JPEG, as a phone's gallery would hand it over. */
-const photo = () =>
-  sharp({ create: { width: 96, height: 64, channels: 3, background: { r: 30, g: 140, b: 200 } } })
-    .jpeg({ quality: 80 })
-    .toBuffer();
 
 /** The JSON bodies the app sent to one method and path, in order. */
 function captureBodies(page: Page, method: string, path: string | RegExp) {
@@ -49,12 +43,11 @@ async function openUpdateProfile(page: Page, url: string) {
 }
 
 async function pickPhoto(page: Page) {
+  const photo = await jpegOfColour(page, 96, 64, 'rgb(30, 140, 200)');
   await page.getByRole('button', { name: 'Alterar foto' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Carregar da galeria' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
 const interestBox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
@@ -168,8 +161,10 @@ test.describe('the update profile modal', () => {
     ] as const) {
       const response = await fetch(address);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
-      const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', side, side]);
+      expect(jpegSize(Buffer.from(await response.arrayBuffer()))).toEqual({
+        width: side,
+        height: side,
+      });
     }
     await expect(page.getByText('Maria Souza Lima')).toBeVisible();
     await expect(page.locator(`img[src="${stored.medium}"]`)).toHaveCount(1);
