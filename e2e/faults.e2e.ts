@@ -1,9 +1,12 @@
-import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
-import { faults, GENERIC_ERROR } from './faults';
+import { faults, GENERIC_ERROR, injectFault } from './faults';
+import { expect, test } from './fixture';
 import { startService, type Service } from './service';
 
-const loads = /\/v1\/client(\/|$)/;
+const loads = /^\/v1\/client(\/|$)/;
+const moduleLoads = /^\/v1\/client\/modules\/\d+/;
+/** A status 500 with a message shows that message, not the generic text. */
+const silentFaults = faults.filter(({ msg }) => msg === undefined);
 
 test.describe('faults between the app and the service', () => {
   let service: Service;
@@ -14,24 +17,23 @@ test.describe('faults between the app and the service', () => {
     await service.stop();
   });
 
-  test('every load survives every fault, keeps the session and serves again afterwards', async ({
-    page,
-  }) => {
-    await signInToTabs(page, service.url);
-
-    let cases = 0;
-    for (const { name, serve: fault } of faults) {
-      await page.route(loads, fault);
+  for (const fault of faults) {
+    test(`every load under ${fault.name} keeps the session, and the loads serve again afterwards`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      const fail = await injectFault(page, 'GET', loads, fault);
       // A restored session under a failing service: the tabs open and stay, with empty bands.
       await page.reload();
+      await fail.reached();
       await expectTabs(page);
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.getByRole('tab', { name: 'Home' }).click();
       await expectTabs(page);
       const tokens = await storedTokens(page);
-      expect(tokens.access, name).not.toBeNull();
-      expect(tokens.refresh, name).not.toBeNull();
-      await page.unroute(loads, fault);
+      expect(tokens.access).not.toBeNull();
+      expect(tokens.refresh).not.toBeNull();
+      await fail.lift();
 
       // The children family serves its next request normally in the same run of the app…
       await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -39,81 +41,62 @@ test.describe('faults between the app and the service', () => {
       // …and the home screen, which loads when it is built, fills its bands on the next start.
       await page.reload();
       await expect(page.getByText('EXTRAS')).toBeVisible();
-      cases += 1;
-    }
-    console.log(
-      `faults: ${cases} kinds of fault on every load of the home and profile tabs, 0 failures`,
-    );
-  });
+    });
 
-  test('a module whose loads fail can be closed, and opens normally afterwards', async ({
-    page,
-  }) => {
-    await signInToTabs(page, service.url);
-    const moduleLoads = /\/v1\/client\/modules\/\d+/;
-    const openModule = () =>
-      page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();
-
-    let cases = 0;
-    for (const { name, serve: fault } of faults) {
-      await page.route(moduleLoads, fault);
+    test(`a module whose loads meet ${fault.name} can be closed, and opens normally afterwards`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      const openModule = () =>
+        page.getByRole('button', { name: 'Histórias para ouvir', exact: true }).click();
+      const fail = await injectFault(page, 'GET', moduleLoads, fault);
       await openModule();
+      await fail.reached();
       await page.getByRole('button', { name: 'Fechar' }).click();
-      await expect(page.getByRole('button', { name: 'Fechar' }), name).toHaveCount(0);
-      await page.unroute(moduleLoads, fault);
+      await expect(page.getByRole('button', { name: 'Fechar' })).toHaveCount(0);
+      await fail.lift();
 
       await openModule();
       await expect(page.getByRole('heading', { name: 'Histórias para ouvir' })).toBeVisible();
       await page.getByRole('button', { name: 'Fechar' }).click();
-      cases += 1;
-    }
-    await expectTabs(page);
-    expect((await storedTokens(page)).access).not.toBeNull();
-    console.log(`module faults: ${cases} kinds of fault on the module's loads, 0 failures`);
-  });
+      await expectTabs(page);
+      expect((await storedTokens(page)).access).not.toBeNull();
+    });
+  }
 
-  test('a failing profile update shows an error and keeps the modal and what was typed', async ({
-    page,
-  }) => {
-    await openAccessScreen(page, service.url);
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByRole('button', { name: 'Editar o perfil' }).click();
-    const name = page.getByLabel('Nome', { exact: true });
-    await name.fill('Maria Souza Lima');
-
-    let cases = 0;
-    for (const { name: kind, serve: fault } of faults) {
-      if (kind === 'status 500 with a message') continue;
-      await page.route(
-        (url) => url.pathname === '/v1/client',
-        (route) => (route.request().method() === 'PUT' ? fault(route) : route.continue()),
-      );
-      await page.getByRole('button', { name: 'Avançar' }).click();
-      await expect(page.getByText(GENERIC_ERROR), kind).toBeVisible();
-      await expect(name).toHaveValue('Maria Souza Lima');
-      await page.unrouteAll();
-      await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
-      cases += 1;
-    }
-    expect((await storedTokens(page)).access).not.toBeNull();
-    console.log(`profile update faults: ${cases} kinds of fault, 0 failures`);
-  });
-
-  test('a failing sign-in shows the generic text and leaves the form usable', async ({ page }) => {
-    let cases = 0;
-    for (const { name, serve: fault } of faults) {
-      if (name === 'status 500 with a message') continue;
-      await page.route('**/oauth/token', fault);
+  for (const fault of silentFaults) {
+    test(`a profile update under ${fault.name} shows an error and keeps the modal and what was typed`, async ({
+      page,
+    }) => {
       await openAccessScreen(page, service.url);
       await signIn(page);
-      await expect(page.getByText(GENERIC_ERROR), name).toBeVisible();
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByRole('button', { name: 'Editar o perfil' }).click();
+      const name = page.getByLabel('Nome', { exact: true });
+      await name.fill('Maria Souza Lima');
+
+      const fail = await injectFault(page, 'PUT', /^\/v1\/client$/, fault);
+      await page.getByRole('button', { name: 'Avançar' }).click();
+      await fail.reached();
+      await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+      await expect(name).toHaveValue('Maria Souza Lima');
+      await fail.lift();
+      await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
+      expect((await storedTokens(page)).access).not.toBeNull();
+    });
+
+    test(`a sign-in under ${fault.name} shows the generic text and leaves the form usable`, async ({
+      page,
+    }) => {
+      const fail = await injectFault(page, 'POST', /^\/oauth\/token$/, fault);
+      await openAccessScreen(page, service.url);
+      await signIn(page);
+      await fail.reached();
+      await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
       await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
-      await page.unroute('**/oauth/token', fault);
-      cases += 1;
-    }
-    await page.getByRole('button', { name: 'Avançar' }).click();
-    await expectTabs(page);
-    console.log(`sign-in faults: ${cases} kinds of fault, 0 failures`);
-  });
+      await fail.lift();
+      await page.getByRole('button', { name: 'Avançar' }).click();
+      await expectTabs(page);
+    });
+  }
 });
