@@ -23,35 +23,33 @@ test.describe('faults on registration, recovery and the terms', () => {
     await service.stop();
   });
 
-  test('registration and the terms and policy modals under every fault, then a registration', async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    await openAccessScreen(page, service.url);
-    await button(page, 'Sim').click();
-    await page.getByLabel('Qual é seu nome completo?').fill('Ana Lima');
-    await page.getByRole('radio', { name: 'Mãe' }).click();
-    await button(page, 'Avançar').click();
-    const email = page.getByLabel('E-mail', { exact: true });
-    const phone = page.getByLabel('Telefone');
-    const terms = page.getByRole('checkbox', { name: 'Aceito os termos' });
-    // The demo parent's address: the service's own answer, once the fault is lifted, is a refusal.
-    await email.fill(demo.email);
-    await phone.fill('11987654321');
-    await page.getByLabel('Senha', { exact: true }).fill('segredo1');
-    await page.getByLabel('Confirmar senha').fill('segredo1');
-    await terms.click();
+  for (const [index, fault] of faults.entries()) {
+    test(`registration and the terms and policy modals under ${fault.name}, then a registration`, async ({
+      page,
+    }) => {
+      await openAccessScreen(page, service.url);
+      await button(page, 'Sim').click();
+      await page.getByLabel('Qual é seu nome completo?').fill('Ana Lima');
+      await page.getByRole('radio', { name: 'Mãe' }).click();
+      await button(page, 'Avançar').click();
+      const email = page.getByLabel('E-mail', { exact: true });
+      const phone = page.getByLabel('Telefone');
+      const terms = page.getByRole('checkbox', { name: 'Aceito os termos' });
+      // The demo parent's address: the service's own answer, once the fault is lifted, is a refusal.
+      await email.fill(demo.email);
+      await phone.fill('11987654321');
+      await page.getByLabel('Senha', { exact: true }).fill('segredo1');
+      await page.getByLabel('Confirmar senha').fill('segredo1');
+      await terms.click();
 
-    const modals = [
-      { link: 'Termos de Uso', title: 'Nossos Termos e condições', text: globals.term_condition },
-      {
-        link: 'Política de Privacidade',
-        title: 'Nossa Política de Privacidade',
-        text: globals.privacy_policy,
-      },
-    ];
-    let cases = 0;
-    for (const fault of faults) {
+      const modals = [
+        { link: 'Termos de Uso', title: 'Nossos Termos e condições', text: globals.term_condition },
+        {
+          link: 'Política de Privacidade',
+          title: 'Nossa Política de Privacidade',
+          text: globals.privacy_policy,
+        },
+      ];
       const name = fault.name;
 
       // The configuration load: a body without a record keeps the overlay; no body at all shows
@@ -75,7 +73,6 @@ test.describe('faults on registration, recovery and the terms', () => {
         await page.getByRole('link', { name: link }).click();
         await expect(shown).toBeVisible();
         await button(page, 'Fechar').click();
-        cases += 1;
       }
 
       // The registration: a 200 is its success whatever the body, since the app reads none of it.
@@ -90,49 +87,43 @@ test.describe('faults on registration, recovery and the terms', () => {
         await fail.lift();
         await button(page, 'Avançar').click();
         await expectBanner(page, DANGER_BACKGROUND, 'Este e-mail já está cadastrado');
-        cases += 1;
       }
-    }
-    expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+      expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
 
-    await email.fill('ana.lima@example.com');
-    await button(page, 'Avançar').click();
-    await expect(button(page, 'Fechar')).toBeVisible();
-    await expect(page.getByText('Quilora Criança')).toBeVisible();
-    await button(page, 'Fechar').click();
-    await expectTabs(page);
-    expect((await storedTokens(page)).access).not.toBeNull();
-    console.log(
-      `registration faults: ${faults.length} kinds of fault × 2 configuration loads, and the ${faults.filter((fault) => fault.status !== 200).length} that fail the registration, ${cases} cases, 0 failures`,
-    );
-  });
+      await email.fill(`ana.lima.${index}@example.com`);
+      await button(page, 'Avançar').click();
+      await expect(button(page, 'Fechar')).toBeVisible();
+      await expect(page.getByText('Quilora Criança')).toBeVisible();
+      await button(page, 'Fechar').click();
+      await expectTabs(page);
+      expect((await storedTokens(page)).access).not.toBeNull();
+    });
+  }
 
-  test('a recovery under every fault shows its dialog over the message and can be sent again', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await openAccessScreen(page, service.url);
-    await button(page, 'Não').click();
-    await button(page, 'Esqueci minha Senha').click();
-    const field = page.getByLabel('E-mail').filter({ visible: true });
-    const send = page.getByRole('button', { name: 'Avançar' }).filter({ visible: true });
-    await field.fill(demo.email);
+  for (const fault of faults) {
+    test(`a recovery under ${fault.name} shows its dialog over the message and can be sent again`, async ({
+      page,
+    }) => {
+      await openAccessScreen(page, service.url);
+      await button(page, 'Não').click();
+      await button(page, 'Esqueci minha Senha').click();
+      const field = page.getByLabel('E-mail').filter({ visible: true });
+      const send = page.getByRole('button', { name: 'Avançar' }).filter({ visible: true });
+      await field.fill(demo.email);
 
-    /** Sends the form and answers the dialog, which must have the given title and text. */
-    const sendAndAnswer = async (title: string, text: string, name: string) => {
-      await send.click();
-      await expect(page.getByText(SENT), name).toBeVisible();
-      const dialog = page.getByRole('dialog', { name: title });
-      await expect(dialog.getByText(text), name).toBeVisible();
-      await dialog.getByRole('button', { name: 'Ok' }).click();
-      await expect(dialog).toHaveCount(0);
-      await send.click();
-      await expect(page.getByText(SENT), name).toHaveCount(0);
-      await expect(field, name).toHaveValue(demo.email);
-    };
+      /** Sends the form and answers the dialog, which must have the given title and text. */
+      const sendAndAnswer = async (title: string, text: string, name: string) => {
+        await send.click();
+        await expect(page.getByText(SENT), name).toBeVisible();
+        const dialog = page.getByRole('dialog', { name: title });
+        await expect(dialog.getByText(text), name).toBeVisible();
+        await dialog.getByRole('button', { name: 'Ok' }).click();
+        await expect(dialog).toHaveCount(0);
+        await send.click();
+        await expect(page.getByText(SENT), name).toHaveCount(0);
+        await expect(field, name).toHaveValue(demo.email);
+      };
 
-    let cases = 0;
-    for (const fault of faults) {
       // Only an exact 200 counts as sent; its body is not read.
       const fail = await injectFault(page, 'POST', /^\/v1\/client\/recover$/, fault);
       if (fault.status === 200) {
@@ -142,8 +133,6 @@ test.describe('faults on registration, recovery and the terms', () => {
       }
       await fail.lift();
       await sendAndAnswer('Sucesso!', 'Email enviado com sucesso!', fault.name);
-      cases += 1;
-    }
-    console.log(`recovery faults: ${cases} kinds of fault, 0 failures`);
-  });
+    });
+  }
 });

@@ -39,16 +39,14 @@ test.describe('faults on the activity modal and the modals it opens', () => {
     await service.stop();
   });
 
-  test('the activity load, the schedule and the done commands, and the child choice', async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    await signInToTabs(page, service.url);
-    const card = button(page, ACTIVITY);
-    const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
+  for (const fault of faults) {
+    test(`the activity load, the schedule and the done commands, and the child choice under ${fault.name}`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      const card = button(page, ACTIVITY);
+      const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
 
-    let cases = 0;
-    for (const fault of faults) {
       const name = fault.name;
 
       // The activity's load, and the two schedule reloads its closing starts: the overlay stays
@@ -68,7 +66,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await fail.lift();
       await card.click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
-      cases += 1;
 
       // The schedule command: a "danger" banner with the service's text, or none; the modal stays
       // with its button ready, and the next press schedules.
@@ -86,7 +83,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       ).toBeVisible();
       await topmost(page, 'Fechar').click();
       await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
-      cases += 1;
 
       // The select-child modal's load of the group's children: the arrow shows, the modal closes.
       fail = await injectFault(page, 'GET', /^\/v1\/client\/children\/user_children$/, fault);
@@ -98,7 +94,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await fail.lift();
       await button(page, 'Concluída').click();
       await expect(anaBox).toBeVisible();
-      cases += 1;
 
       // The done command: a "danger" banner, the choice kept; then done, and the congratulations
       // close every modal.
@@ -119,28 +114,21 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await expectTabs(page);
       await expect(button(page, 'Fechar')).toHaveCount(0);
       await expect(card).toBeVisible();
-      cases += 1;
 
       const tokens = await storedTokens(page);
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
-    }
-    console.log(
-      `activity faults: ${faults.length} kinds of fault × 4 (activity and schedule loads, schedule, children of the group, done), ${cases} cases, 0 failures`,
-    );
-  });
-  test('the calendar and the texts, whose code fails to come, show once the fault is lifted', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await signInToTabs(page, service.url);
-    const description = page.getByText(/as letras saem do papel/);
-    const calendarToday = page.getByRole('button', { name: /^Hoje/ });
-
-    // A chunk of code is fetched once per start of the app: each fault gets a fresh start. An
-    // answer of 200 is the code itself, so only the failures of the way are tried.
-    let cases = 0;
-    for (const fault of faults.filter(({ status }) => status !== 200)) {
+    });
+  }
+  // A chunk of code is fetched once per start of the app: each fault gets a fresh start. An answer
+  // of 200 is the code itself, so only the failures of the way are tried.
+  for (const fault of faults.filter(({ status }) => status !== 200)) {
+    test(`the calendar and the texts, whose code meets ${fault.name}, show once the fault is lifted`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      const description = page.getByText(/as letras saem do papel/);
+      const calendarToday = page.getByRole('button', { name: /^Hoje/ });
       await page.reload();
       await expectTabs(page);
       const fail = await injectFault(
@@ -154,24 +142,20 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await page.getByRole('button', { name: 'Agendar atividade' }).first().click();
       await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
       await fail.reached();
-      await expect(calendarToday, fault.name).toHaveCount(0);
+      await expect(calendarToday).toHaveCount(0);
       await fail.lift();
       // Fetched again on its own: the calendar comes, and the module's text under the modal.
-      await expect(calendarToday, fault.name).toBeVisible();
+      await expect(calendarToday).toBeVisible();
       await page
         .getByRole('button', { name: /^(Agendar|Reagendar)$/ })
         .last()
         .click();
       await expect(page.getByText(/^Atividade (re)?agendada com sucesso$/)).toBeVisible();
       await topmost(page, 'Fechar').click();
-      await expect(description, fault.name).toBeVisible();
+      await expect(description).toBeVisible();
       await button(page, 'Fechar').click();
       await expectTabs(page);
-      expect((await storedTokens(page)).access, fault.name).not.toBeNull();
-      cases += 1;
-    }
-    console.log(
-      `code chunk faults: ${cases} kinds of fault on the calendar's and the markdown's code, 0 failures`,
-    );
-  });
+      expect((await storedTokens(page)).access).not.toBeNull();
+    });
+  }
 });

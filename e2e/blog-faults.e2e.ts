@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
@@ -21,43 +21,43 @@ test.describe('faults on the blog modals', () => {
     await service.stop();
   });
 
-  test('a category and a post whose loads fail show their empty states, close, and load afterwards', async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    await signInToTabs(page, service.url);
-    await expect(page.getByText('EXTRAS')).toBeVisible();
-    const postRow = button(page, POST);
-    const postTitle = page.getByRole('heading', { name: POST });
+  for (const fault of faults) {
+    test(`a category and a post whose loads meet ${fault.name} show their empty states, close, and load afterwards`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      await expect(page.getByText('EXTRAS')).toBeVisible();
+      const postRow = button(page, POST);
+      const postTitle = page.getByRole('heading', { name: POST });
 
-    let cases = 0;
-    for (const [index, fault] of faults.entries()) {
       const name = fault.name;
 
       // The category's two loads: the overlay ends on the tile's header, over the posts held from
       // the category opened before, or the waiting text when none were ever loaded.
-      let fail = await injectFault(
-        page,
-        'GET',
-        /^\/v1\/client\/blogs\/(categories\/\d+|\d+\/category)$/,
-        fault,
-      );
-      await button(page, CATEGORY).click();
-      await fail.reached();
-      await expect(page.getByRole('heading', { name: CATEGORY }), name).toBeVisible();
-      await expect(loading(page), name).toHaveCount(0);
-      await expect(index === 0 ? page.getByText(WAITING) : postRow, name).toBeVisible();
-      await button(page, 'Fechar').click();
-      await expect(button(page, 'Fechar'), name).toHaveCount(0);
-      await fail.lift();
-      await button(page, CATEGORY).click();
-      await expect(postRow).toBeVisible();
-      await expect(page.getByText(WAITING)).toHaveCount(0);
-      cases += 1;
+      const categoryUnderFault = async (shown: Locator) => {
+        const fail = await injectFault(
+          page,
+          'GET',
+          /^\/v1\/client\/blogs\/(categories\/\d+|\d+\/category)$/,
+          fault,
+        );
+        await button(page, CATEGORY).click();
+        await fail.reached();
+        await expect(page.getByRole('heading', { name: CATEGORY }), name).toBeVisible();
+        await expect(loading(page), name).toHaveCount(0);
+        await expect(shown, name).toBeVisible();
+        await button(page, 'Fechar').click();
+        await expect(button(page, 'Fechar'), name).toHaveCount(0);
+        await fail.lift();
+        await button(page, CATEGORY).click();
+        await expect(postRow).toBeVisible();
+        await expect(page.getByText(WAITING)).toHaveCount(0);
+      };
+      await categoryUnderFault(page.getByText(WAITING));
 
       // The post's load: the page stays empty but for its close button, which goes back to the
       // category as it was.
-      fail = await injectFault(page, 'GET', /^\/v1\/client\/blogs\/\d+$/, fault);
+      const fail = await injectFault(page, 'GET', /^\/v1\/client\/blogs\/\d+$/, fault);
       await postRow.click();
       await fail.reached();
       await expect(postTitle, name).toHaveCount(0);
@@ -70,14 +70,13 @@ test.describe('faults on the blog modals', () => {
       await button(page, 'Fechar').last().click();
       await button(page, 'Fechar').click();
       await expectTabs(page);
-      cases += 1;
+      await categoryUnderFault(postRow);
+      await button(page, 'Fechar').click();
+      await expectTabs(page);
 
       const tokens = await storedTokens(page);
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
-    }
-    console.log(
-      `blog faults: ${faults.length} kinds of fault × 2 (category with its posts, post), ${cases} cases, 0 failures`,
-    );
-  });
+    });
+  }
 });

@@ -46,18 +46,16 @@ test.describe('faults on the child forms and the child profile', () => {
     await service.stop();
   });
 
-  test('register, progress, update and delete under every fault, each served afterwards', async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    await signInToTabs(page, service.url);
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await expect(button(page, 'Ana Souza')).toBeVisible();
-    const formHeading = page.getByText('Quilora Criança');
-    const nameField = page.getByLabel('Nome', { exact: true });
+  for (const [index, fault] of faults.entries()) {
+    test(`register, progress, update and delete under ${fault.name}, each served afterwards`, async ({
+      page,
+    }) => {
+      await signInToTabs(page, service.url);
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await expect(button(page, 'Ana Souza')).toBeVisible();
+      const formHeading = page.getByText('Quilora Criança');
+      const nameField = page.getByLabel('Nome', { exact: true });
 
-    let cases = 0;
-    for (const [index, fault] of faults.entries()) {
       const name = fault.name;
       const child = `Bia Souza ${index}`;
       const renamed = `Beatriz Souza ${index}`;
@@ -89,7 +87,6 @@ test.describe('faults on the child forms and the child profile', () => {
       await expect(page.getByText('Filho cadastrado com sucesso')).toBeVisible();
       await expect(formHeading).toHaveCount(0);
       await expect(button(page, child)).toBeVisible();
-      cases += 1;
 
       // The progress load: the page shows the child with the progress held before (the new
       // child's, which is none), closes, and shows Ana's own progress on the next opening.
@@ -107,7 +104,6 @@ test.describe('faults on the child forms and the child profile', () => {
       await button(page, 'Ana Souza').click();
       await expect(page.getByText('20%', { exact: true })).toBeVisible();
       await button(page, 'Fechar').click();
-      cases += 1;
 
       // Update: the form keeps the new name; the next press saves it.
       await button(page, child).click();
@@ -124,7 +120,6 @@ test.describe('faults on the child forms and the child profile', () => {
       await expect(page.getByText('Atualizado com sucesso')).toBeVisible();
       await expect(formHeading).toHaveCount(0);
       await expect(page.getByRole('heading', { name: renamed })).toBeVisible();
-      cases += 1;
 
       // Delete: a 200 is a delete's success whatever the body, since the app reads none of it.
       const dialog = page.getByRole('dialog', { name: 'Deletar perfil' });
@@ -138,7 +133,6 @@ test.describe('faults on the child forms and the child profile', () => {
         await expect(page.getByRole('heading', { name: renamed }), name).toBeVisible();
         await expect(button(page, 'DELETAR PERFIL'), name).toHaveText('DELETAR PERFIL');
         await fail.lift();
-        cases += 1;
       }
       await button(page, 'DELETAR PERFIL').click();
       await dialog.getByRole('button', { name: 'Confirmar' }).click();
@@ -149,9 +143,6 @@ test.describe('faults on the child forms and the child profile', () => {
       const tokens = await storedTokens(page);
       expect(tokens.access, name).not.toBeNull();
       expect(tokens.refresh, name).not.toBeNull();
-    }
-    console.log(
-      `children faults: ${faults.length} kinds of fault × register, progress, update, and delete for the ${faults.filter((fault) => fault.status !== 200).length} that fail it, ${cases} cases, 0 failures`,
-    );
-  });
+    });
+  }
 });

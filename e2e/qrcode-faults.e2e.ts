@@ -45,34 +45,32 @@ const codes = [
   },
 ];
 
-test('a scanned code whose loads fail opens a modal that closes, and the next scan loads it', async ({
-  pageErrors,
-}) => {
-  test.setTimeout(300_000);
-  let cases = 0;
-  for (const code of codes) {
-    const scanner = await scannerFilming(
+for (const code of codes) {
+  for (const fault of faults) {
+    test(`a scanned ${code.file} whose loads meet ${fault.name} opens a modal that closes, and the next scan loads it`, async ({
       pageErrors,
-      service.url,
-      videoDir,
-      await videoOfPrintedCode(service.url, code.file),
-      code.file,
-    );
-    const { page } = scanner;
-    const home = page.getByRole('tab', { name: 'Home' });
-    try {
-      // The first scan, as the scanner opened, is served.
-      await code.served(page).toBeVisible({ timeout: 20_000 });
-      await button(page, 'Fechar').click();
-      for (const fault of faults) {
+    }) => {
+      const scanner = await scannerFilming(
+        pageErrors,
+        service.url,
+        videoDir,
+        await videoOfPrintedCode(service.url, code.file),
+        code.file,
+      );
+      const { page } = scanner;
+      const home = page.getByRole('tab', { name: 'Home' });
+      try {
+        // The first scan, as the scanner opened, is served.
+        await code.served(page).toBeVisible({ timeout: 20_000 });
+        await button(page, 'Fechar').click();
         const fail = await injectFault(page, 'GET', code.loads, fault);
         await page.getByRole('tab', { name: 'QR Code' }).click();
         await fail.reached();
         await code.failed(page).toBeVisible();
         await code.served(page).toHaveCount(0);
         await button(page, 'Fechar').click();
-        await expect(button(page, 'Fechar'), fault.name).toHaveCount(0);
-        await expect(home, fault.name).toHaveAttribute('aria-selected', 'true');
+        await expect(button(page, 'Fechar')).toHaveCount(0);
+        await expect(home).toHaveAttribute('aria-selected', 'true');
         await fail.lift();
 
         await page.getByRole('tab', { name: 'QR Code' }).click();
@@ -80,15 +78,11 @@ test('a scanned code whose loads fail opens a modal that closes, and the next sc
         await button(page, 'Fechar').click();
         await expect(home).toHaveAttribute('aria-selected', 'true');
         const tokens = await storedTokens(page);
-        expect(tokens.access, fault.name).not.toBeNull();
-        expect(tokens.refresh, fault.name).not.toBeNull();
-        cases += 1;
+        expect(tokens.access).not.toBeNull();
+        expect(tokens.refresh).not.toBeNull();
+      } finally {
+        await scanner.browser.close();
       }
-    } finally {
-      await scanner.browser.close();
-    }
+    });
   }
-  console.log(
-    `QR code faults: ${faults.length} kinds of fault × ${codes.length} codes (module, blog post), ${cases} cases, 0 failures`,
-  );
-});
+}
