@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demo, openAccessScreen, signIn } from './app';
+import { expect, test } from './fixture';
 import { startService, type Service } from './service';
 
 const REFUSED = 'E-mail ou senha inválidos';
