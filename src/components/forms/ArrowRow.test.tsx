@@ -1,15 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ReactElement } from 'react';
+
 import { ArrowRow } from './ArrowRow';
 
 const forwardArrow = () => screen.getByRole('button', { name: 'Avançar' });
 const spinner = { label: 'Enviando', color: 'white' };
 
+/** Draws the row and lets its arrows' icon font finish loading, which it does after the first draw. */
+async function renderRow(element: ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
 describe('ArrowRow', () => {
-  it('while busy the right arrow does nothing and the spinner shows; the left arrow still works', () => {
+  it('while busy the right arrow does nothing and the spinner shows; the left arrow still works', async () => {
     const onForward = jest.fn();
     const onBack = jest.fn();
-    render(<ArrowRow onBack={onBack} onForward={onForward} busy spinner={spinner} />);
+    await renderRow(<ArrowRow onBack={onBack} onForward={onForward} busy spinner={spinner} />);
 
     fireEvent.press(forwardArrow());
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
@@ -28,7 +36,7 @@ describe('ArrowRow', () => {
           settle = resolve;
         }),
     );
-    render(<ArrowRow onForward={onForward} spinner={spinner} />);
+    await renderRow(<ArrowRow onForward={onForward} spinner={spinner} />);
 
     fireEvent.press(forwardArrow());
     fireEvent.press(forwardArrow());
@@ -40,14 +48,14 @@ describe('ArrowRow', () => {
     expect(onForward).toHaveBeenCalledTimes(2);
   });
 
-  it('a submit that throws does not leave the arrow blocked', () => {
+  it('a submit that throws does not leave the arrow blocked', async () => {
     const onForward = jest
       .fn()
       .mockImplementationOnce(() => {
         throw new Error('boom');
       })
       .mockImplementation(() => undefined);
-    render(<ArrowRow onForward={onForward} />);
+    await renderRow(<ArrowRow onForward={onForward} />);
 
     expect(() => fireEvent.press(forwardArrow())).toThrow('boom');
     fireEvent.press(forwardArrow());
