@@ -154,8 +154,9 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(page.getByText(today.title, { exact: true })).toBeVisible();
       await button(page, today.name).click();
       await button(page, 'Selecionar horário').click();
-      await page.getByRole('combobox', { name: 'Hora' }).selectOption('9');
-      await page.getByRole('combobox', { name: 'Minuto' }).selectOption('05');
+      const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
+      await sheet.getByRole('radio', { name: '9 horas', exact: true }).click();
+      await sheet.getByRole('radio', { name: '05 minutos', exact: true }).click();
       await button(page, 'Confirmar').click();
       await expect(button(page, 'Selecionar horário')).toContainText('9:05');
       await topmost(page, 'Agendar').click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -23,13 +23,10 @@ const press = (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function choose(name: 'Hora' | 'Minuto', value: string) {
-  const items = screen.getByLabelText(name).props.items as { value: string }[];
-  const newIndex = items.findIndex((item) => item.value === value);
-  await act(async () => {
-    fireEvent(screen.getByLabelText(name), 'change', {
-      nativeEvent: { newValue: value, newIndex },
-    });
+  const choice = within(screen.getByLabelText(name)).getByRole('radio', {
+    name: new RegExp(`^${value} `),
   });
+  await act(async () => fireEvent.press(choice));
 }
 
 function sentSchedule(dispatched: { type: string; payload?: unknown }[]) {
