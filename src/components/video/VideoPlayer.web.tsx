@@ -18,13 +18,12 @@ export function VideoPlayer({ link, style }: VideoPlayerProps) {
 
   useEffect(() => {
     if (!address) return;
-    let current = true;
-    void embedReachable(address).then((reached) => {
-      if (current) setChecked({ address, state: reached ? 'ready' : 'failed' });
+    // A player removed while it asks stops asking, and its late answer changes nothing.
+    const gone = new AbortController();
+    void embedReachable(address, gone.signal).then((reached) => {
+      if (!gone.signal.aborted) setChecked({ address, state: reached ? 'ready' : 'failed' });
     });
-    return () => {
-      current = false;
-    };
+    return () => gone.abort();
   }, [address]);
 
   if (!address) return <View style={styles.empty} />;
