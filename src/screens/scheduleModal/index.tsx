@@ -60,7 +60,12 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={images.book_yellow_papper} style={styles.book} resizeMode="contain" />
+      <Image
+        source={images.book_yellow_papper}
+        style={styles.book}
+        resizeMode="contain"
+        testID="schedule-book"
+      />
       <View style={styles.band}>
         <Image source={images.book_yellow_papper} style={styles.smallBook} resizeMode="contain" />
         <View style={styles.bar} />
