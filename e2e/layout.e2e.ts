@@ -133,3 +133,10 @@ test('390×844: the column is the whole window and names break between words', a
   expect(broken).toEqual(Object.fromEntries(names.map((name) => [name, []])));
   expect(await boxOf(appColumn(page))).toMatchObject({ x: 0, width: 390 });
 });
+
+test('390×844: the recovery page keeps a margin on both sides', async ({ page }) => {
+  await page.goto(`${service.url}/recuperar-senha?token=${'x'.repeat(32)}`);
+  const card = await boxOf(page.getByRole('main'));
+  expect(card.x).toBeGreaterThanOrEqual(12);
+  expect(390 - (card.x + card.width)).toBeGreaterThanOrEqual(12);
+});
