@@ -37,16 +37,17 @@ async function expectTabStaysIn(page: Page, place: 'modal' | 'dialog') {
   }
 }
 
-test.describe('Back and history', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service.stop();
-  });
+let service: Service;
+test.beforeEach(async () => {
+  service = await startService();
+});
+test.afterEach(async ({ context }) => {
+  // The browser's kept-alive connections would hold the service's shutdown open.
+  await context.close();
+  await service.stop();
+});
 
+test.describe('Back and history', () => {
   test('Back closes the top modal, then pops the pushed screen, then closes the modal under it', async ({
     page,
   }) => {
@@ -121,15 +122,6 @@ test.describe('Back and history', () => {
 });
 
 test.describe('modals own the focus', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service.stop();
-  });
-
   test('a module modal takes focus from its card, keeps Tab inside, and gives focus back on close', async ({
     page,
   }) => {
