@@ -4,8 +4,8 @@ import { demo, expectTabs, openAccessScreen, storedTokens } from './app';
 import {
   DANGER_BACKGROUND,
   expectBanner,
+  failureTextOf,
   faults,
-  GENERIC_ERROR,
   injectFault,
   watchErrors,
 } from './faults';
@@ -89,7 +89,7 @@ test.describe('faults on registration, recovery and the terms', () => {
       if (fault.status !== 200) {
         const fail = await injectFault(page, 'POST', /^\/v1\/client$/, fault);
         await button(page, 'Avançar').click();
-        await expectBanner(page, DANGER_BACKGROUND, fault.msg ?? GENERIC_ERROR);
+        await expectBanner(page, DANGER_BACKGROUND, failureTextOf(fault));
         await expect(page.getByRole('progressbar', { name: 'Cadastrando' })).toHaveCount(0);
         await expect(email, name).toHaveValue(demo.email);
         await expect(phone, name).toHaveValue(PHONE);

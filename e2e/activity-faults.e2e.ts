@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectTabs, signInToTabs, storedTokens } from './app';
 import {
+  commandFlashOf,
   DANGER_BACKGROUND,
   expectBanner,
   faults,
@@ -77,14 +78,14 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
       cases += 1;
 
-      // The schedule command: a "danger" banner with the service's text, or none; the modal stays
+      // The schedule command: a "danger" banner with the service's text, the no-connection text, or none; the modal stays
       // with its button ready, and the next press schedules.
       await button(page, 'Reagendar').click();
       const again = topmost(page, 'Reagendar');
       await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
       await again.click();
-      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
       await expect(again, name).toHaveText('Reagendar');
       await fail.lift();
       await again.click();
@@ -112,7 +113,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await anaBox.click();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/activities\/\d+\/done$/, fault);
       await button(page, 'Avançar').click();
-      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
       await expect(anaBox, name).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByText(/Parabéns!!!/)).toHaveCount(0);
       await fail.lift();

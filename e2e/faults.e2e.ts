@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
-import { faults, GENERIC_ERROR, watchErrors } from './faults';
+import { failureTextOf, faults, watchErrors } from './faults';
 import { startService, type Service } from './service';
 
 const loads = /\/v1\/client(\/|$)/;
@@ -89,17 +89,17 @@ test.describe('faults between the app and the service', () => {
     await name.fill('Maria Souza Lima');
 
     let cases = 0;
-    for (const { name: kind, serve: fault } of faults) {
-      if (kind === 'status 500 with a message') continue;
+    for (const fault of faults) {
+      if (fault.name === 'status 500 with a message') continue;
       await page.route(
         (url) => url.pathname === '/v1/client',
-        (route) => (route.request().method() === 'PUT' ? fault(route) : route.continue()),
+        (route) => (route.request().method() === 'PUT' ? fault.serve(route) : route.continue()),
       );
       await page.getByRole('button', { name: 'Avançar' }).click();
-      await expect(page.getByText(GENERIC_ERROR), kind).toBeVisible();
+      await expect(page.getByText(failureTextOf(fault)), fault.name).toBeVisible();
       await expect(name).toHaveValue('Maria Souza Lima');
       await page.unrouteAll();
-      await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
+      await expect(page.getByText(failureTextOf(fault))).toHaveCount(0);
       cases += 1;
     }
     expect((await storedTokens(page)).access).not.toBeNull();
@@ -107,17 +107,17 @@ test.describe('faults between the app and the service', () => {
     console.log(`profile update faults: ${cases} kinds of fault, 0 failures`);
   });
 
-  test('a failing sign-in shows the generic text and leaves the form usable', async ({ page }) => {
+  test('a failing sign-in shows its failure text and leaves the form usable', async ({ page }) => {
     const errors = watchErrors(page);
     let cases = 0;
-    for (const { name, serve: fault } of faults) {
-      if (name === 'status 500 with a message') continue;
-      await page.route('**/oauth/token', fault);
+    for (const fault of faults) {
+      if (fault.name === 'status 500 with a message') continue;
+      await page.route('**/oauth/token', fault.serve);
       await openAccessScreen(page, service.url);
       await signIn(page);
-      await expect(page.getByText(GENERIC_ERROR), name).toBeVisible();
+      await expect(page.getByText(failureTextOf(fault)), fault.name).toBeVisible();
       await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
-      await page.unroute('**/oauth/token', fault);
+      await page.unroute('**/oauth/token', fault.serve);
       cases += 1;
     }
     await page.getByRole('button', { name: 'Avançar' }).click();
