@@ -77,14 +77,31 @@ describe('the schedule command', () => {
 });
 
 describe('an existing schedule', () => {
-  test('opens on its day read in UTC, titled "Reagendar", even when that day is past', async () => {
+  test('opens on its day and time read in UTC, titled "Reagendar", and keeps them', async () => {
     onDevice('America/Sao_Paulo');
     const { dispatched } = renderModal({
       id: 8,
       scheduled: { id: 3, status: 1, date: '2024-05-10T01:00:00.000Z' },
     });
+    expect(screen.getByText('1:00')).toBeTruthy();
     await press('Reagendar');
-    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T00:00:00.000Z' });
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T01:00:00.000Z' });
+  });
+
+  test('the time sheet opens on the scheduled time, and a new minute keeps the hour', async () => {
+    onDevice('America/Sao_Paulo');
+    const { dispatched } = renderModal({
+      id: 8,
+      scheduled: { id: 3, status: 1, date: '2024-05-10T09:05:00.000Z' },
+    });
+    await press('Selecionar horário');
+    const markedHour = within(screen.getByLabelText('Hora')).getByRole('radio', { checked: true });
+    expect(markedHour.props.accessibilityLabel).toMatch(/^9 /);
+    await choose('Minuto', '30');
+    await press('Confirmar');
+    expect(screen.getByText('9:30')).toBeTruthy();
+    await press('Reagendar');
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T09:30:00.000Z' });
   });
 
   test('a past schedule is shown selected though it cannot be pressed', async () => {
@@ -95,7 +112,7 @@ describe('an existing schedule', () => {
     });
     expect(screen.getByLabelText(/2 de Maio de 2024 selecionado/)).toBeTruthy();
     await press('Reagendar');
-    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-02T00:00:00.000Z' });
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-02T15:00:00.000Z' });
   });
 
   test.each([
