@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, storedTokens } from './app';
-import { DANGER_BACKGROUND, expectBanner, faults, GENERIC_ERROR, injectFault } from './faults';
+import { DANGER_BACKGROUND, expectBanner, failureTextOf, faults, injectFault } from './faults';
 import { startService, type Service } from './service';
 
 const PHONE = '(11) 9 8765-4321';
@@ -79,7 +79,7 @@ test.describe('faults on registration, recovery and the terms', () => {
       if (fault.status !== 200) {
         const fail = await injectFault(page, 'POST', /^\/v1\/client$/, fault);
         await button(page, 'Avançar').click();
-        await expectBanner(page, DANGER_BACKGROUND, fault.msg ?? GENERIC_ERROR);
+        await expectBanner(page, DANGER_BACKGROUND, failureTextOf(fault));
         await expect(page.getByRole('progressbar', { name: 'Cadastrando' })).toHaveCount(0);
         await expect(email, name).toHaveValue(demo.email);
         await expect(phone, name).toHaveValue(PHONE);

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
-import { DANGER_BACKGROUND, expectBanner, faults, injectFault, parentApi } from './faults';
+import {
+  commandFlashOf,
+  DANGER_BACKGROUND,
+  expectBanner,
+  faults,
+  injectFault,
+  parentApi,
+} from './faults';
 import { startService, type Service } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
@@ -67,14 +74,14 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await card.click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
 
-      // The schedule command: a "danger" banner with the service's text, or none; the modal stays
+      // The schedule command: a "danger" banner with the service's text, the no-connection text, or none; the modal stays
       // with its button ready, and the next press schedules.
       await button(page, 'Reagendar').click();
       const again = topmost(page, 'Reagendar');
       await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
       await again.click();
-      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
       await expect(again, name).toHaveText('Reagendar');
       await fail.lift();
       await again.click();
@@ -100,7 +107,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await anaBox.click();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/activities\/\d+\/done$/, fault);
       await button(page, 'Avançar').click();
-      await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
       await expect(anaBox, name).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByText(/Parabéns!!!/)).toHaveCount(0);
       await fail.lift();

@@ -1,4 +1,16 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type LaunchOptions, type Page } from '@playwright/test';
+
+import config from '../playwright.config';
+
+/** The browser's options with autoplay allowed: an mp3 starts once it has loaded, after the tap's
+ * activation may have lapsed. */
+export function autoplayLaunchOptions(): LaunchOptions {
+  const launchOptions = config.use?.launchOptions ?? {};
+  return {
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--autoplay-policy=no-user-gesture-required'],
+  };
+}
 
 export const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
 

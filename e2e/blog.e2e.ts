@@ -37,6 +37,10 @@ async function openHome(page: Page) {
 test('a category lists its posts; a post shows its video and article and closes back', async ({
   page,
 }) => {
+  // The player's page is stood in for: a frame is drawn only once its address answers.
+  await page.route(/^https:\/\/www\.youtube\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  );
   const requests = recordRequests(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Dicas de leitura' }).click();

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import config from '../playwright.config';
 import { expect, test } from './fixture';
-import { demo, recordRequests, signInToTabs } from './app';
+import { autoplayLaunchOptions, demo, recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
 
-// The mp3 starts once it has loaded, after the tap's activation may have lapsed.
-const launchOptions = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use({ launchOptions: autoplayLaunchOptions() });
 
 // The service's default client credential, sent bare in the Authorization header as the app does.
 const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(

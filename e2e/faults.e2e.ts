@@ -1,5 +1,5 @@
 import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
-import { faults, GENERIC_ERROR, injectFault } from './faults';
+import { failureTextOf, faults, injectFault } from './faults';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
 
@@ -78,21 +78,21 @@ test.describe('faults between the app and the service', () => {
       const fail = await injectFault(page, 'PUT', /^\/v1\/client$/, fault);
       await page.getByRole('button', { name: 'Avançar' }).click();
       await fail.reached();
-      await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+      await expect(page.getByText(failureTextOf(fault))).toBeVisible();
       await expect(name).toHaveValue('Maria Souza Lima');
       await fail.lift();
-      await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
+      await expect(page.getByText(failureTextOf(fault))).toHaveCount(0);
       expect((await storedTokens(page)).access).not.toBeNull();
     });
 
-    test(`a sign-in under ${fault.name} shows the generic text and leaves the form usable`, async ({
+    test(`a sign-in under ${fault.name} shows its failure text and leaves the form usable`, async ({
       page,
     }) => {
       const fail = await injectFault(page, 'POST', /^\/oauth\/token$/, fault);
       await openAccessScreen(page, service.url);
       await signIn(page);
       await fail.reached();
-      await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+      await expect(page.getByText(failureTextOf(fault))).toBeVisible();
       await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
       await fail.lift();
       await page.getByRole('button', { name: 'Avançar' }).click();

@@ -62,6 +62,17 @@ export const faults: Fault[] = [
 ];
 
 export const GENERIC_ERROR = 'Houve um erro no servidor. Tente novamente em instantes';
+export const NO_CONNECTION = 'Sem conexão com a internet. Tente novamente.';
+
+/** The failure text for a fault whose answer carries no text of its own. */
+export function failureTextOf(fault: Fault): string {
+  return fault.msg ?? (fault.status === undefined ? NO_CONNECTION : GENERIC_ERROR);
+}
+
+/** The schedule and mark-done commands show the service's text as it came, or none at all. */
+export function commandFlashOf(fault: Fault): string | undefined {
+  return fault.status === undefined ? NO_CONNECTION : fault.msg;
+}
 
 /** react-native-flash-message's backgrounds for "danger" and "success". */
 export const DANGER_BACKGROUND = 'rgb(217, 83, 79)';

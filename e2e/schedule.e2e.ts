@@ -155,8 +155,9 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(page.getByText(today.title, { exact: true })).toBeVisible();
       await button(page, today.name).click();
       await button(page, 'Selecionar horário').click();
-      await page.getByRole('combobox', { name: 'Hora' }).selectOption('9');
-      await page.getByRole('combobox', { name: 'Minuto' }).selectOption('05');
+      const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
+      await sheet.getByRole('radio', { name: '9 horas', exact: true }).click();
+      await sheet.getByRole('radio', { name: '05 minutos', exact: true }).click();
       await button(page, 'Confirmar').click();
       await expect(button(page, 'Selecionar horário')).toContainText('9:05');
       await topmost(page, 'Agendar').click();
@@ -175,7 +176,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       // Today's entry shows in both bands.
       await expect(button(page, ACTIVITY)).toHaveCount(2);
 
-      // Reschedule for tomorrow from the activity modal, leaving the time untouched.
+      // Reschedule for tomorrow from the activity modal, keeping the time it opens with.
       await button(page, ACTIVITY).first().click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
       for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {
@@ -186,7 +187,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(button(page, new RegExp(`${today.name.source}.*selecionado`))).toBeVisible();
       if (tomorrow.title !== today.title) await button(page, 'Avançar').click();
       await button(page, tomorrow.name).click();
-      await expect(button(page, 'Selecionar horário')).toContainText('00:00');
+      await expect(button(page, 'Selecionar horário')).toContainText('9:05');
       await topmost(page, 'Reagendar').click();
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
@@ -231,7 +232,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
           path: '/v1/client/schedule',
           body: {
             activity_id: activityId,
-            date: `${tomorrow.text}T00:00:00.000Z`,
+            date: `${tomorrow.text}T09:05:00.000Z`,
             setting_timezone: zone,
           },
         },

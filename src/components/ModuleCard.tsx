@@ -3,7 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ModuleItem } from '../store/records';
 import { appColors } from '../theme/colors';
 import { images } from '../theme/images';
+import { fontSizeFittingWords } from '../theme/fitWords';
 import { FONT_SIZE_SMALL } from '../theme/scale';
+
+const CARD_PADDING = 4;
 
 type CardModule = Pick<ModuleItem, 'name' | 'image'>;
 
@@ -25,6 +28,7 @@ export function ModuleCard<M extends CardModule>({
   onPress,
 }: ModuleCardProps<M>) {
   const picture = module.image?.medium ? { uri: module.image.medium } : images.app_logo;
+  const fontSize = fontSizeFittingWords(module.name, width - 2 * CARD_PADDING, FONT_SIZE_SMALL);
   const content = (
     <>
       <Image
@@ -33,7 +37,7 @@ export function ModuleCard<M extends CardModule>({
         style={[styles.picture, { width: 0.7 * width, height: 0.7 * height }]}
       />
       {showModuleTitle ? (
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.title, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
           {module.name}
         </Text>
       ) : null}
@@ -69,11 +73,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    padding: 4,
+    padding: CARD_PADDING,
     borderRadius: 10,
     backgroundColor: appColors.white,
   },
   pressed: { opacity: 0.8 },
   picture: { borderRadius: 10 },
-  title: { fontSize: FONT_SIZE_SMALL, color: appColors.black, textAlign: 'center' },
+  title: { color: appColors.black, textAlign: 'center' },
 });

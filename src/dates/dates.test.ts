@@ -1,5 +1,7 @@
 import {
   dayMonthUtc,
+  initialTime,
+  scheduledDayAndTime,
   instantForSorting,
   isOverdue,
   isValidTypedBirthDate,
@@ -57,6 +59,29 @@ describe('dayMonthUtc', () => {
     ['a text that is no date', 'amanhã', ''],
   ])('%s', (_, date, shown) => {
     expect(dayMonthUtc(date)).toBe(shown);
+  });
+});
+
+describe('an existing schedule, read as the parent chose it', () => {
+  it.each([
+    [
+      'a morning time',
+      '2027-01-12T09:05:00.000Z',
+      { hour: '9', minute: '05' },
+      '12/01/2027 às 09:05',
+    ],
+    ['midnight', '2027-01-12T00:00:00.000Z', { hour: '0', minute: '00' }, '12/01/2027 às 00:00'],
+    [
+      'the last minute',
+      '2027-12-31T23:59:00.000Z',
+      { hour: '23', minute: '59' },
+      '31/12/2027 às 23:59',
+    ],
+    ['no schedule', undefined, { hour: '00', minute: '00' }, ''],
+    ['a text that is no date', 'amanhã', { hour: '00', minute: '00' }, ''],
+  ])('%s', (_, date, time, shown) => {
+    expect(initialTime(date)).toEqual(time);
+    expect(scheduledDayAndTime(date)).toBe(shown);
   });
 });
 

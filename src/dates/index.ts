@@ -44,14 +44,43 @@ export function localDay(now: Date = new Date()): string {
   return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
+/**
+ * A schedule's date as the parent chose it: the time travels labelled UTC, so its UTC reading is the
+ * parent's own day and time. Null when there is none or it cannot be read.
+ */
+function scheduleReading(scheduledDate: string | null | undefined): Date | null {
+  const instant = scheduledDate ? new Date(scheduledDate) : null;
+  return instant && !Number.isNaN(instant.getTime()) ? instant : null;
+}
+
 /** An existing schedule's day read in UTC, else today on the device. */
 export function initialDay(
   scheduledDate: string | null | undefined,
   now: Date = new Date(),
 ): string {
-  const instant = scheduledDate ? new Date(scheduledDate) : null;
-  if (!instant || Number.isNaN(instant.getTime())) return localDay(now);
-  return instant.toISOString().slice(0, 10);
+  const instant = scheduleReading(scheduledDate);
+  return instant ? instant.toISOString().slice(0, 10) : localDay(now);
+}
+
+export type ScheduleTime = { hour: string; minute: string };
+
+/**
+ * An existing schedule's time read in UTC, else 00:00. The hour has no leading zero, as the time
+ * picker's hours have, so that the picker opens on it.
+ */
+export function initialTime(scheduledDate: string | null | undefined): ScheduleTime {
+  const instant = scheduleReading(scheduledDate);
+  if (!instant) return { hour: '00', minute: '00' };
+  return { hour: String(instant.getUTCHours()), minute: twoDigits(instant.getUTCMinutes()) };
+}
+
+/** "12/01/2027 às 09:05", read in UTC; the empty text for a date that cannot be read. */
+export function scheduledDayAndTime(scheduledDate: string | null | undefined): string {
+  const instant = scheduleReading(scheduledDate);
+  if (!instant) return '';
+  const day = `${twoDigits(instant.getUTCDate())}/${twoDigits(instant.getUTCMonth() + 1)}`;
+  const time = `${twoDigits(instant.getUTCHours())}:${twoDigits(instant.getUTCMinutes())}`;
+  return `${day}/${instant.getUTCFullYear()} às ${time}`;
 }
 
 /** The chosen wall-clock time labelled UTC, whatever the device's time zone. */

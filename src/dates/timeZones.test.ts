@@ -16,7 +16,7 @@ function inZone(zone: string) {
   const script = `
     const module = { exports: {} };
     new Function('module', 'exports', require('node:fs').readFileSync(0, 'utf8'))(module, module.exports);
-    const { initialDay, isValidTypedBirthDate, readInstant, scheduleInstant } = module.exports;
+    const { initialDay, initialTime, isValidTypedBirthDate, readInstant, scheduleInstant, scheduledDayAndTime } = module.exports;
     const now = new Date('2024-05-09T23:30:00.000Z');
     console.log(JSON.stringify({
       sent: [
@@ -27,6 +27,8 @@ function inZone(zone: string) {
       scheduledDay: initialDay('2024-05-10T01:00:00.000Z', now),
       lateScheduledDay: initialDay('2024-05-10T23:30:00.000Z', now),
       today: initialDay(undefined, now),
+      scheduledTime: initialTime('2024-05-10T23:30:00.000Z'),
+      shownSchedule: scheduledDayAndTime('2024-05-10T23:30:00.000Z'),
       readWithoutOffset: [readInstant('2024-05-10T09:00:00'), readInstant('2024-05-10')],
       bornOnTheTenth: isValidTypedBirthDate('10/05/2024', now),
       offset: now.getTimezoneOffset(),
@@ -57,6 +59,9 @@ test.each([
   expect(result.scheduledDay).toBe('2024-05-10');
   expect(result.lateScheduledDay).toBe('2024-05-10');
   expect(result.today).toBe(today);
+  // Its time, too, is the one the parent chose, on any device.
+  expect(result.scheduledTime).toEqual({ hour: '23', minute: '30' });
+  expect(result.shownSchedule).toBe('10/05/2024 às 23:30');
   // A text without an offset names that wall-clock time on the device; so does a bare day.
   expect(result.readWithoutOffset).toEqual([
     Date.UTC(2024, 4, 10, 9) + offset * 60_000,

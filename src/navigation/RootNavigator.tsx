@@ -1,26 +1,45 @@
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import type { ContainerParams } from './adapter';
+import { startBackNavigation } from './backNavigation';
 import { appLaunched } from './events';
 import { navigationRef, setNavigationReady } from './navigationRef';
 import { ContainerRoute, type ParamList } from './NestedStack';
 import { modalHostName } from './options';
 import { getComponent, getHomeTabs } from './registry';
+import { RootLayer } from './RootLayer';
 import { modalContainerOptions } from './screenOptions';
 import { appModals, rootScreens, type RootScreenId } from './screenTable';
 
 const RootStack = createNativeStackNavigator<ParamList>();
 
-const ScreenWithoutStack = ({ route }: { route: RouteProp<ParamList, string> }) => {
-  return createElement(getComponent(route.name as RootScreenId), { componentId: route.name });
-};
+type RouteComponentProps = { route: RouteProp<ParamList, string> };
+
+const ScreenWithoutStack = ({ route }: RouteComponentProps) => (
+  <RootLayer modal={false}>
+    {createElement(getComponent(route.name as RootScreenId), { componentId: route.name })}
+  </RootLayer>
+);
 
 /** The tabs' navigator is registered like a screen (the web loads it with the later screens). */
-const HomeTabsHost = () => createElement(getHomeTabs());
+const HomeTabsHost = () => <RootLayer modal={false}>{createElement(getHomeTabs())}</RootLayer>;
+
+const AccessStackHost = ({ route }: RouteComponentProps) => (
+  <RootLayer modal={false}>
+    <ContainerRoute route={route} />
+  </RootLayer>
+);
+
+const ModalHost = ({ route }: RouteComponentProps) => (
+  <RootLayer modal>
+    <ContainerRoute route={route} />
+  </RootLayer>
+);
 
 export function RootNavigator() {
+  useEffect(startBackNavigation, []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -35,13 +54,13 @@ export function RootNavigator() {
         {rootScreens.map((id) => (
           <RootStack.Screen key={id} name={id} component={ScreenWithoutStack} />
         ))}
-        <RootStack.Screen name="accessStack" component={ContainerRoute} />
+        <RootStack.Screen name="accessStack" component={AccessStackHost} />
         <RootStack.Screen name="homeTabs" component={HomeTabsHost} />
         {Object.values(appModals).map((id) => (
           <RootStack.Screen
             key={id}
             name={modalHostName(id)}
-            component={ContainerRoute}
+            component={ModalHost}
             options={({ route }) =>
               modalContainerOptions((route.params as ContainerParams).options)
             }

@@ -171,7 +171,9 @@ export const screenTable = {
     options: {
       topBar: closeButton(appColors.primary, { background: { color: appColors.secondary } }),
     },
-    params: takes<{ activityItem: { id: RecordId; module: { child_group: { id: number } } } }>(),
+    params: takes<{
+      activityItem: { id: RecordId; module: { child_group: { id: number; name?: string } } };
+    }>(),
   },
   congratulationsModal: {
     kind: 'modal',

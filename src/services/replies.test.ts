@@ -5,7 +5,8 @@ import {
   failureText,
   genericServerError,
   passesStatusRule,
-  serviceMessage,
+  noConnectionText,
+  commandMessage,
   successRules,
   UnexpectedReply,
 } from './replies';
@@ -65,7 +66,7 @@ describe('failure text', () => {
     ],
     ['an empty message', { status: 400, data: { msg: '' } }, genericServerError],
     ['a body without message', { status: 500, data: {} }, genericServerError],
-    ['no response', {}, genericServerError],
+    ['no response', {}, noConnectionText],
     ['an error that is no response', new TypeError('x is undefined'), genericServerError],
     ['nothing at all', undefined, genericServerError],
   ])('uses %s', (_, error, text) => {
@@ -93,7 +94,8 @@ describe('failure kinds', () => {
   });
 
   it('hands the service message on as it came, even empty, for the commands flash', () => {
-    expect(serviceMessage({ status: 400, data: { msg: '' } })).toBe('');
-    expect(serviceMessage(new UnexpectedReply())).toBeUndefined();
+    expect(commandMessage({ status: 400, data: { msg: '' } })).toBe('');
+    expect(commandMessage(new UnexpectedReply())).toBeUndefined();
+    expect(commandMessage({})).toBe(noConnectionText);
   });
 });

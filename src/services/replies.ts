@@ -5,6 +5,9 @@ import { isRecord } from './readValue';
 /** The text of a failure whose reply carried no message of its own. */
 export const genericServerError = 'Houve um erro no servidor. Tente novamente em instantes';
 
+/** The text of a failure that got no answer at all: no network, a reset, a timeout. */
+export const noConnectionText = 'Sem conexão com a internet. Tente novamente.';
+
 /** The fixed text that some loads and commands store instead of the service's message. */
 export const loadFailedText = 'Erro ao buscar na API';
 
@@ -65,14 +68,27 @@ export function failureOf(error: unknown): ReplyFailure {
 }
 
 /** The service's message of a failed reply, unchanged (possibly empty), if it sent one. */
-export function serviceMessage(error: unknown): string | undefined {
-  const failure = failureOf(error);
+function serviceMessage(failure: ReplyFailure): string | undefined {
   return failure.kind === 'service-error' ? failure.message : undefined;
 }
 
-/** The text for the user: the service's message when it is not blank, else the generic text. */
+/**
+ * The flash of the schedule and mark-done commands: the service's message unchanged (possibly
+ * empty, or none when it sent none), and the no-answer text when nothing came back.
+ */
+export function commandMessage(error: unknown): string | undefined {
+  const failure = failureOf(error);
+  return failure.kind === 'no-answer' ? noConnectionText : serviceMessage(failure);
+}
+
+/**
+ * The text for the user: the no-answer text when nothing came back, the service's message when it
+ * is not blank, else the generic text.
+ */
 export function failureText(error: unknown): string {
-  const message = serviceMessage(error);
+  const failure = failureOf(error);
+  if (failure.kind === 'no-answer') return noConnectionText;
+  const message = serviceMessage(failure);
   return message !== undefined && message.trim() !== '' ? message : genericServerError;
 }
 

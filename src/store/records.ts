@@ -139,7 +139,7 @@ export type ActivityDetails = {
   /** A video address; the empty text when there is none. */
   link: string;
   images: { small: string };
-  module: { name: string; child_group: { id: number } };
+  module: { name: string; child_group: { id: number; name?: string } };
   scheduled?: ActivitySchedule | null;
   attachments?: ActivityAttachment[];
 };

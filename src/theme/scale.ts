@@ -1,6 +1,8 @@
 import { Dimensions } from 'react-native';
 
-/** Sizes derived from the window at start; they are not recomputed on rotation. */
+import { columnWidth } from './column';
+
+/** Sizes derived from the app's column at start; they are not recomputed on rotation. */
 export function scaleFor(width: number, height: number) {
   const ratioX = width < 320 ? 0.75 : width < 375 ? 0.875 : 1;
   const unit = 16 * ratioX;
@@ -36,4 +38,4 @@ export const {
   FONT_SIZE_SMALLER,
   FONT_SIZE_SMALL,
   FONT_SIZE_TITLE,
-} = scaleFor(window.width, window.height);
+} = scaleFor(columnWidth(window.width), window.height);

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { genericServerError } from '../../src/services/replies';
+import { genericServerError, noConnectionText } from '../../src/services/replies';
 import { lia, profile, theo, tokens } from '../../src/store/testing/fixtures';
 import {
   events,
@@ -445,7 +445,19 @@ type Fault = {
   name: string;
   reply: (family: Family) => FakeReply;
   kind: 'transport' | 'no body' | 'shape';
+  /** Nothing came back at all. */
+  noAnswer?: true;
 };
+
+/**
+ * With no answer at all, the generic text gives way to the no-connection text, and the commands'
+ * flash, empty when the service sent no text, carries it; fixed texts stay.
+ */
+function withoutAnswer(text: string | undefined): string | undefined {
+  return text
+    ?.replace(genericServerError, noConnectionText)
+    .replace(/: undefined$/, `: ${noConnectionText}`);
+}
 
 const okBody = (family: Family) => family.ok.body as { data?: unknown } | undefined;
 
@@ -483,8 +495,13 @@ const faults: Fault[] = [
     reply: (f) => ({ status: f.ok.status, body: { msg: 'Tudo certo' } }),
   },
   { name: 'an empty body', kind: 'no body', reply: (f) => ({ status: f.ok.status }) },
-  { name: 'a reset connection', kind: 'transport', reply: () => ({}) },
-  { name: 'no answer at all', kind: 'transport', reply: () => ({ hang: true }) },
+  { name: 'a reset connection', kind: 'transport', noAnswer: true, reply: () => ({}) },
+  {
+    name: 'no answer at all',
+    kind: 'transport',
+    noAnswer: true,
+    reply: () => ({ hang: true }),
+  },
 ];
 
 /** Whether the family must fail on the fault, or may take the answer as it came. */
@@ -537,8 +554,9 @@ describe('faults between the app and the service', () => {
       await until(() => events.includes(awaited));
       if (failing) {
         const failure = actions.find((a) => a.type === family.failure);
-        expect(failure?.payload).toBe(family.text);
-        if (family.shown) expect(events).toContain(family.shown);
+        const told = (text: string | undefined) => (fault.noAnswer ? withoutAnswer(text) : text);
+        expect(failure?.payload).toBe(told(family.text));
+        if (family.shown) expect(events).toContain(told(family.shown));
         expect(events).not.toContain(family.success);
         tally.failures += 1;
       } else {

@@ -5,15 +5,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its
- * own WebAssembly decoder (served from this origin), and frame-ancestors/form-action close clickjacking
- * and form redirection.
+ * own WebAssembly decoder (served from this origin), frame-ancestors/form-action close clickjacking
+ * and form redirection, and the video player asks the two players' origins whether they answer before
+ * it draws their frame.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "connect-src 'self'",
+  "connect-src 'self' https://www.youtube.com https://player.vimeo.com",
   "font-src 'self' data:",
   'frame-src https://www.youtube.com https://player.vimeo.com',
   "media-src 'self' https: blob:",

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE } from '../../theme/scale';
+import { appColumnStyle } from '../AppColumn';
 import type { PendingAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
@@ -33,7 +34,7 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={title}>
-      <View style={styles.frame}>
+      <View style={[styles.frame, appColumnStyle]}>
         <Pressable
           accessible={false}
           focusable={false}

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { AudioPlayer } from './AudioPlayer';
-
-type Status = { isLoaded: boolean; error?: string | null };
+import type { SoundStatus as Status } from './useSound';
 
 /** A sound that reports its status only when the test says so. */
 function fakeSound() {
@@ -83,12 +82,28 @@ describe('AudioPlayer', () => {
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
   });
 
-  it('does nothing on stop before the sound is loaded', async () => {
+  it('offers no stop before the sound plays, and its one control follows the sound', async () => {
     await renderRows(<AudioPlayer name="Ouça" url={url} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
+    expect(screen.queryByRole('button', { name: 'Parar' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Parar' }));
-    expect(sounds[0].pause).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Parar' })).toBeNull();
+
+    sounds[0].report({ isLoaded: true });
+    sounds[0].report({ isLoaded: true, currentTime: 12.4, duration: 90 });
+    expect(screen.getByText('0:12 / 1:30')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tocar' })).toBeNull();
+
+    sounds[0].report({ isLoaded: true, currentTime: 90, duration: 90, didJustFinish: true });
+    expect(screen.queryByRole('button', { name: 'Parar' })).toBeNull();
+    expect(screen.getByText('Áudio concluído')).toBeTruthy();
+    expect(sounds[0].seekTo).toHaveBeenCalledWith(0);
+
+    // Played again from its start, on the sound already loaded.
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvir novamente' }));
+    expect(sounds[0].play).toHaveBeenCalledTimes(2);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('0:00 / 1:30')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
   });
 
   it('stops and releases its own sound when removed, and only its own', async () => {

@@ -1,77 +1,49 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as Sound } from 'expo-audio';
-import { useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
-import { FONT_SIZE, UNIT } from '../../theme/scale';
+import { FONT_SIZE, FONT_SIZE_SMALL, UNIT } from '../../theme/scale';
+import { formatProgress } from './clock';
+import { useSound, type SoundPhase, type SoundPosition } from './useSound';
 
 export type AudioPlayerProps = { name: string; url: string };
 
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 const ICON_SIZE = 2 * UNIT;
+/** The smallest target a finger can hit reliably. */
+const TARGET_SIZE = 44;
 
-/** One mp3 with a play and a stop control; the row owns its sound and releases it when removed. */
+const controls: Record<Exclude<SoundPhase, 'loading'>, { label: string; icon: IconName }> = {
+  idle: { label: 'Tocar', icon: 'play' },
+  playing: { label: 'Parar', icon: 'stop' },
+  ended: { label: 'Ouvir novamente', icon: 'replay' },
+};
+
+function statusLine(phase: SoundPhase, { elapsed, duration }: SoundPosition): string | null {
+  if (phase === 'playing') return formatProgress(elapsed, duration);
+  if (phase === 'ended') return 'Áudio concluído';
+  return null;
+}
+
+/**
+ * One mp3 with one control that plays it and, while it plays, stops it; the time played shows
+ * under the name, and the end of the sound is shown until it is played again.
+ */
 export function AudioPlayer({ name, url }: AudioPlayerProps) {
-  const sound = useRef<Sound | null>(null);
-  // The ref answers a second press that comes before the indicator has replaced the control.
-  const loadStarted = useRef(false);
-  const [loaded, setLoaded] = useState(false);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    setAudioModeAsync({
-      playsInSilentMode: true,
-      interruptionMode: 'doNotMix',
-      shouldPlayInBackground: false,
-    }).catch(() => undefined);
-    return () => {
-      const current = sound.current;
-      sound.current = null;
-      if (!current) return;
-      current.pause();
-      current.remove();
-    };
-  }, []);
-
-  const play = () => {
-    if (loaded) {
-      sound.current?.play();
-      return;
-    }
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    setLoading(true);
-    const created = createAudioPlayer(url);
-    sound.current = created;
-    let started = false;
-    const startWhenReady = (ready: boolean, error?: string | null) => {
-      if (started || !ready || error || sound.current !== created) return;
-      started = true;
-      subscription.remove();
-      created.volume = 1;
-      created.play();
-      setLoaded(true);
-      setLoading(false);
-    };
-    const subscription = created.addListener('playbackStatusUpdate', (status) =>
-      startWhenReady(status.isLoaded, status.error),
-    );
-    startWhenReady(created.isLoaded);
-  };
-
-  const stop = () => {
-    const current = sound.current;
-    if (!loaded || !current) return;
-    current.pause();
-    current.seekTo(0).catch(() => undefined);
-  };
+  const { phase, position, play, stop } = useSound(url);
+  const status = statusLine(phase, position);
 
   return (
     <View style={styles.row}>
-      <Text style={styles.name} numberOfLines={2}>
-        {name}
-      </Text>
-      {loading ? (
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {status ? <Text style={styles.status}>{status}</Text> : null}
+      </View>
+      {phase === 'loading' ? (
         <ActivityIndicator
           accessibilityLabel="Carregando"
           color={appColors.primary}
@@ -80,27 +52,30 @@ export function AudioPlayer({ name, url }: AudioPlayerProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tocar"
-          onPress={play}
+          accessibilityLabel={controls[phase].label}
+          onPress={phase === 'playing' ? stop : play}
           style={styles.control}
         >
-          <MaterialCommunityIcons name="play" size={ICON_SIZE} color={appColors.primary} />
+          <MaterialCommunityIcons
+            name={controls[phase].icon}
+            size={ICON_SIZE}
+            color={appColors.primary}
+          />
         </Pressable>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Parar"
-        onPress={stop}
-        style={styles.control}
-      >
-        <MaterialCommunityIcons name="stop" size={ICON_SIZE} color={appColors.primary} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: UNIT / 2 },
-  name: { flex: 1, fontSize: FONT_SIZE, color: appColors.black },
-  control: { width: ICON_SIZE + UNIT, alignItems: 'center' },
+  texts: { flex: 1 },
+  name: { fontSize: FONT_SIZE, color: appColors.black },
+  status: { fontSize: FONT_SIZE_SMALL, color: appColors.primary, marginTop: 2 },
+  control: {
+    minWidth: TARGET_SIZE,
+    minHeight: TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useState, type ReactNode 
 import { StyleSheet } from 'react-native';
 
 import { dismissModal as dismissModalById } from '../../navigation/adapter';
+import { useCloseRequest } from '../../navigation/closeRequests';
 import { Sheet } from './Sheet';
 
 export type BottomSheetModalProps = {
@@ -16,8 +17,8 @@ export type BottomSheetModalProps = {
 export type BottomSheetModalHandle = { dismissModal: () => void };
 
 /**
- * The sheet that fills a see-through modal. A tap anywhere outside its rows, or `dismissModal()`,
- * slides it back down and then closes the modal.
+ * The sheet that fills a see-through modal. A tap anywhere outside its rows, Back, or
+ * `dismissModal()` slides it back down and then closes the modal.
  */
 export const BottomSheetModal = forwardRef<BottomSheetModalHandle, BottomSheetModalProps>(
   function BottomSheetModal({ children, componentId, backdropLabel = 'Fechar opções' }, ref) {
@@ -25,6 +26,7 @@ export const BottomSheetModal = forwardRef<BottomSheetModalHandle, BottomSheetMo
     const dismissModal = useCallback(() => setOpen(false), []);
 
     useImperativeHandle(ref, () => ({ dismissModal }), [dismissModal]);
+    useCloseRequest(componentId, dismissModal);
 
     return (
       <Sheet

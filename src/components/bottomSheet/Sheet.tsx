@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColumn } from '../AppColumn';
 import { appColors } from '../../theme/colors';
 import { CARD_HEIGHT } from '../../theme/scale';
 
@@ -150,7 +151,7 @@ export function Sheet({
       onRequestClose={modal.onRequestClose}
       accessibilityLabel={modal.label}
     >
-      {sheet}
+      <AppColumn>{sheet}</AppColumn>
     </Modal>
   );
 }

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { Sheet, type SheetMotion } from '../bottomSheet/Sheet';
+import { CHOICE_ROW_HEIGHT, TimeChoiceGrid } from './TimeChoiceGrid';
 import { hourEntries, minuteEntries, type TimeEntry } from './timeEntries';
 
 export type TimePickerSheetHandle = { open: () => void; close: () => void };
@@ -25,15 +25,9 @@ export type TimePickerSheetProps = {
   onConfirm?: (hour: string, minute: string) => void;
 };
 
-type PickerColumnProps = {
-  label: string;
-  entries: TimeEntry[];
-  value: string;
-  itemStyle?: StyleProp<TextStyle>;
-  onChoose: (value: string) => void;
-};
-
-const SHEET_HEIGHT = 260;
+/** Five rows of choices show at once in each column, under the header and the column titles. */
+const HEADER_HEIGHT = 45;
+const SHEET_HEIGHT = HEADER_HEIGHT + 32 + 5 * CHOICE_ROW_HEIGHT + 12;
 
 /** The backdrop shows at once and stays until the sheet has slid away. */
 const motion: SheetMotion = {
@@ -45,28 +39,13 @@ const motion: SheetMotion = {
   backdropOutMs: 200,
 };
 
-/** A value that no entry has shows the first entry; the value itself is kept by the owner. */
-function PickerColumn({ label, entries, value, itemStyle, onChoose }: PickerColumnProps) {
-  const shown = entries.some((entry) => entry.value === value) ? value : entries[0]?.value;
-  return (
-    <Picker
-      accessibilityLabel={label}
-      selectedValue={shown}
-      onValueChange={(chosen) => onChoose(String(chosen))}
-      itemStyle={itemStyle}
-      style={styles.picker}
-    >
-      {entries.map((entry) => (
-        <Picker.Item key={entry.value} label={entry.label} value={entry.value} />
-      ))}
-    </Picker>
-  );
-}
+const hourName = ({ value }: TimeEntry) => (Number(value) < 2 ? 'hora' : 'horas');
+const minuteName = ({ value }: TimeEntry) => (Number(value) < 2 ? 'minuto' : 'minutos');
 
 /**
- * An hour and a minute picker in a bottom sheet. Its buttons report the pickers' values and leave
- * closing to the owner. Whenever the owner draws it again with values other than the pickers', the
- * pickers take the owner's values: a cancelled choice lasts until the owner's next redraw.
+ * A grid of hours and a grid of minutes in a bottom sheet. Its buttons report the chosen values and
+ * leave closing to the owner. Whenever the owner draws it again with values other than the chosen
+ * ones, the grids take the owner's values: a cancelled choice lasts until the owner's next redraw.
  */
 export function TimePickerSheet(props: TimePickerSheetProps) {
   const {
@@ -107,7 +86,7 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
       onBackdropPress={() => setOpen(false)}
       height={SHEET_HEIGHT}
       motion={motion}
-      modal={{}}
+      modal={{ label: 'Escolher horário', onRequestClose: () => setOpen(false) }}
     >
       <View style={styles.header}>
         <Pressable
@@ -125,17 +104,18 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
           <Text style={styles.confirmText}>{textConfirm}</Text>
         </Pressable>
       </View>
-      <View style={styles.pickers}>
-        <PickerColumn
-          label="Hora"
+      <View style={styles.choices}>
+        <TimeChoiceGrid
+          title="Hora"
+          unitName={hourName}
           entries={hourEntries(maxHour, hourInterval, hourUnit)}
           value={selectedHour}
           itemStyle={itemStyle}
           onChoose={setSelectedHour}
         />
-        <Text style={styles.colon}>:</Text>
-        <PickerColumn
-          label="Minuto"
+        <TimeChoiceGrid
+          title="Minuto"
+          unitName={minuteName}
           entries={minuteEntries(maxMinute, minuteInterval, minuteUnit)}
           value={selectedMinute}
           itemStyle={itemStyle}
@@ -146,18 +126,19 @@ export function TimePickerSheet(props: TimePickerSheetProps) {
   );
 }
 
+// Darker shades of the grey and the blue, so that both read on white.
+const CANCEL_GREY = '#595959';
+
 const styles = StyleSheet.create({
   header: {
-    height: 45,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
     borderBottomColor: appColors.lightGray,
   },
-  headerButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 20 },
-  cancelText: { fontSize: 20, color: appColors.gray, fontWeight: 'normal' },
-  confirmText: { fontSize: 20, color: '#007AFF', fontWeight: '500' },
-  pickers: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picker: { flex: 1 },
-  colon: { fontSize: 16, textAlign: 'center' },
+  headerButton: { height: '100%', minWidth: 44, justifyContent: 'center', paddingHorizontal: 20 },
+  cancelText: { fontSize: 20, color: CANCEL_GREY, fontWeight: 'normal' },
+  confirmText: { fontSize: 20, color: appColors.primary, fontWeight: '500' },
+  choices: { flex: 1, flexDirection: 'row', gap: 12, paddingHorizontal: 8, paddingBottom: 12 },
 });

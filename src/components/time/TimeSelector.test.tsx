@@ -1,27 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { hourEntries, minuteEntries } from './timeEntries';
 import { TimeSelector } from './TimeSelector';
 
-type PickerItems = { label: string; value: string }[];
-
-const picker = (name: 'Hora' | 'Minuto') => screen.getByLabelText(name);
-const shownValue = (name: 'Hora' | 'Minuto') => {
-  const { items, selectedIndex } = picker(name).props as {
-    items: PickerItems;
-    selectedIndex: number;
-  };
-  return items[selectedIndex].value;
-};
+/** The number of the marked choice in the "Hora" or "Minuto" grid. */
+const shownValue = (name: 'Hora' | 'Minuto') =>
+  within(screen.getByLabelText(name))
+    .getByRole('radio', { checked: true })
+    .props.accessibilityLabel.split(' ')[0];
 
 async function choose(name: 'Hora' | 'Minuto', value: string) {
-  const items = picker(name).props.items as PickerItems;
-  const index = items.findIndex((item) => item.value === value);
-  await act(async () => {
-    fireEvent(picker(name), 'change', { nativeEvent: { newValue: value, newIndex: index } });
+  const choice = within(screen.getByLabelText(name)).getByRole('radio', {
+    name: new RegExp(`^${value} `),
   });
+  await act(async () => fireEvent.press(choice));
 }
 
 const press = (name: string) =>
@@ -102,6 +96,10 @@ describe('TimeSelector', () => {
     await press('Selecionar horário');
     await choose('Hora', '9');
     await choose('Minuto', '05');
+    expect([shownValue('Hora'), shownValue('Minuto')]).toEqual(['9', '05']);
+    expect(
+      within(screen.getByLabelText('Hora')).getAllByRole('radio', { checked: true }),
+    ).toHaveLength(1);
     // Choosing alone tells the owner nothing.
     expect(onChange).not.toHaveBeenCalled();
     await press('Confirmar');
@@ -128,5 +126,16 @@ describe('TimeSelector', () => {
     expect([shownValue('Hora'), shownValue('Minuto')]).toEqual(['0', '00']);
     await press('Confirmar');
     expect(onChange).toHaveBeenCalledWith('00', '00');
+  });
+
+  test('the sheet is a named dialog that the back key or Escape closes like "Cancelar"', async () => {
+    jest.useFakeTimers();
+    const onChange = renderOwner();
+    await press('Selecionar horário');
+    await choose('Hora', '7');
+    await act(async () => fireEvent(screen.getByLabelText('Escolher horário'), 'requestClose'));
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByLabelText('Hora')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

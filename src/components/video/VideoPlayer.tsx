@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { VideoFallback } from './VideoFallback';
 import { embedAddress, isEmbedAddress } from './videoAddress';
 
 export type VideoPlayerProps = { link: string | null | undefined; style?: StyleProp<ViewStyle> };
@@ -14,13 +16,20 @@ const allowRequest = (request: WebViewNavigation) => isEmbedAddress(request.url)
 /** A YouTube or Vimeo link played in place; nothing of any size for any other link. */
 export function VideoPlayer({ link, style }: VideoPlayerProps) {
   const address = embedAddress(link);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   if (!address) return <View style={styles.empty} />;
+  if (failedAddress === address) {
+    return <VideoFallback link={link ?? ''} address={address} style={style} />;
+  }
+  const fail = () => setFailedAddress(address);
   return (
     <View style={style}>
       <WebView
         source={{ uri: address }}
         originWhitelist={CHECK_EVERY_REQUEST}
         onShouldStartLoadWithRequest={allowRequest}
+        onError={fail}
+        onHttpError={fail}
         setSupportMultipleWindows={false}
         allowsFullscreenVideo
         allowsInlineMediaPlayback

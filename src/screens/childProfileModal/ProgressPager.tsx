@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_SIZES } from '../../components/Avatar';
 import type { ModuleProgress } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, UNIT } from '../../theme/scale';
+import { useColumnWidth } from '../../theme/useColumnWidth';
 
 const PICTURE = AVATAR_SIZES.small;
 
 function ModulePage({ module }: { module: ModuleProgress }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const picture = module.images?.small;
   return (
     <View style={styles.page}>

@@ -108,6 +108,17 @@ describe('HomeActivityBookModal', () => {
     expect(buttonTitles()).toEqual(titles);
   });
 
+  it.each([
+    ['a schedule in force', 1, 'Agendada para 12/01/2027 às 09:05'],
+    ['a schedule of status 0', 0, null],
+  ])('with %s tells the day and time the parent chose, or nothing', async (_, status, line) => {
+    await renderLoaded({
+      ...reading,
+      scheduled: { id: 41, status, date: '2027-01-12T09:05:00.000Z' },
+    });
+    expect(screen.queryByText(/^Agendada para/)?.props.children ?? null).toBe(line);
+  });
+
   it('opens the select-child and schedule modals with the loaded record', async () => {
     await renderLoaded(reading);
     fireEvent.press(screen.getByRole('button', { name: 'Concluída' }));

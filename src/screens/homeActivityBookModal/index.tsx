@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
+import { scheduledDayAndTime } from '../../dates';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
@@ -58,6 +59,7 @@ export default function HomeActivityBookModal({
   if (loading || !activity) return <LoadingOverlay />;
 
   const scheduled = isScheduled(activity);
+  const scheduledFor = scheduled ? scheduledDayAndTime(activity.scheduled?.date) : '';
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.top}>
@@ -86,6 +88,9 @@ export default function HomeActivityBookModal({
           <View style={styles.box}>
             <ActivityAttachments attachments={activity.attachments} />
           </View>
+        ) : null}
+        {scheduledFor !== '' ? (
+          <Text style={styles.scheduledFor}>{`Agendada para ${scheduledFor}`}</Text>
         ) : null}
         <ActivityCommands
           scheduled={scheduled}
@@ -126,6 +131,13 @@ const styles = StyleSheet.create({
   },
   box: { padding: PADDING / 2, borderRadius: 10, backgroundColor: appColors.white },
   videoBox: { alignItems: 'center' },
+  scheduledFor: {
+    fontSize: FONT_SIZE,
+    fontWeight: 'bold',
+    color: appColors.primary,
+    textAlign: 'center',
+    paddingTop: PADDING / 2,
+  },
   heading: {
     alignSelf: 'flex-start',
     fontSize: FONT_SIZE_TITLE,

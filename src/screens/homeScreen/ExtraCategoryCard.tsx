@@ -3,7 +3,11 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { BlogCategory } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
+import { fontSizeFittingWords } from '../../theme/fitWords';
 import { FONT_SIZE_SMALL } from '../../theme/scale';
+
+const CARD_PADDING = 6;
+const BORDER = 0.5;
 
 type ExtraCategoryCardProps = {
   item: BlogCategory;
@@ -15,6 +19,11 @@ type ExtraCategoryCardProps = {
 /** One blog category: its picture (the app logo when it has none) and its name. */
 export function ExtraCategoryCard({ item, width, height, onPress }: ExtraCategoryCardProps) {
   const picture = item.images?.small ? { uri: item.images.small } : images.app_logo;
+  const fontSize = fontSizeFittingWords(
+    item.name,
+    width - 2 * (CARD_PADDING + BORDER),
+    FONT_SIZE_SMALL,
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +32,7 @@ export function ExtraCategoryCard({ item, width, height, onPress }: ExtraCategor
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >
       <Image source={picture} resizeMode="contain" style={styles.picture} />
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[styles.name, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
         {item.name}
       </Text>
     </Pressable>
@@ -34,14 +43,14 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: CARD_PADDING,
     gap: 4,
-    borderWidth: 0.5,
+    borderWidth: BORDER,
     borderColor: appColors.gray,
     borderRadius: 8,
     backgroundColor: appColors.white,
   },
   pressed: { opacity: 0.8 },
   picture: { flex: 1, width: '100%' },
-  name: { fontSize: FONT_SIZE_SMALL, color: appColors.black, textAlign: 'center' },
+  name: { color: appColors.black, textAlign: 'center' },
 });

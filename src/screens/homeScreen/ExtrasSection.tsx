@@ -4,11 +4,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { BlogCategory } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+import { BandLoading } from './BandLoading';
 import { ExtraCategoryCard } from './ExtraCategoryCard';
 import { EXTRA_CARD_SIZE, EXTRA_COLUMNS, keyOfRecord } from './homeLayout';
 
 type ExtrasSectionProps = {
   extra: BlogCategory[];
+  /** The first reply has not come yet. */
+  loading: boolean;
   onQuiloraExtraItemPress: (category: BlogCategory) => () => void;
   /** The bands above the extras: the page scrolls as one list, so they ride at its top. */
   header: ReactElement;
@@ -32,7 +35,12 @@ function gridRows(categories: BlogCategory[]): GridRow[] {
  * The page's one vertical list: the bands above as its header, then the "EXTRAS" band, whose grid
  * of three columns grows with the page and is drawn only around what is on screen.
  */
-export function ExtrasSection({ extra, onQuiloraExtraItemPress, header }: ExtrasSectionProps) {
+export function ExtrasSection({
+  extra,
+  loading,
+  onQuiloraExtraItemPress,
+  header,
+}: ExtrasSectionProps) {
   const rows = useMemo(() => gridRows(extra), [extra]);
   return (
     <FlatList
@@ -44,6 +52,7 @@ export function ExtrasSection({ extra, onQuiloraExtraItemPress, header }: Extras
       ListHeaderComponent={
         <>
           {header}
+          {rows.length === 0 && loading ? <BandLoading color={appColors.primary} /> : null}
           {rows.length > 0 ? (
             <Text accessibilityRole="header" style={styles.title}>
               EXTRAS

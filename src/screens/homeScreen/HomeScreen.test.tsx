@@ -8,7 +8,10 @@ import {
   goModuleDetailsModal,
 } from '../../navigation/routes';
 import type { BlogCategory, ModuleItem, ScheduleEntry } from '../../store/records';
+import { Creators as BlogCategoryListCreators } from '../../store/slices/blogCategoryList';
+import { Creators as ModuleListCreators } from '../../store/slices/moduleList';
 import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
+import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import HomeScreen from '.';
@@ -60,6 +63,23 @@ function renderHome({ today = [], scheduled = [], modules = [], categories = [],
   });
 }
 
+type Store = ReturnType<typeof renderHome>['store'];
+const emptyPage = { data: [], total: 0 };
+/** The four first replies, as the effects put them: empty lists, or one load failing. */
+function answerAll(store: Store, { failToday = false } = {}) {
+  act(() => {
+    store.dispatch(ScheduleListCreators.getScheduleListSuccess(emptyPage));
+    store.dispatch(ModuleListCreators.getSuccess(emptyPage));
+    store.dispatch(BlogCategoryListCreators.getSuccess(emptyPage));
+    store.dispatch(
+      failToday
+        ? ScheduleTodayCreators.getScheduleTodayListFailure('Sem conexão')
+        : ScheduleTodayCreators.getScheduleTodayListSuccess(emptyPage),
+    );
+  });
+}
+const loadingBands = () => screen.queryAllByLabelText('Carregando').length;
+
 type HostElement = ReturnType<typeof screen.getByRole>;
 const pictureIn = (element: HostElement) =>
   element.findAll((node: HostElement) => node.type === 'Image')[0].props.source;
@@ -105,14 +125,31 @@ describe('HomeScreen', () => {
     ['F', images.icone_mae],
     [undefined, images.icone_mae],
   ])(
-    'with nothing loaded shows only the empty today box, with the icon for genre %s',
+    'with every list empty shows only the empty today box, with the icon for genre %s',
     (genre, icon) => {
-      renderHome({ genre });
+      const { store } = renderHome({ genre });
+      answerAll(store);
       expect(shownTitles()).toEqual([]);
+      expect(loadingBands()).toBe(0);
       const box = screen.getByText('Nenhuma atividade agendada').parent!.parent!;
       expect(pictureIn(box)).toBe(icon);
     },
   );
+
+  it('shows each empty band as loading until its first reply, a failure included, and not on reloads', () => {
+    const { store } = renderHome({ modules: [module(1, 'Histórias para ouvir')] });
+    expect(loadingBands()).toBe(3);
+    expect(screen.queryByText('Nenhuma atividade agendada')).toBeNull();
+    expect(screen.getByRole('header', { name: 'LITERACIA FAMILIAR' })).toBeTruthy();
+
+    answerAll(store, { failToday: true });
+    expect(loadingBands()).toBe(0);
+    expect(screen.getByText('Nenhuma atividade agendada')).toBeTruthy();
+
+    act(() => void store.dispatch(ScheduleTodayCreators.getScheduleTodayListRequest()));
+    expect(loadingBands()).toBe(0);
+    expect(screen.getByText('Nenhuma atividade agendada')).toBeTruthy();
+  });
 
   it('shows each band with its cards, named by their titles, and opens what is pressed', () => {
     const reading = entry(3, 'Leitura na hora de dormir', hoursFromNow(2), 'https://x.test/a.png');

@@ -4,6 +4,7 @@ import { ModuleCard } from '../../components/ModuleCard';
 import type { ModuleItem } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+import { BandLoading } from './BandLoading';
 import {
   CARD_GAP,
   MODULE_CARD_HEIGHT,
@@ -14,13 +15,26 @@ import {
 
 type ModuleListSectionProps = {
   moduleList: ModuleItem[];
+  /** The first reply has not come yet. */
+  loading: boolean;
   onModuleItemPress: (module: ModuleItem) => void;
 };
 
 const rowProps = fixedRowProps(MODULE_CARD_WIDTH);
 
 /** The literacy modules in a side-scrolling row; nothing at all when there is none. */
-export function ModuleListSection({ moduleList, onModuleItemPress }: ModuleListSectionProps) {
+export function ModuleListSection({
+  moduleList,
+  loading,
+  onModuleItemPress,
+}: ModuleListSectionProps) {
+  if (moduleList.length === 0 && loading) {
+    return (
+      <View style={styles.band}>
+        <BandLoading color={appColors.secondary} />
+      </View>
+    );
+  }
   if (moduleList.length === 0) return null;
   return (
     <View style={styles.band}>

@@ -4,12 +4,15 @@ import type { ScheduleEntry } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+import { BandLoading } from './BandLoading';
 import { ScheduledActivityRow, type EntryPressHandler } from './ScheduledActivityRow';
 
 type TodaySectionProps = {
   activities: ScheduleEntry[];
   /** The parent's genre; the father's icon only for "M". */
   genre: string | undefined;
+  /** The first reply has not come yet. */
+  loading: boolean;
   onScheduledActivityItemPress: EntryPressHandler;
 };
 
@@ -17,8 +20,10 @@ type TodaySectionProps = {
 export function TodaySection({
   activities,
   genre,
+  loading,
   onScheduledActivityItemPress,
 }: TodaySectionProps) {
+  if (activities.length === 0 && loading) return <BandLoading color={appColors.primary} />;
   if (activities.length === 0) {
     return (
       <View style={styles.emptyBox}>

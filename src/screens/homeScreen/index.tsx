@@ -25,6 +25,7 @@ import { ExtrasSection } from './ExtrasSection';
 import { ModuleListSection } from './ModuleListSection';
 import { ScheduledActivitiesSection } from './ScheduledActivitiesSection';
 import { TodaySection } from './TodaySection';
+import { useAwaitingFirstReply } from './useAwaitingFirstReply';
 
 const openEntry = (entry: ScheduleEntry) => () => void goHomeActivityBookModal(entry);
 const openModule = (moduleItem: ModuleItem) => void goModuleDetailsModal({ moduleItem });
@@ -37,6 +38,10 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const scheduled = useAppSelector(scheduleList.select.items);
   const modules = useAppSelector(moduleList.select.items);
   const categories = useAppSelector(blogCategoryList.select.items);
+  const awaitingToday = useAwaitingFirstReply(useAppSelector(scheduleToday.select.loading));
+  const awaitingScheduled = useAwaitingFirstReply(useAppSelector(scheduleList.select.loading));
+  const awaitingModules = useAwaitingFirstReply(useAppSelector(moduleList.select.loading));
+  const awaitingCategories = useAwaitingFirstReply(useAppSelector(blogCategoryList.select.loading));
   const genre = useAppSelector((state) => state.profile.details.data?.genre);
   const insets = useSafeAreaInsets();
 
@@ -51,15 +56,33 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const bands = (
     <View style={{ paddingTop: insets.top }}>
       <AppLogo style={styles.logo} />
-      <TodaySection activities={today} genre={genre} onScheduledActivityItemPress={openEntry} />
-      <ScheduledActivitiesSection activities={scheduled} onScheduledActivityItemPress={openEntry} />
-      <ModuleListSection moduleList={modules} onModuleItemPress={openModule} />
+      <TodaySection
+        activities={today}
+        genre={genre}
+        loading={awaitingToday}
+        onScheduledActivityItemPress={openEntry}
+      />
+      <ScheduledActivitiesSection
+        activities={scheduled}
+        loading={awaitingScheduled}
+        onScheduledActivityItemPress={openEntry}
+      />
+      <ModuleListSection
+        moduleList={modules}
+        loading={awaitingModules}
+        onModuleItemPress={openModule}
+      />
     </View>
   );
 
   return (
     <View style={styles.screen}>
-      <ExtrasSection extra={categories} onQuiloraExtraItemPress={openCategory} header={bands} />
+      <ExtrasSection
+        extra={categories}
+        loading={awaitingCategories}
+        onQuiloraExtraItemPress={openCategory}
+        header={bands}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ChildCard } from '../../components/ChildCard';
 import type { ActivityItem, Child } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
+import { fontSizeFittingWords } from '../../theme/fitWords';
 import { DEVICE_WIDTH, FONT_SIZE, PADDING, UNIT } from '../../theme/scale';
 
 export type ModuleActivityRowProps = {
@@ -15,6 +16,7 @@ export type ModuleActivityRowProps = {
 };
 
 const PICTURE_SIZE = DEVICE_WIDTH / 9;
+const NAME_WIDTH = 10 * UNIT;
 
 /** One activity of the module, dimmed while it is neither scheduled nor done. */
 export function ModuleActivityRow({
@@ -25,6 +27,7 @@ export function ModuleActivityRow({
 }: ModuleActivityRowProps) {
   const dimmed = Number(item.status) === 0;
   const picture = item.images?.small ? { uri: item.images.small } : images.book_yellow_papper;
+  const fontSize = fontSizeFittingWords(item.name, NAME_WIDTH, FONT_SIZE);
   return (
     <View style={styles.entry}>
       <View style={styles.row}>
@@ -40,7 +43,7 @@ export function ModuleActivityRow({
             style={[styles.picture, dimmed && styles.dimmedPicture]}
           />
           <View style={[styles.bar, dimmed && styles.dimmedBar]} />
-          <Text style={[styles.name, dimmed && styles.dimmedText]} numberOfLines={3}>
+          <Text style={[styles.name, { fontSize }, dimmed && styles.dimmedText]} numberOfLines={3}>
             {item.name}
           </Text>
         </Pressable>
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
   dimmedPicture: { opacity: 0.5 },
   bar: { width: 2, height: PICTURE_SIZE * 0.6, backgroundColor: appColors.secondary },
   dimmedBar: { backgroundColor: appColors.mediumGray },
-  name: { width: 10 * UNIT, fontSize: FONT_SIZE, color: appColors.black },
+  name: { width: NAME_WIDTH, color: appColors.black },
   dimmedText: { color: appColors.mediumGray },
   children: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
-import { DEVICE_WIDTH } from '../../theme/scale';
+import { DEVICE_HEIGHT, DEVICE_WIDTH } from '../../theme/scale';
 
-const FRAME_SIDE = 0.7 * DEVICE_WIDTH;
+// Bounded by the height too, so that a short window keeps room for the text above the frame.
+const FRAME_SIDE = Math.min(0.7 * DEVICE_WIDTH, 0.5 * DEVICE_HEIGHT);
 const CORNER = 0.12 * FRAME_SIDE;
 const EDGE = 4;
 const MASK_OPACITY = 0.6;
@@ -15,7 +16,7 @@ export function BarcodeMask() {
       <View style={styles.veil} />
       <View style={styles.middle}>
         <View style={styles.veil} />
-        <View style={styles.frame}>
+        <View style={styles.frame} testID="scanner-frame">
           <View style={[styles.corner, styles.topLeft]} />
           <View style={[styles.corner, styles.topRight]} />
           <View style={[styles.corner, styles.bottomLeft]} />

@@ -3,13 +3,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
 import { dismissAllModals } from '../../navigation/adapter';
+import { useCloseRequest } from '../../navigation/closeRequests';
 import type { InstanceProps } from '../../navigation/screenTable';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
 import { ArrowButton } from '../../components/ArrowButton';
 
 /** Tells the parent to look for the e-mail; its arrow closes every modal, back to the recovery. */
-export default function RecoverPasswordMessageModal(_props: InstanceProps) {
+export default function RecoverPasswordMessageModal({ componentId }: InstanceProps) {
+  const close = () => void dismissAllModals();
+  useCloseRequest(componentId, close);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
@@ -18,12 +21,7 @@ export default function RecoverPasswordMessageModal(_props: InstanceProps) {
           {'Enviamos um e-mail\ncom as instruções\npara recuperar\nsua senha.'}
         </Text>
       </View>
-      <ArrowButton
-        direction="forward"
-        size={70}
-        onPress={() => void dismissAllModals()}
-        style={styles.arrow}
-      />
+      <ArrowButton direction="forward" size={70} onPress={close} style={styles.arrow} />
     </SafeAreaView>
   );
 }

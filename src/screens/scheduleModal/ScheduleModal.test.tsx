@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -23,13 +23,10 @@ const press = (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function choose(name: 'Hora' | 'Minuto', value: string) {
-  const items = screen.getByLabelText(name).props.items as { value: string }[];
-  const newIndex = items.findIndex((item) => item.value === value);
-  await act(async () => {
-    fireEvent(screen.getByLabelText(name), 'change', {
-      nativeEvent: { newValue: value, newIndex },
-    });
+  const choice = within(screen.getByLabelText(name)).getByRole('radio', {
+    name: new RegExp(`^${value} `),
   });
+  await act(async () => fireEvent.press(choice));
 }
 
 function sentSchedule(dispatched: { type: string; payload?: unknown }[]) {
@@ -86,14 +83,31 @@ describe('the schedule command', () => {
 });
 
 describe('an existing schedule', () => {
-  test('opens on its day read in UTC, titled "Reagendar", even when that day is past', async () => {
+  test('opens on its day and time read in UTC, titled "Reagendar", and keeps them', async () => {
     onDevice('America/Sao_Paulo');
     const { dispatched } = renderModal({
       id: 8,
       scheduled: { id: 3, status: 1, date: '2024-05-10T01:00:00.000Z' },
     });
+    expect(screen.getByText('1:00')).toBeTruthy();
     await press('Reagendar');
-    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T00:00:00.000Z' });
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T01:00:00.000Z' });
+  });
+
+  test('the time sheet opens on the scheduled time, and a new minute keeps the hour', async () => {
+    onDevice('America/Sao_Paulo');
+    const { dispatched } = renderModal({
+      id: 8,
+      scheduled: { id: 3, status: 1, date: '2024-05-10T09:05:00.000Z' },
+    });
+    await press('Selecionar horário');
+    const markedHour = within(screen.getByLabelText('Hora')).getByRole('radio', { checked: true });
+    expect(markedHour.props.accessibilityLabel).toMatch(/^9 /);
+    await choose('Minuto', '30');
+    await press('Confirmar');
+    expect(screen.getByText('9:30')).toBeTruthy();
+    await press('Reagendar');
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-10T09:30:00.000Z' });
   });
 
   test('a past schedule is shown selected though it cannot be pressed', async () => {
@@ -104,7 +118,7 @@ describe('an existing schedule', () => {
     });
     expect(screen.getByLabelText(/2 de Maio de 2024 selecionado/)).toBeTruthy();
     await press('Reagendar');
-    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-02T00:00:00.000Z' });
+    expect(sentSchedule(dispatched)[0].payload).toMatchObject({ date: '2024-05-02T15:00:00.000Z' });
   });
 
   test.each([

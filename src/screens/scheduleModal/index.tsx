@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { TimeSelector } from '../../components/time/TimeSelector';
-import { initialDay, localDay, scheduleInstant } from '../../dates';
+import { initialDay, initialTime, localDay, scheduleInstant } from '../../dates';
 import { deviceTimeZone } from '../../dates/deviceTimeZone';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
@@ -43,7 +43,7 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
   const [today] = useState(() => localDay());
   const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date));
   const [day, setDay] = useState(firstDay);
-  const [time, setTime] = useState({ hour: '00', minute: '00' });
+  const [time, setTime] = useState(() => initialTime(activityItem.scheduled?.date));
 
   useCloseButton(componentId);
 
@@ -60,7 +60,12 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={images.book_yellow_papper} style={styles.book} resizeMode="contain" />
+      <Image
+        source={images.book_yellow_papper}
+        style={styles.book}
+        resizeMode="contain"
+        testID="schedule-book"
+      />
       <View style={styles.band}>
         <Image source={images.book_yellow_papper} style={styles.smallBook} resizeMode="contain" />
         <View style={styles.bar} />

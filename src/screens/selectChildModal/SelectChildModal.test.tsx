@@ -10,7 +10,9 @@ import {
 import type { Child } from '../../store/records';
 import SelectChildModal from '.';
 
-const activityItem = { id: 40, module: { child_group: { id: 2 } } };
+const activityItem = { id: 40, module: { child_group: { id: 2, name: 'Leitor iniciante' } } };
+type Store = ReturnType<typeof renderWithStore>['store'];
+
 const NO_CHILD = 'Selecione os filhos que participaram';
 
 /**
@@ -74,12 +76,29 @@ test('with nobody chosen the message shows and nothing is sent; it follows every
   expect(screen.getByText(NO_CHILD)).toBeTruthy();
 });
 
-test('no child in the group: an empty row, and the arrow only shows the message', async () => {
-  const { dispatched } = await renderModal([]);
+test('no child in the group: the reading profile is named, with where to change it, and no arrow', async () => {
+  await renderModal([]);
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-  await submit();
-  expect(screen.getByText(NO_CHILD)).toBeTruthy();
-  expect(doneRequests(dispatched)).toEqual([]);
+  expect(screen.getByText('Nenhuma criança com o perfil leitor Leitor iniciante.')).toBeTruthy();
+  expect(
+    screen.getByText('Você pode mudar o perfil leitor de uma criança em Perfil.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Avançar' })).toBeNull();
+});
+
+test.each([
+  ['while the list loads', () => undefined],
+  [
+    'when the load failed',
+    (store: Store) => store.dispatch(ChildListCreators.getFailure('Falhou')),
+  ],
+])('an empty list %s is not explained as an empty group', (_case, outcome) => {
+  const { store } = renderWithStore(
+    <SelectChildModal componentId="selectChildModal-1" activityItem={activityItem} />,
+    { state: { child: { list: { data: [] } } } },
+  );
+  act(() => void outcome(store));
+  expect(screen.queryByText(/Nenhuma criança/)).toBeNull();
 });
 
 test('while the list loads the arrow gives way to a busy indicator', () => {

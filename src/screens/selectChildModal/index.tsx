@@ -1,5 +1,5 @@
 import { Formik } from 'formik';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../components/AppLogo';
@@ -13,6 +13,7 @@ import { appColors } from '../../theme/colors';
 import { DEVICE_WIDTH, FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ChildCheckItem } from './ChildCheckItem';
 import { DoneArrow } from './DoneArrow';
+import { NoChildInGroup } from './NoChildInGroup';
 import { selectChildSchema, type SelectChildValues } from './selectChildSchema';
 
 export type SelectChildModalProps = ScreenProps<'selectChildModal'>;
@@ -23,15 +24,19 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
   const dispatch = useAppDispatch();
   const children = useAppSelector(childList.select.record);
   const loading = useAppSelector(childList.select.loading);
+  const failed = useAppSelector(childList.select.error) !== null;
   const sending = useAppSelector(activityDone.select.loading);
 
   useCloseButton(componentId);
 
-  useEffect(() => {
+  // Before the first paint, so that the list held from before never reads as this group's.
+  useLayoutEffect(() => {
     dispatch(ChildListCreators.getRequest({ group_id: activityItem.module.child_group.id }));
     // Once per opening: the parameter never changes while the modal is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const nobodyInGroup = !loading && !failed && Array.isArray(children) && children.length === 0;
 
   const markDone = ({ children: chosen }: SelectChildValues) => {
     dispatch(ActivityDoneCreators.getRequest({ children: chosen, activityId: activityItem.id }));
@@ -51,6 +56,9 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
             <Text style={styles.prompt}>
               {'Selecione o(s) filhos(s)\nque participaram da\natividade:'}
             </Text>
+            {nobodyInGroup ? (
+              <NoChildInGroup groupName={activityItem.module.child_group.name} />
+            ) : null}
             <ScrollView horizontal contentContainerStyle={styles.row}>
               <CheckboxGroup name="children" row>
                 {Array.isArray(children)
@@ -71,7 +79,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
           <View style={styles.footer}>
             {loading ? (
               <ActivityIndicator size={30} color={appColors.primary} />
-            ) : (
+            ) : nobodyInGroup ? null : (
               <DoneArrow onPress={submitForm} busy={sending} />
             )}
           </View>

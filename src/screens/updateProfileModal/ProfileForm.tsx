@@ -1,6 +1,6 @@
 import { Formik } from 'formik';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
 import { CheckboxGroup } from '../../components/CheckboxGroup';
@@ -17,6 +17,7 @@ import { Creators as InterestCreators, interestList } from '../../store/slices/i
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, MARGIN_HORIZONTAL } from '../../theme/scale';
 import { InterestCheckbox } from './InterestCheckbox';
+import { SideScrollRow } from './SideScrollRow';
 
 const defaults: ProfileUpdateValues = {
   image: '',
@@ -84,13 +85,13 @@ export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps)
           {interests.loading ? (
             <ActivityIndicator accessibilityLabel="Carregando interesses" color={appColors.white} />
           ) : (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <SideScrollRow>
               <CheckboxGroup name="interest" row>
                 {interests.data.map((interest) => (
                   <InterestCheckbox key={String(interest.id)} interest={interest} />
                 ))}
               </CheckboxGroup>
-            </ScrollView>
+            </SideScrollRow>
           )}
           {passwordFields.map(({ name, label }) => (
             <PasswordField

@@ -11,7 +11,8 @@ import {
   replyBody,
   UnexpectedReply,
 } from '../../services/replies';
-import type { ActivityDetails, ActivityItem, RecordId, ReplyBody } from '../records';
+import { schedulePagingValues } from '../paging';
+import type { ActivityDetails, ActivityItem, ModuleDetails, RecordId, ReplyBody } from '../records';
 import { removeActivityEntries } from '../scheduleMerge';
 import { selectScheduleList, selectScheduleToday } from '../selectors';
 import {
@@ -26,6 +27,7 @@ import {
   Creators as ActivityListCreators,
   Types as ActivityListTypes,
 } from '../slices/activityList';
+import { moduleDetails } from '../slices/moduleDetails';
 import { Creators as ScheduleListCreators, type ScheduleListState } from '../slices/scheduleList';
 import {
   Creators as ScheduleTodayCreators,
@@ -74,6 +76,18 @@ function* loadActivities({
   } catch (error) {
     yield call(failWithMessage, ActivityListCreators.getActivitiesListFailure, error);
   }
+}
+
+/**
+ * After a schedule or a cancel, the open module's rows are loaded again so that they show it. The
+ * module details hold a record only while the module's modal is open (its closing resets them).
+ */
+export function* reloadOpenModuleActivities(): SagaIterator {
+  const module: ModuleDetails | null = yield select(moduleDetails.select.record);
+  if (!module) return;
+  yield put(
+    ActivityListCreators.getActivitiesListRequest({ ...schedulePagingValues, moduleId: module.id }),
+  );
 }
 
 type DoneReply = ReplyBody<{ activity?: { id?: RecordId } }>;

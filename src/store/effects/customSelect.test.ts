@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { Creators as CustomSelectCreators } from '../slices/customSelect';
 import { events, fakeServer, resetWorld, sleep, startStore, until } from '../testing/harness';
 
@@ -57,7 +57,7 @@ it.each([
     'Grupo indisponível',
   ],
   ['the generic text without a message', { status: 500 }, genericServerError],
-  ['the generic text when no response arrives', {}, genericServerError],
+  ['the no-connection text when no response arrives', {}, noConnectionText],
 ])('a failure keeps the earlier list and records %s', async (_, reply, text) => {
   const server = fakeServer({ [`GET ${GROUPS}`]: [{ status: 200, body: groups }, reply] });
   const { store, dispatch } = await startStore();

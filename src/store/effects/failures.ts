@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { showNotification } from '../../components/flashMessage/showNotification';
-import { failureText, loadFailedText, serviceMessage } from '../../services/replies';
+import { commandMessage, failureText, loadFailedText } from '../../services/replies';
 
 export type FlashOptions = Parameters<typeof showNotification>[0];
 type FailureCreator = (text: string) => UnknownAction;
@@ -39,9 +39,9 @@ export function* failWithFlash(
 
 /**
  * The schedule and mark-done commands flash the service's own message unchanged (nothing when it
- * sent none) and store the fixed text.
+ * sent none, the no-answer text when nothing came back) and store the fixed text.
  */
 export function* failCommand(failureCreator: FailureCreator, error: unknown): SagaIterator {
-  yield call(flashQuietly, { type: 'danger', message: serviceMessage(error) });
+  yield call(flashQuietly, { type: 'danger', message: commandMessage(error) });
   yield put(failureCreator(loadFailedText));
 }

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import { Creators as ModuleDetailsCreators } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators } from '../slices/moduleList';
@@ -38,9 +38,9 @@ describe('module list', () => {
       { data: [], modulesListTotal: 0, error: 'Parâmetros inválidos' },
     ],
     [
-      'the generic text when there is no answer',
+      'the no-connection text when there is no answer',
       {},
-      { data: [], modulesListTotal: 0, error: genericServerError },
+      { data: [], modulesListTotal: 0, error: noConnectionText },
     ],
     [
       'the generic text when data is not a list',

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { genericServerError } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { Creators as ParentCreateCreators, type RegistrationValues } from '../slices/parentCreate';
 import { profile, tokens } from '../testing/fixtures';
 import {
@@ -100,7 +100,7 @@ describe('parent registration', () => {
       'Este e-mail já está cadastrado',
     ],
     ['the generic text without a message', { status: 500 }, genericServerError],
-    ['the generic text without a response', {}, genericServerError],
+    ['the no-connection text without a response', {}, noConnectionText],
   ])('a refusal shows %s in a danger flash and signs nobody in', async (_, reply, text) => {
     const server = service(reply);
     const { store, dispatch } = await startStore();

@@ -1,4 +1,4 @@
-import { genericServerError } from '../../services/replies';
+import { noConnectionText } from '../../services/replies';
 import type { ProfileUpdateValues } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as ProfileActionsCreators } from '../slices/profileActions';
@@ -127,7 +127,7 @@ describe('profile update', () => {
       { status: 400, body: { msg: 'Senha atual incorreta' } },
       'Senha atual incorreta',
     ],
-    ['the generic text without a response', {}, genericServerError],
+    ['the no-connection text without a response', {}, noConnectionText],
   ])('reports %s in an error flash and keeps the modal open', async (_, reply, text) => {
     fakeServer({ 'PUT /v1/client': reply });
     const { store, dispatch } = await startSignedIn();

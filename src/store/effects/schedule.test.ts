@@ -1,10 +1,11 @@
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ScheduleEntry } from '../records';
 import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
 import { Creators as CancelActivityCreators } from '../slices/cancelActivity';
+import { Creators as ModuleDetailsCreators } from '../slices/moduleDetails';
 import { Creators as ScheduleInsertCreators } from '../slices/scheduleInsert';
 import { Creators as ScheduleListCreators } from '../slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../slices/scheduleToday';
@@ -114,7 +115,7 @@ describe('schedule command', () => {
   it.each([
     ['a 202', { status: 202, body: { msg: 'Em análise' } }, 'Em análise'],
     ['a refusal', { status: 400, body: { msg: 'Data inválida' } }, 'Data inválida'],
-    ['no answer', {}, undefined],
+    ['no answer', {}, noConnectionText],
     [
       'an answer without the schedule',
       { status: 201, body: { msg: 'Atividade agendada', data: { id: 22 } } },
@@ -284,4 +285,78 @@ it('a schedule reply replaces the activity modal record even while it reloads', 
     status: 1,
     date: '2024-05-10T09:05:00.000Z',
   });
+});
+
+describe("an open module's rows after a schedule change", () => {
+  const rows = [{ id: 22, name: 'Atividade 22', status: 1, images: null, children: [] }];
+  const commands = [
+    [
+      'a schedule',
+      'POST /v1/client/schedule',
+      {
+        status: 201,
+        body: { msg: 'Atividade agendada', data: activity(22, '2024-05-10T09:05:00.000Z') },
+      },
+      ScheduleInsertCreators.getScheduleInsertRequest({
+        date: new Date(Date.UTC(2024, 4, 10, 9, 5)),
+        activityId: 22,
+        setting_timezone: 'UTC',
+      }),
+    ],
+    [
+      'a cancel',
+      'DELETE /v1/client/schedule/922',
+      { status: 200, body: { msg: 'Cancelado', data: { id: 922 } } },
+      CancelActivityCreators.getRequest({ id: 922 }),
+    ],
+  ] as const;
+
+  it.each(commands)(
+    '%s reloads the list of the module that is open',
+    async (_, path, reply, command) => {
+      const server = fakeServer({
+        [path]: reply,
+        'GET /v1/client/schedule': { status: 200, body: { data: [], total: 0 } },
+        'GET /v1/client/modules/7/activities': { status: 200, body: { data: rows, total: 1 } },
+      });
+      const { store, dispatch } = await startSignedIn();
+      dispatch(
+        ModuleDetailsCreators.getSuccess({
+          data: {
+            id: 7,
+            name: 'Sons',
+            image: { medium: '' },
+            description: '',
+            progress: '0%',
+            done: 0,
+            total: 1,
+          },
+        }),
+      );
+
+      dispatch(command);
+      await until(() => events.includes('activity/GET_LIST_SUCCESS'));
+
+      expect(server.to('GET /v1/client/modules/7/activities')).toHaveLength(1);
+      expect(store.getState().module.activity.list.data).toEqual(rows);
+    },
+  );
+
+  it.each(commands)(
+    '%s loads no module list when no module is open',
+    async (_, path, reply, command) => {
+      const server = fakeServer({
+        [path]: reply,
+        'GET /v1/client/schedule': { status: 200, body: { data: [], total: 0 } },
+      });
+      const { dispatch } = await startSignedIn();
+
+      dispatch(command);
+      await until(settledAs('cancel-activity/GET_SUCCESS', 'schedule-today-list/GET_LIST_SUCCESS'));
+
+      expect(
+        server.requests.filter((request) => request.path.startsWith('/v1/client/modules')),
+      ).toEqual([]);
+    },
+  );
 });

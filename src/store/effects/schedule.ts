@@ -31,6 +31,7 @@ import {
   Creators as ScheduleTodayCreators,
   Types as ScheduleTodayTypes,
 } from '../slices/scheduleToday';
+import { reloadOpenModuleActivities } from './activity';
 import { callApi } from './callApi';
 import { failCommand, failWithMessage } from './failures';
 
@@ -92,6 +93,7 @@ function* scheduleActivity({
       ),
     );
     yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
+    yield call(reloadOpenModuleActivities);
   } catch (error) {
     yield call(failCommand, ScheduleInsertCreators.getScheduleInsertFailure, error);
   }
@@ -138,6 +140,7 @@ function* cancelSchedule({
     );
     ensureSuccess(response);
     yield put(CancelActivityCreators.getSuccess(response.data));
+    yield call(reloadOpenModuleActivities);
   } catch (error) {
     yield call(failWithMessage, CancelActivityCreators.getFailure, error);
   }

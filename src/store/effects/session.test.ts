@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { Creators as AuthCreators, initialState as authInitial } from '../slices/auth';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { Creators as InterestCreators } from '../slices/interestList';
@@ -88,7 +88,7 @@ describe('sign-in', () => {
       { status: 401, body: { msg: 'E-mail ou senha inválidos' } },
       'E-mail ou senha inválidos',
     ],
-    ['no response arrives', {}, genericServerError],
+    ['no response arrives', {}, noConnectionText],
     ['the message is empty', { status: 500, body: { msg: '' } }, genericServerError],
   ])('reports the failure when %s, and stores no tokens', async (_, reply, text) => {
     const server = fakeServer({ 'POST /oauth/token': reply });
