@@ -2,6 +2,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
@@ -11,6 +12,8 @@ import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
+import { createLimits } from './limits/limits.js';
+import { BODY_LIMITS } from './limits/settings.js';
 import { PhotoStore } from './photos.js';
 import { ContentRecords } from './records/content.js';
 import { accountRoutes } from './routes/account.js';
@@ -34,9 +37,6 @@ declare module 'fastify' {
     db: Db;
   }
 }
-
-/** Room for a 5 MB photo as Base64 inside JSON. */
-const BODY_LIMIT = 8 * 1024 * 1024;
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -64,13 +64,25 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const db = await openDatabase(config.dataDir);
   await seed(db, config);
   await seedContent(db, loadContent());
-  const photos = new PhotoStore(path.join(config.dataDir, 'photos'), config.publicUrl);
+  const limits = createLimits(config.limits);
+  limitPasswordWork(config.limits.passwordWorkConcurrency);
+  const photos = new PhotoStore(
+    path.join(config.dataDir, 'photos'),
+    config.publicUrl,
+    limits.photoWork,
+  );
   await photos.init();
-  const deps: Deps = { db, config, photos, records: new ContentRecords(config.publicUrl, photos) };
+  const deps: Deps = {
+    db,
+    config,
+    photos,
+    records: new ContentRecords(config.publicUrl, photos),
+    limits,
+  };
 
   const app = Fastify({
     logger: loggerOptions(config),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMITS.default,
     connectionTimeout: 60_000,
     requestTimeout: 120_000,
     keepAliveTimeout: 5_000,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readLimitSettings, type LimitSettings } from './limits/settings.js';
 import { smtpUrlFrom } from './mail/smtpSettings.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,7 @@ export interface Config {
     resetTtlSeconds: number;
     recoverRateLimitPerMinute: number;
   };
+  limits: LimitSettings;
   logLevel: string;
 }
 
@@ -69,6 +71,7 @@ export function loadConfig(env: Env = process.env): Config {
       resetTtlSeconds: integer(env, 'PASSWORD_RESET_TTL_SECONDS', 3600, 1),
       recoverRateLimitPerMinute: integer(env, 'RECOVER_RATE_LIMIT_PER_MINUTE', 5, 1),
     },
+    limits: readLimitSettings((name, fallback, min) => integer(env, name, fallback, min)),
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
   };
 }

@@ -1,5 +1,6 @@
 import type { Config } from './config.js';
 import type { Db } from './db/schema.js';
+import type { Limits } from './limits/limits.js';
 import type { PhotoStore } from './photos.js';
 import type { ContentRecords } from './records/content.js';
 
@@ -9,4 +10,5 @@ export interface Deps {
   config: Config;
   photos: PhotoStore;
   records: ContentRecords;
+  limits: Limits;
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { HttpError } from './http/errors.js';
 import { MAX_PHOTO_BYTES } from './http/schemas.js';
+import type { Semaphore } from './limits/semaphore.js';
+import { PHOTO_BOUNDS } from './limits/settings.js';
 import type { PhotoNames } from './db/parents.js';
 
 export const INVALID_IMAGE = 'Imagem inválida';
@@ -14,6 +16,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 export const PHOTO_FILE = /^[A-Za-z0-9_-]{32}\.jpg$/;
 
 const SIZES = { small: 150, medium: 400 } as const;
+const JPEG = { quality: 82, mozjpeg: true } as const;
 
 function isJpeg(b: Buffer): boolean {
   return b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
@@ -49,10 +52,50 @@ export function decodeImage(text: string): Buffer {
   return bytes;
 }
 
+/** Refuses, from the header alone, a picture whose decoding would take more memory than any photo needs. */
+async function checkDimensions(bytes: Buffer): Promise<void> {
+  const { width, height } = await sharp(bytes)
+    .metadata()
+    .catch(() => ({ width: 0, height: 0 }));
+  const { maxPixels, maxSide, maxAspectRatio } = PHOTO_BOUNDS;
+  const fits =
+    width > 0 &&
+    height > 0 &&
+    width * height <= maxPixels &&
+    Math.max(width, height) <= maxSide &&
+    Math.max(width, height) / Math.min(width, height) <= maxAspectRatio;
+  if (!fits) throw new HttpError(400, INVALID_IMAGE);
+}
+
+/** Decodes once to the larger size, orientation applied; both sizes are made from those pixels. */
+async function renderSizes(bytes: Buffer): Promise<{ small: Buffer; medium: Buffer }> {
+  try {
+    const { data, info } = await sharp(bytes, {
+      limitInputPixels: PHOTO_BOUNDS.maxPixels,
+      failOn: 'error',
+    })
+      .rotate()
+      .resize(SIZES.medium, SIZES.medium, { fit: 'cover' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const pixels = () =>
+      sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+    const [small, medium] = await Promise.all([
+      pixels().resize(SIZES.small, SIZES.small).jpeg(JPEG).toBuffer(),
+      pixels().jpeg(JPEG).toBuffer(),
+    ]);
+    return { small, medium };
+  } catch {
+    throw new HttpError(400, INVALID_IMAGE);
+  }
+}
+
 export class PhotoStore {
   constructor(
     private readonly dir: string,
     private readonly publicUrl: string,
+    /** Photo work runs through it one picture at a time. */
+    private readonly work: Semaphore,
   ) {}
 
   async init(): Promise<void> {
@@ -61,10 +104,10 @@ export class PhotoStore {
 
   /** Resizes the picture to both sizes (JPEG, orientation applied, metadata dropped) under fresh unguessable names. */
   async save(bytes: Buffer): Promise<PhotoNames> {
-    const [small, medium] = await Promise.all([
-      this.render(bytes, SIZES.small),
-      this.render(bytes, SIZES.medium),
-    ]);
+    const { small, medium } = await this.work.run(async () => {
+      await checkDimensions(bytes);
+      return renderSizes(bytes);
+    });
     const names = { small: newName(), medium: newName() };
     await fs.writeFile(this.pathOf(names.small), small, { flag: 'wx' });
     await fs.writeFile(this.pathOf(names.medium), medium, { flag: 'wx' });
@@ -90,18 +133,6 @@ export class PhotoStore {
 
   private url(name: string): string {
     return `${this.publicUrl}/files/photos/${name}`;
-  }
-
-  private async render(bytes: Buffer, size: number): Promise<Buffer> {
-    try {
-      return await sharp(bytes, { limitInputPixels: 40_000_000, failOn: 'error' })
-        .rotate()
-        .resize(size, size, { fit: 'cover' })
-        .jpeg({ quality: 82, mozjpeg: true })
-        .toBuffer();
-    } catch {
-      throw new HttpError(400, INVALID_IMAGE);
-    }
   }
 }
 

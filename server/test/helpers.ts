@@ -36,6 +36,7 @@ export async function startServer(
     WEB_DIR: path.join(dir, 'no-web-app'),
     PUBLIC_URL,
     TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
+    PHOTO_UPLOADS_PER_MINUTE: '10000',
     ...env,
   });
   const app = await buildApp(config);

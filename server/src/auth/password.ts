@@ -1,8 +1,16 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Semaphore } from '../limits/semaphore.js';
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+
+let work = new Semaphore(2);
+
+/** How many hashes run at once; the others wait, so a burst of sign-ins leaves threads for file reads. */
+export function limitPasswordWork(concurrency: number): void {
+  work = new Semaphore(concurrency);
+}
 
 function derive(
   password: string,
@@ -10,15 +18,18 @@ function derive(
   keyLength: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      keyLength,
-      { ...options, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return work.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          keyLength,
+          { ...options, maxmem: 64 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 /** Stored form: scrypt$N$r$p$salt$key (Base64), so the cost can be raised later without breaking old hashes. */

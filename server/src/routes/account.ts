@@ -157,7 +157,6 @@ export function accountRoutes(client: FastifyInstance, { db, config, photos }: D
         public: true,
         rateLimit: { max: config.tokenRateLimitPerMinute, timeWindow: 60_000 },
       },
-      bodyLimit: 16 * 1024,
       attachValidation: true,
       schema: { body: registrationBody },
     },

@@ -20,13 +20,13 @@ import {
   genre,
   groupField,
   idParams,
-  imageBody,
   isoDate,
   personName,
   recordId,
   type IdParams,
   type ImageBody,
 } from '../http/schemas.js';
+import { photoUploadOptions } from './photoUpload.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
 import { childRecord, type ChildRecord } from '../records/family.js';
 
@@ -89,7 +89,7 @@ async function loadChild(
   return childRecord(child, photos);
 }
 
-export function childrenRoutes(app: FastifyInstance, { db, photos, records }: Deps): void {
+export function childrenRoutes(app: FastifyInstance, { db, photos, records, limits }: Deps): void {
   app.get<{ Querystring: ListQuery }>(
     '/children/user_children',
     { schema: { querystring: listQuery } },
@@ -143,7 +143,7 @@ export function childrenRoutes(app: FastifyInstance, { db, photos, records }: De
 
   app.put<{ Params: IdParams; Body: ImageBody }>(
     '/children/:id/images',
-    { schema: { params: idParams, body: imageBody } },
+    photoUploadOptions(limits),
     async (request) => {
       const { parentId } = sessionOf(request);
       const childId = Number(request.params.id);

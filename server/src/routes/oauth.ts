@@ -8,6 +8,7 @@ import { findParentByEmail } from '../db/parents.js';
 import { createFamily, deleteExpiredTokens, rotateRefreshToken } from '../db/tokens.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
+import { passwordFailures, throttledCheck } from '../limits/limits.js';
 
 const tokenBody = {
   type: 'object',
@@ -30,14 +31,13 @@ function sendTokens(reply: FastifyReply, record: TokenRecord): FastifyReply {
     .send(record);
 }
 
-export function oauthRoutes(app: FastifyInstance, { db, config }: Deps): void {
+export function oauthRoutes(app: FastifyInstance, { db, config, limits }: Deps): void {
   const credential = clientCredential(config);
   const rateLimit = { max: config.tokenRateLimitPerMinute, timeWindow: 60_000 };
 
   app.post<{ Body: TokenBody }>(
     '/oauth/token',
     {
-      bodyLimit: 16 * 1024,
       config: { rateLimit },
       schema: { body: tokenBody },
       preValidation: async (request) => {
@@ -47,10 +47,11 @@ export function oauthRoutes(app: FastifyInstance, { db, config }: Deps): void {
       },
     },
     async (request, reply) => {
-      const parent = await findParentByEmail(db, request.body.username);
-      const valid = parent
-        ? await verifyPassword(request.body.password, parent.password_hash)
-        : await verifyAgainstNothing(request.body.password);
+      const { username, password } = request.body;
+      const parent = await findParentByEmail(db, username);
+      const valid = await throttledCheck(passwordFailures(limits, username, request.ip), () =>
+        parent ? verifyPassword(password, parent.password_hash) : verifyAgainstNothing(password),
+      );
       if (!parent || !valid) throw new HttpError(401, 'E-mail ou senha inválidos');
 
       const now = Date.now();
@@ -61,23 +62,19 @@ export function oauthRoutes(app: FastifyInstance, { db, config }: Deps): void {
     },
   );
 
-  app.post(
-    '/oauth/refresh',
-    { bodyLimit: 16 * 1024, config: { rateLimit } },
-    async (request, reply) => {
-      const refresh = bearerToken(request.headers.authorization);
-      if (!refresh) throw new HttpError(401, SESSION_EXPIRED);
-      const now = Date.now();
-      const { record, hashes } = newTokenPair(config, now);
-      const result = await rotateRefreshToken(
-        db,
-        hashToken(refresh),
-        hashes,
-        now,
-        config.refreshReuseGraceSeconds * 1000,
-      );
-      if (result !== 'rotated') throw new HttpError(401, SESSION_EXPIRED);
-      return sendTokens(reply, record);
-    },
-  );
+  app.post('/oauth/refresh', { config: { rateLimit } }, async (request, reply) => {
+    const refresh = bearerToken(request.headers.authorization);
+    if (!refresh) throw new HttpError(401, SESSION_EXPIRED);
+    const now = Date.now();
+    const { record, hashes } = newTokenPair(config, now);
+    const result = await rotateRefreshToken(
+      db,
+      hashToken(refresh),
+      hashes,
+      now,
+      config.refreshReuseGraceSeconds * 1000,
+    );
+    if (result !== 'rotated') throw new HttpError(401, SESSION_EXPIRED);
+    return sendTokens(reply, record);
+  });
 }

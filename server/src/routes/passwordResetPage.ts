@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/password.js';
 import { hashToken } from '../auth/tokens.js';
 import { resetPassword, usableResetParent } from '../db/passwordResets.js';
 import type { Deps } from '../deps.js';
+import { addOne, addressFailures, reached, TOO_MANY_ATTEMPTS } from '../limits/limits.js';
+import { BODY_LIMITS } from '../limits/settings.js';
 import { RESET_PAGE_PATH } from '../mail/recoveryMessage.js';
 
 const STYLE = `
@@ -107,35 +109,42 @@ function passwordProblem(password: string, confirmation: string): string | null 
 }
 
 /** The page that the recovery e-mail links to: a plain HTML form, posted back to the same path. */
-export function passwordResetPage({ db, config }: Deps): FastifyPluginAsync {
+export function passwordResetPage({ db, config, limits }: Deps): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
+    // The page posts a form and nothing else: any other body is refused unread.
+    app.removeAllContentTypeParsers();
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 4 * 1024 },
+      { parseAs: 'string', bodyLimit: BODY_LIMITS.resetForm },
       (_request, body, done) =>
         done(null, Object.fromEntries(new URLSearchParams(body.toString()))),
     );
     const rateLimit = { max: config.tokenRateLimitPerMinute, timeWindow: 60_000 };
+    const failures = (request: FastifyRequest) => [addressFailures(limits, request.ip)];
+    const tooMany = (reply: FastifyReply) =>
+      sendPage(reply, 429, messagePage('Muitas tentativas', TOO_MANY_ATTEMPTS));
+    const invalidLink = async (request: FastifyRequest, reply: FastifyReply) => {
+      await addOne(failures(request));
+      return sendPage(reply, 400, messagePage('Link inválido', INVALID_LINK));
+    };
 
     app.get<{ Querystring: { token?: string } }>(
       RESET_PAGE_PATH,
       { config: { rateLimit } },
       async (request, reply) => {
+        if (await reached(failures(request))) return tooMany(reply);
         const token = typeof request.query.token === 'string' ? request.query.token : '';
         const usable =
           TOKEN_PATTERN.test(token) &&
           (await usableResetParent(db, hashToken(token), Date.now())) !== null;
-        return usable
-          ? sendPage(reply, 200, formPage(token))
-          : sendPage(reply, 400, messagePage('Link inválido', INVALID_LINK));
+        return usable ? sendPage(reply, 200, formPage(token)) : invalidLink(request, reply);
       },
     );
 
     app.post(RESET_PAGE_PATH, { config: { rateLimit } }, async (request, reply) => {
+      if (await reached(failures(request))) return tooMany(reply);
       const token = field(request.body, 'token');
-      if (!TOKEN_PATTERN.test(token)) {
-        return sendPage(reply, 400, messagePage('Link inválido', INVALID_LINK));
-      }
+      if (!TOKEN_PATTERN.test(token)) return invalidLink(request, reply);
       const password = field(request.body, 'password');
       const problem = passwordProblem(password, field(request.body, 'confirmPassword'));
       if (problem) return sendPage(reply, 400, formPage(token, problem));
@@ -156,7 +165,7 @@ export function passwordResetPage({ db, config }: Deps): FastifyPluginAsync {
               appLink(config.publicUrl),
             ),
           )
-        : sendPage(reply, 400, messagePage('Link inválido', INVALID_LINK));
+        : invalidLink(request, reply);
     });
   };
 }

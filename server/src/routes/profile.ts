@@ -7,15 +7,15 @@ import { findParent, parentInterests, replaceParentPhoto, updateParent } from '.
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
+import { passwordFailures, throttledCheck } from '../limits/limits.js';
 import {
-  idParams,
-  imageBody,
   MAX_IMAGE_TEXT,
   personName,
   recordId,
   type IdParams,
   type ImageBody,
 } from '../http/schemas.js';
+import { photoUploadOptions } from './photoUpload.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
 import { profileRecord, type ProfileRecord } from '../records/family.js';
 
@@ -65,8 +65,9 @@ export async function loadProfile(
 }
 
 async function newPasswordHash(
-  db: Db,
+  { db, limits }: Deps,
   parentId: number,
+  address: string,
   body: ProfileBody,
 ): Promise<string | undefined> {
   if (!body.password) return undefined;
@@ -75,9 +76,12 @@ async function newPasswordHash(
   if (body.password !== body.confirmPassword)
     throw new HttpError(400, 'A confirmação não confere com a nova senha');
   const parent = await findParent(db, parentId);
-  if (!parent || !(await verifyPassword(body.oldPassword ?? '', parent.password_hash))) {
-    throw new HttpError(400, 'Senha antiga incorreta');
-  }
+  const valid =
+    parent &&
+    (await throttledCheck(passwordFailures(limits, parent.email, address), () =>
+      verifyPassword(body.oldPassword ?? '', parent.password_hash),
+    ));
+  if (!valid) throw new HttpError(400, 'Senha antiga incorreta');
   return hashPassword(body.password);
 }
 
@@ -88,7 +92,8 @@ async function chosenInterests(db: Db, interest: ProfileBody['interest']): Promi
   return ids;
 }
 
-export function profileRoutes(app: FastifyInstance, { db, photos }: Deps): void {
+export function profileRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, photos } = deps;
   app.get('/', async (request) => ({
     data: await loadProfile(db, photos, sessionOf(request).parentId),
   }));
@@ -96,7 +101,7 @@ export function profileRoutes(app: FastifyInstance, { db, photos }: Deps): void 
   app.put<{ Body: ProfileBody }>('/', { schema: { body: profileBody } }, async (request) => {
     const { parentId, familyId } = sessionOf(request);
     const body = request.body;
-    const passwordHash = await newPasswordHash(db, parentId, body);
+    const passwordHash = await newPasswordHash(deps, parentId, request.ip, body);
     const interestIds = await chosenInterests(db, body.interest);
     await updateParent(db, parentId, {
       name: body.name.trim(),
@@ -109,7 +114,7 @@ export function profileRoutes(app: FastifyInstance, { db, photos }: Deps): void 
 
   app.put<{ Params: IdParams; Body: ImageBody }>(
     '/:id/images',
-    { schema: { params: idParams, body: imageBody } },
+    photoUploadOptions(deps.limits),
     async (request) => {
       const { parentId } = sessionOf(request);
       if (Number(request.params.id) !== parentId) throw new HttpError(403, 'Acesso negado');

@@ -1,0 +1,87 @@
+import { HttpError } from '../http/errors.js';
+import { MemoryCounter, type AttemptCounter } from './counter.js';
+import { Semaphore } from './semaphore.js';
+import type { LimitSettings } from './settings.js';
+
+export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Tente novamente em alguns minutos.';
+
+export interface Limit {
+  counter: AttemptCounter;
+  max: number;
+}
+
+/** One count to check: a limit and the key (account, address, parent) it is counted under. */
+export interface Counted {
+  limit: Limit;
+  key: string;
+}
+
+export interface Limits {
+  passwordFailuresPerAccount: Limit;
+  passwordFailuresPerAddress: Limit;
+  photoUploadsPerParent: Limit;
+  recoverEmailsPerAddress: Limit;
+  /** Photo decoding runs one picture at a time. */
+  photoWork: Semaphore;
+}
+
+export function createLimits(settings: LimitSettings): Limits {
+  const failures = new MemoryCounter(settings.passwordFailureWindowSeconds * 1000);
+  return {
+    passwordFailuresPerAccount: { counter: failures, max: settings.passwordFailuresPerAccount },
+    passwordFailuresPerAddress: { counter: failures, max: settings.passwordFailuresPerAddress },
+    photoUploadsPerParent: {
+      counter: new MemoryCounter(60_000),
+      max: settings.photoUploadsPerMinute,
+    },
+    recoverEmailsPerAddress: {
+      counter: new MemoryCounter(3_600_000),
+      max: settings.recoverEmailsPerAddressPerHour,
+    },
+    photoWork: new Semaphore(1),
+  };
+}
+
+export async function reached(counts: Counted[], now = Date.now()): Promise<boolean> {
+  for (const { limit, key } of counts) {
+    if ((await limit.counter.count(key, now)) >= limit.max) return true;
+  }
+  return false;
+}
+
+/** Counts one more event under each key, refusing with 429 when any has already reached its limit. */
+export async function spend(counts: Counted[], now = Date.now()): Promise<void> {
+  if (await reached(counts, now)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+  await addOne(counts, now);
+}
+
+/**
+ * A password check under failure limits: refused with 429, without checking, once any key has
+ * reached its limit; a failed check counts under every key.
+ */
+export async function throttledCheck(
+  counts: Counted[],
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  if (await reached(counts)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+  const valid = await check();
+  if (!valid) await addOne(counts);
+  return valid;
+}
+
+export async function addOne(counts: Counted[], now = Date.now()): Promise<void> {
+  for (const { limit, key } of counts) await limit.counter.add(key, now);
+}
+
+/** The counts a password check of an account, asked from an address, is made under. */
+export function passwordFailures(limits: Limits, email: string, address: string): Counted[] {
+  return [
+    { limit: limits.passwordFailuresPerAccount, key: `account:${email.trim().toLowerCase()}` },
+    addressFailures(limits, address),
+  ];
+}
+
+/** Failed checks of any secret (password, recovery link) from one address share one count. */
+export function addressFailures(limits: Limits, address: string): Counted {
+  return { limit: limits.passwordFailuresPerAddress, key: `address:${address}` };
+}
