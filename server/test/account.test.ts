@@ -236,11 +236,14 @@ describe('password recovery', () => {
     );
     assert.match(stdout, new RegExp(`Para: ${DEMO.email}`));
     linkIn(stdout);
+    assert.deepEqual(await outboxOf(server), []);
   });
 
   test('the link sets a new password once, ending every old session', async () => {
     const before = await signIn(server.base);
-    await call(server.base, 'POST', '/v1/client/recover', { body: { email: DEMO.email } });
+    for (let i = 0; i < 2; i++) {
+      await call(server.base, 'POST', '/v1/client/recover', { body: { email: DEMO.email } });
+    }
     const messages = await until(
       () => outboxOf(server),
       (list) => list.length === 2,
@@ -330,7 +333,7 @@ describe('password recovery', () => {
     assert.equal(reply.status, 400);
   });
 
-  test('at most three links an hour are sent to one parent; the answer does not change', async () => {
+  test('at most three new links an hour are made for one parent; past them the newest is sent again', async () => {
     await server.app.db.deleteFrom('password_resets').execute();
     await server.app.db.deleteFrom('outbox_messages').execute();
     for (let i = 0; i < 5; i++) {
@@ -340,11 +343,16 @@ describe('password recovery', () => {
       assert.deepEqual([reply.status, reply.body.msg], [200, RECOVERY_ANSWER]);
       await until(
         () => outboxOf(server),
-        (list) => list.length >= Math.min(i + 1, 3),
+        (list) => list.length === i + 1,
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal((await outboxOf(server)).length, 3);
+    const links = (await outboxOf(server)).map((message) => linkIn(message.body).href);
+    assert.equal(new Set(links).size, 3);
+    assert.deepEqual(links.slice(3), [links[2], links[2]]);
+    assert.equal(
+      (await server.app.db.selectFrom('password_resets').selectAll().execute()).length,
+      3,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -150,4 +151,40 @@ export function dataUrl(bytes: Buffer): string {
 /** Waits until a token issued now with a lifetime of `seconds` has certainly expired. */
 export function outlive(seconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 250));
+}
+
+/** A JSON request from another loopback address (127.0.0.2 and up), as a second caller would make it. */
+export function callFrom(
+  localAddress: string,
+  base: string,
+  method: string,
+  route: string,
+  options: { body?: unknown; authorization?: string } = {},
+): Promise<Reply> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (options.authorization) headers.authorization = options.authorization;
+  return new Promise((resolve, reject) => {
+    const request = http.request(base + route, { method, headers, localAddress }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        let parsed: unknown = text;
+        try {
+          parsed = text ? JSON.parse(text) : undefined;
+        } catch {
+          // not JSON: kept as text
+        }
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') replyHeaders.set(name, value);
+        }
+        resolve({ status: response.statusCode ?? 0, body: parsed, headers: replyHeaders });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }

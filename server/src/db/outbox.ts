@@ -17,3 +17,9 @@ export async function addOutboxMessage(
 export async function outboxMessages(db: Db): Promise<OutboxMessage[]> {
   return db.selectFrom('outbox_messages').selectAll().orderBy('id').execute();
 }
+
+/** A printed message holds a working link: it does not stay in the database. */
+export async function deleteOutboxMessages(db: Db, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('outbox_messages').where('id', 'in', ids).execute();
+}

@@ -1,8 +1,8 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/connection.js';
-import { outboxMessages } from '../db/outbox.js';
+import { deleteOutboxMessages, outboxMessages } from '../db/outbox.js';
 
-/** Prints the messages kept in the outbox of DATA_DIR, oldest first. */
+/** Prints the messages kept in the outbox of DATA_DIR, oldest first, and removes them. */
 const config = loadConfig();
 const db = await openDatabase(config.dataDir);
 try {
@@ -21,6 +21,10 @@ try {
       ].join('\n'),
     );
   }
+  await deleteOutboxMessages(
+    db,
+    messages.map((message) => message.id),
+  );
 } finally {
   await db.destroy();
 }

@@ -7,10 +7,12 @@ import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
-import { createPasswordReset, resetsSince } from '../db/passwordResets.js';
+import { createPasswordReset, resetsSince, usableResetParent } from '../db/passwordResets.js';
 import type { Deps } from '../deps.js';
 import { HttpError, paramText, validationMessage } from '../http/errors.js';
 import { genre, personName } from '../http/schemas.js';
+import { addOne, reached } from '../limits/limits.js';
+import { LatestLinks } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
 import { loadProfile } from './profile.js';
@@ -101,9 +103,6 @@ export const DUPLICATE_EMAIL = 'Este e-mail já está cadastrado';
 export const RECOVERY_ANSWER =
   'Se este e-mail estiver cadastrado, enviaremos as instruções para recuperar a senha';
 
-/** Links a parent may ask for in an hour; more are not sent, and the answer does not change. */
-const RESETS_PER_HOUR = 3;
-
 function accountMessage(errors: FastifySchemaValidationError[]): string {
   const first = errors[0];
   const missing = paramText(first, 'missingProperty');
@@ -120,26 +119,39 @@ async function readContent(name: string): Promise<string> {
 }
 
 /** Registration, configuration and password recovery: the public paths under /v1/client. */
-export function accountRoutes(client: FastifyInstance, { db, config, photos }: Deps): void {
+export function accountRoutes(client: FastifyInstance, deps: Deps): void {
+  const { db, config, photos, limits } = deps;
   const mailer = createMailer(db, config);
+  const latestLinks = new LatestLinks();
   const deliveries = new Set<Promise<void>>();
   client.addHook('onClose', async () => {
     await Promise.allSettled([...deliveries]);
   });
 
-  async function sendRecovery(email: string): Promise<void> {
+  /** A new link, or past the parent's hourly number of new links the newest one still usable. */
+  async function recoveryToken(parentId: number, now: number): Promise<string | null> {
+    const ttlMs = config.mail.resetTtlSeconds * 1000;
+    const since = now - 3_600_000;
+    if ((await resetsSince(db, parentId, since)) >= config.limits.recoverLinksPerAccountPerHour) {
+      const newest = latestLinks.newest(parentId, now);
+      const usable = newest && (await usableResetParent(db, hashToken(newest), now)) === parentId;
+      return usable ? newest : null;
+    }
+    const token = newToken();
+    await createPasswordReset(db, parentId, hashToken(token), now, ttlMs);
+    latestLinks.remember(parentId, token, now + ttlMs, now);
+    return token;
+  }
+
+  async function sendRecovery(email: string, address: string): Promise<void> {
+    // Counted per requesting address, known or not, so one caller cannot fill a parent's inbox.
+    const fromAddress = [{ limit: limits.recoverEmailsPerAddress, key: `address:${address}` }];
+    if (await reached(fromAddress)) return;
+    await addOne(fromAddress);
     const parent = await findParentByEmail(db, email);
     if (!parent) return;
-    const now = Date.now();
-    if ((await resetsSince(db, parent.id, now - 3_600_000)) >= RESETS_PER_HOUR) return;
-    const token = newToken();
-    await createPasswordReset(
-      db,
-      parent.id,
-      hashToken(token),
-      now,
-      config.mail.resetTtlSeconds * 1000,
-    );
+    const token = await recoveryToken(parent.id, Date.now());
+    if (!token) return;
     await mailer.send(
       recoveryMessage(
         parent.email,
@@ -211,7 +223,7 @@ export function accountRoutes(client: FastifyInstance, { db, config, photos }: D
       if (request.validationError) throw new HttpError(400, FIELD_MESSAGES.email!);
       // The answer leaves before any lookup, so neither its text nor its timing tells whether the
       // address has an account.
-      const delivery = sendRecovery(request.body.email).catch((error: unknown) => {
+      const delivery = sendRecovery(request.body.email, request.ip).catch((error: unknown) => {
         request.log.error({ err: error }, 'password recovery message failed');
       });
       deliveries.add(delivery);
