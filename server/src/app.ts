@@ -26,6 +26,7 @@ import { deviceRoutes } from './routes/devices.js';
 import { fileRoutes } from './routes/files.js';
 import { moduleRoutes } from './routes/modules.js';
 import { oauthRoutes } from './routes/oauth.js';
+import { revokeRoute } from './routes/revoke.js';
 import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
@@ -120,6 +121,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
 
   oauthRoutes(app, deps);
+  await app.register(revokeRoute(deps));
   fileRoutes(app, deps);
   await contentFileRoutes(app);
   await app.register(passwordResetPage(deps));

@@ -14,8 +14,10 @@ export interface Config {
   clientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** How long an already-rotated refresh token may still be exchanged; 0 (the default) revokes its family at once. */
+  /** How long an already-rotated refresh token still yields the pair it was exchanged for; past it, its family is revoked. */
   refreshReuseGraceSeconds: number;
+  /** The whole life of a session from its sign-in, however often it is refreshed (fractions allowed). */
+  sessionMaxAgeDays: number;
   demoEmail: string;
   demoPassword: string;
   webDir: string;
@@ -49,6 +51,15 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
   return Number(raw);
 }
 
+function positive(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0) {
+    throw new Error(`${name} deve ser um número maior que 0 (recebido: "${raw}")`);
+  }
+  return Number(raw);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0);
   return {
@@ -60,7 +71,8 @@ export function loadConfig(env: Env = process.env): Config {
     clientSecret: text(env, 'CLIENT_SECRET', 'local-dev-secret-2026'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1),
-    refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 0, 0),
+    refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 10, 0),
+    sessionMaxAgeDays: positive(env, 'SESSION_MAX_AGE_DAYS', 90),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@primeirospassos.app').toLowerCase(),
     demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),

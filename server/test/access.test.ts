@@ -117,6 +117,8 @@ before(async () => {
   server = await startServer({
     TOKEN_RATE_LIMIT_PER_MINUTE: '100000',
     RECOVER_RATE_LIMIT_PER_MINUTE: '100000',
+    // A rotated refresh token is taken as stolen at once, not after the grace window.
+    REFRESH_REUSE_GRACE_SECONDS: '0',
   });
 
   const session = await signIn(DEMO.email, DEMO.password);
@@ -446,6 +448,11 @@ function table(): Record<string, Access> {
       kind: 'credentialed',
       call: () => ({ url: '/oauth/refresh' }),
       opensWith: 'live refresh token',
+    },
+    'POST /oauth/revoke': {
+      kind: 'credentialed',
+      call: () => ({ url: '/oauth/revoke', body: { token: 'x'.repeat(43) } }),
+      opensWith: 'client credential',
     },
   };
 }

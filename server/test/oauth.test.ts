@@ -9,6 +9,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.js';
+import type { TokenRecord } from '../src/auth/session.js';
 
 const goodBody = { grant_type: 'password', username: DEMO.email, password: DEMO.password };
 
@@ -234,6 +235,69 @@ test('a rotated refresh token that comes back revokes its whole family, and only
       (await call(server.base, 'GET', '/v1/client', { token: other.access_token })).status,
       200,
     );
+  } finally {
+    await server.close();
+  }
+});
+
+describe('the grace window of a rotated refresh token', () => {
+  const refresh = (server: TestServer, token: string) =>
+    call(server.base, 'POST', '/oauth/refresh', { token });
+  const works = async (server: TestServer, access: string) =>
+    (await call(server.base, 'GET', '/v1/client', { token: access })).status === 200;
+
+  test('simultaneous refreshes with one token all get the one new pair, and the family lives on', async () => {
+    const server = await startServer();
+    try {
+      const first = await signIn(server.base);
+      const replies = await Promise.all([1, 2, 3].map(() => refresh(server, first.refresh_token)));
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        [200, 200, 200],
+      );
+      const pairs = new Set(
+        replies.map((reply) => `${reply.body.access_token} ${reply.body.refresh_token}`),
+      );
+      let working = 0;
+      for (const pair of pairs) if (await works(server, pair.split(' ')[0]!)) working += 1;
+      console.log(`3 simultaneous refreshes (pairs working: ${working})`);
+      assert.equal(pairs.size, 1);
+      assert.equal(working, 1);
+      const next = await refresh(server, replies[0]!.body.refresh_token);
+      assert.equal(next.status, 200);
+      assert.ok(await works(server, next.body.access_token));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the rotated token after the window revokes the family', async () => {
+    const server = await startServer({ REFRESH_REUSE_GRACE_SECONDS: '1' });
+    try {
+      const first = await signIn(server.base);
+      const second = (await refresh(server, first.refresh_token)).body as TokenRecord;
+      await outlive(1);
+      assert.equal((await refresh(server, first.refresh_token)).status, 401);
+      assert.equal(await works(server, second.access_token), false);
+      assert.equal((await refresh(server, second.refresh_token)).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test('a session kept alive by refreshes still ends at its maximum age from the sign-in', async () => {
+  const server = await startServer({ SESSION_MAX_AGE_DAYS: String(2 / 86_400) });
+  try {
+    const tokens = await signIn(server.base);
+    const kept = await call(server.base, 'POST', '/oauth/refresh', { token: tokens.refresh_token });
+    assert.equal(kept.status, 200);
+    await outlive(2);
+    const ended = await call(server.base, 'POST', '/oauth/refresh', {
+      token: kept.body.refresh_token,
+    });
+    assert.equal(ended.status, 401);
+    assert.equal(ended.body.msg, 'Sessão expirada. Entre novamente');
   } finally {
     await server.close();
   }

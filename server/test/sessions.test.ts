@@ -1,15 +1,26 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import type { TokenRecord } from '../src/auth/session.js';
 import { hashToken } from '../src/auth/tokens.js';
 import { findSession, revokeFamily } from '../src/db/tokens.js';
-import { call, DEMO, outlive, signIn, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  CLIENT_CREDENTIAL,
+  DEMO,
+  outlive,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
 // Sessions found once are kept in memory until the next write: each case uses the token first, so
 // the refusal has to get past that copy.
 
 const status = async (server: TestServer, token: string) =>
   (await call(server.base, 'GET', '/v1/client', { token })).status;
+
+const revoke = (server: TestServer, body: unknown, authorization = CLIENT_CREDENTIAL) =>
+  call(server.base, 'POST', '/oauth/revoke', { authorization, body });
 
 const newPassword = {
   name: 'Maria Souza',
@@ -42,6 +53,21 @@ const endings: {
         token: tokens.refresh_token,
       });
       assert.equal(reuse.status, 401);
+      return [next.access_token];
+    },
+  },
+  {
+    name: 'its sign-out, which revokes its refresh token too',
+    othersStay: true,
+    async end(server, tokens) {
+      const next = (
+        await call(server.base, 'POST', '/oauth/refresh', { token: tokens.refresh_token })
+      ).body as TokenRecord;
+      assert.equal((await revoke(server, { token: next.refresh_token })).status, 200);
+      for (const refresh of [tokens.refresh_token, next.refresh_token]) {
+        const again = await call(server.base, 'POST', '/oauth/refresh', { token: refresh });
+        assert.equal(again.status, 401);
+      }
       return [next.access_token];
     },
   },
@@ -110,5 +136,67 @@ test('a lookup that races a revocation leaves nothing behind that outlives it', 
     assert.equal(await status(server, tokens.access_token), 401);
   } finally {
     await server.close();
+  }
+});
+
+describe('sign-out at /oauth/revoke', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('a form body with the hint names the token as well as JSON does', async () => {
+    const tokens = await signIn(server.base);
+    const reply = await fetch(`${server.base}/oauth/revoke`, {
+      method: 'POST',
+      headers: {
+        authorization: CLIENT_CREDENTIAL,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ token: tokens.refresh_token, token_type_hint: 'refresh_token' }),
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(await status(server, tokens.access_token), 401);
+  });
+
+  test('an access token ends its family as well', async () => {
+    const tokens = await signIn(server.base);
+    assert.equal((await revoke(server, { token: tokens.access_token })).status, 200);
+    const refresh = await call(server.base, 'POST', '/oauth/refresh', {
+      token: tokens.refresh_token,
+    });
+    assert.equal(refresh.status, 401);
+  });
+
+  const answers: { name: string; body: unknown; authorization?: string; status: number }[] = [
+    {
+      name: 'an unknown token is answered like a known one',
+      body: { token: 'x'.repeat(43) },
+      status: 200,
+    },
+    {
+      name: 'a wrong client credential',
+      body: { token: 'x'.repeat(43) },
+      authorization: Buffer.from('primeiros-passos-app:outro').toString('base64'),
+      status: 401,
+    },
+    {
+      name: 'no client credential',
+      body: { token: 'x'.repeat(43) },
+      authorization: '',
+      status: 401,
+    },
+    { name: 'no token', body: { token_type_hint: 'refresh_token' }, status: 400 },
+    { name: 'an unknown field', body: { token: 'x'.repeat(43), scope: 'all' }, status: 400 },
+  ];
+  for (const answer of answers) {
+    test(`answers ${answer.status}: ${answer.name}`, async () => {
+      const other = await signIn(server.base);
+      const reply = await revoke(server, answer.body, answer.authorization);
+      assert.equal(reply.status, answer.status);
+      if (answer.status !== 200) assert.ok(reply.body.msg);
+      assert.equal(await status(server, other.access_token), 200);
+    });
   }
 });

@@ -118,6 +118,13 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0003_content': contentMigration,
+  // A rotated refresh token keeps its successor pair, sealed under the rotated token itself, so a
+  // repeat within the grace window gets that same pair back.
+  '0004_refresh_successor': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('refresh_tokens').addColumn('successor', 'text').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

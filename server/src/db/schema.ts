@@ -58,6 +58,8 @@ export interface RefreshTokenTable {
   family_id: number;
   expires_at: number;
   used_at: number | null;
+  /** The pair this token was exchanged for, sealed with the token (see auth/successor.ts). */
+  successor: string | null;
 }
 
 export interface DeviceTable {

@@ -46,22 +46,35 @@ async function insertPair(db: Db, familyId: number, hashes: TokenHashes): Promis
       family_id: familyId,
       expires_at: hashes.refreshExpiresAt,
       used_at: null,
+      successor: null,
     })
     .execute();
 }
 
-export type RotationResult = 'rotated' | 'unknown' | 'expired' | 'revoked' | 'reused';
+export type RotationResult =
+  | { kind: 'rotated' }
+  /** The token was rotated within the grace window: the pair it was exchanged for, still sealed. */
+  | { kind: 'repeated'; successor: string }
+  | { kind: 'unknown' | 'expired' | 'revoked' | 'reused' };
+
+export interface RotationLimits {
+  now: number;
+  /** How long a rotated token still yields the pair it was exchanged for. */
+  graceMs: number;
+  /** The whole life of a family, from its sign-in, however often it rotates. */
+  maxAgeMs: number;
+}
 
 /**
  * Exchanges a refresh token for a new pair in the same family. A token that was already exchanged
- * longer ago than the grace period is taken as stolen: the whole family is revoked.
+ * longer ago than the grace window is taken as stolen: the whole family is revoked.
  */
 export async function rotateRefreshToken(
   db: Db,
   refreshHash: string,
   next: TokenHashes,
-  now: number,
-  graceMs: number,
+  sealedNext: string,
+  { now, graceMs, maxAgeMs }: RotationLimits,
 ): Promise<RotationResult> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -71,26 +84,48 @@ export async function rotateRefreshToken(
         'refresh_tokens.family_id',
         'refresh_tokens.expires_at',
         'refresh_tokens.used_at',
+        'refresh_tokens.successor',
+        'token_families.created_at',
         'token_families.revoked_at',
       ])
       .where('refresh_tokens.token_hash', '=', refreshHash)
       .executeTakeFirst();
-    if (!row) return 'unknown';
-    if (row.revoked_at !== null) return 'revoked';
-    if (row.expires_at <= now) return 'expired';
-    if (row.used_at !== null && now - row.used_at > graceMs) {
+    if (!row) return { kind: 'unknown' };
+    if (row.revoked_at !== null) return { kind: 'revoked' };
+    if (row.expires_at <= now || row.created_at + maxAgeMs <= now) return { kind: 'expired' };
+    if (row.used_at !== null) {
+      if (now - row.used_at <= graceMs && row.successor !== null) {
+        return { kind: 'repeated', successor: row.successor };
+      }
       await revokeFamily(trx, row.family_id, now);
-      return 'reused';
+      return { kind: 'reused' };
     }
-    if (row.used_at === null) {
-      await trx
-        .updateTable('refresh_tokens')
-        .set({ used_at: now })
-        .where('token_hash', '=', refreshHash)
-        .execute();
-    }
+    await trx
+      .updateTable('refresh_tokens')
+      .set({ used_at: now, successor: sealedNext })
+      .where('token_hash', '=', refreshHash)
+      .execute();
     await insertPair(trx, row.family_id, next);
-    return 'rotated';
+    return { kind: 'rotated' };
+  });
+}
+
+/** Ends the family of a refresh or access token; an unknown token changes nothing. */
+export async function revokeFamilyOfToken(db: Db, tokenHash: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const refresh = await trx
+      .selectFrom('refresh_tokens')
+      .select('family_id')
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    const owner =
+      refresh ??
+      (await trx
+        .selectFrom('access_tokens')
+        .select('family_id')
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst());
+    if (owner) await revokeFamily(trx, owner.family_id, now);
   });
 }
 

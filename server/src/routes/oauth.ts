@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { clientCredential } from '../config.js';
 import { verifyAgainstNothing, verifyPassword } from '../auth/password.js';
 import { newTokenPair, SESSION_EXPIRED, type TokenRecord } from '../auth/session.js';
+import { openSuccessor, sealSuccessor } from '../auth/successor.js';
 import { bearerToken, hashToken, sameText } from '../auth/tokens.js';
 import { findParentByEmail } from '../db/parents.js';
 import { createFamily, deleteExpiredTokens, rotateRefreshToken } from '../db/tokens.js';
@@ -22,6 +23,8 @@ const tokenBody = {
 } as const;
 
 type TokenBody = FromSchema<typeof tokenBody>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function sendTokens(reply: FastifyReply, record: TokenRecord): FastifyReply {
   return reply
@@ -71,10 +74,17 @@ export function oauthRoutes(app: FastifyInstance, { db, config, limits }: Deps):
       db,
       hashToken(refresh),
       hashes,
-      now,
-      config.refreshReuseGraceSeconds * 1000,
+      sealSuccessor(refresh, record),
+      {
+        now,
+        graceMs: config.refreshReuseGraceSeconds * 1000,
+        maxAgeMs: config.sessionMaxAgeDays * DAY_MS,
+      },
     );
-    if (result !== 'rotated') throw new HttpError(401, SESSION_EXPIRED);
-    return sendTokens(reply, record);
+    if (result.kind === 'rotated') return sendTokens(reply, record);
+    // Several tabs or requests sent the same token at once: each gets the one new pair.
+    const successor = result.kind === 'repeated' ? openSuccessor(refresh, result.successor) : null;
+    if (!successor) throw new HttpError(401, SESSION_EXPIRED);
+    return sendTokens(reply, successor);
   });
 }
