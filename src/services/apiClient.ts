@@ -9,7 +9,14 @@ export type Query = Record<string, QueryValue>;
 /** One request that has not been sent yet; `callApi` sends it once or twice. */
 export type ApiRequest =
   | { method: 'GET'; path: string; query?: Query }
-  | { method: 'POST'; path: string; body?: unknown }
+  /** `headers` replace the shared ones, and `timeoutMs` the client's bound, for this request only. */
+  | {
+      method: 'POST';
+      path: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      timeoutMs?: number;
+    }
   | { method: 'PUT'; path: string; body: unknown }
   | { method: 'DELETE'; path: string };
 
@@ -70,9 +77,10 @@ export function createApiClient({
     const query = request.method === 'GET' ? request.query : undefined;
     const body = request.method === 'POST' || request.method === 'PUT' ? request.body : undefined;
     const controller = new AbortController();
+    const ownTimeoutMs = request.method === 'POST' ? request.timeoutMs : undefined;
     const timer = setTimeout(
       () => controller.abort(),
-      isUpload(request.path) ? uploadTimeoutMs : timeoutMs,
+      ownTimeoutMs ?? (isUpload(request.path) ? uploadTimeoutMs : timeoutMs),
     );
     try {
       const response = await fetch(joinUrl(baseUrl, request.path, query), {
@@ -81,6 +89,7 @@ export function createApiClient({
           Accept: 'application/json',
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...headers,
+          ...(request.method === 'POST' ? request.headers : undefined),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,

@@ -20,3 +20,8 @@ export function authorizeWithBearer(token: string | null): void {
 export function clearAuthorization(): void {
   apiClient.setHeader('Authorization', '');
 }
+
+/** The client credential on one request only (the sign-out's revocation); the shared value stays. */
+export function clientCredentialHeader(): Record<string, string> {
+  return { Authorization: settings.clientCredential };
+}

@@ -12,6 +12,8 @@ export type Timings = {
   signInProfileWaitMs: number;
   /** The pause between showing the access screen and clearing the session. */
   logoutClearDelayMs: number;
+  /** How long a sign-out waits for the service to end the session before it ends it on the device. */
+  revokeWaitMs: number;
   /** The pause between closing the register-child modals and ending the command. */
   childCreatedSettleMs: number;
 };
@@ -20,6 +22,7 @@ export const defaultTimings: Timings = {
   restoreTimeoutMs: 20_000,
   signInProfileWaitMs: 20_000,
   logoutClearDelayMs: 200,
+  revokeWaitMs: 3_000,
   childCreatedSettleMs: 700,
 };
 

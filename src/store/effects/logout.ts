@@ -1,8 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 
 import { goAccessScreen } from '../../navigation/routes';
-import { clearAuthorization } from '../../services/authorization';
+import { apiClient } from '../../services/apiClient';
+import { clearAuthorization, clientCredentialHeader } from '../../services/authorization';
+import type { AppState } from '../rootReducer';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
 import { readTimings, type Timings } from '../timings';
 
@@ -10,14 +12,27 @@ export function* watchLogout(): SagaIterator {
   yield takeLatest(AuthTypes.GET_LOGOUT_REQUEST, logout);
 }
 
+/** Asks the service to end the session; the device ends it anyway, whatever comes back or nothing. */
+function* revokeSession(refreshToken: string | null, waitMs: number): SagaIterator {
+  if (!refreshToken) return;
+  yield call(apiClient.send, {
+    method: 'POST',
+    path: 'oauth/revoke',
+    body: { token: refreshToken, token_type_hint: 'refresh_token' },
+    headers: clientCredentialHeader(),
+    timeoutMs: waitMs,
+  });
+}
+
 function* logout(): SagaIterator {
-  const { logoutClearDelayMs }: Timings = yield call(readTimings);
+  const { logoutClearDelayMs, revokeWaitMs }: Timings = yield call(readTimings);
+  const refreshToken: string | null = yield select((state: AppState) => state.auth.refresh_token);
   clearAuthorization();
   try {
     yield call(goAccessScreen);
   } catch {
     // The session is cleared even when the access screen could not be shown.
   }
-  yield delay(logoutClearDelayMs);
+  yield all([delay(logoutClearDelayMs), call(revokeSession, refreshToken, revokeWaitMs)]);
   yield put(AuthCreators.getLogoutSuccess());
 }

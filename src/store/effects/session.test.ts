@@ -277,6 +277,43 @@ describe('logout', () => {
   });
 });
 
+describe('logout ends the session on the service', () => {
+  it.each([
+    ['answers', { status: 200, body: {} }],
+    ['fails', { status: 500 }],
+    ['cannot be reached', {}],
+    ['never answers', { hang: true }],
+  ])(
+    'revokes the refresh token after the access screen, and clears the session when the service %s',
+    async (_, reply) => {
+      const server = fakeServer({
+        'POST /oauth/revoke': () => {
+          events.push('revoke sent');
+          return reply;
+        },
+        'GET /v1/client/globals': { status: 200, body: {} },
+      });
+      const { store, dispatch } = await startStore({ logoutClearDelayMs: 40, revokeWaitMs: 150 });
+      dispatch(AuthCreators.getSuccess(tokens));
+
+      dispatch(AuthCreators.getLogoutRequest());
+      await until(happened('auth/GET_LOGOUT_SUCCESS'));
+
+      expect(server.to('POST /oauth/revoke')).toEqual([
+        expect.objectContaining({
+          authorization: settings.clientCredential,
+          body: { token: 'refresh-1', token_type_hint: 'refresh_token' },
+        }),
+      ]);
+      expect(events.indexOf('goAccessScreen')).toBeLessThan(events.indexOf('revoke sent'));
+      expect(store.getState().auth).toEqual(expect.objectContaining(authInitial));
+      // The credential went on that request alone: later requests still carry the empty value.
+      await apiClient.get('v1/client/globals');
+      expect(server.to('GET /v1/client/globals')[0].authorization).toBe('');
+    },
+  );
+});
+
 describe('restore at start', () => {
   it.each([
     ['both tokens', tokens, 1],

@@ -77,6 +77,7 @@ const quickTimings: Partial<Timings> = {
   restoreTimeoutMs: 100,
   signInProfileWaitMs: 150,
   logoutClearDelayMs: 40,
+  revokeWaitMs: 100,
   childCreatedSettleMs: 40,
 };
 
