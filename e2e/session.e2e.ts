@@ -104,3 +104,45 @@ test.describe('a refused refresh', () => {
     await expect(page.getByRole('button', { name: 'Não', exact: true })).toBeVisible();
   });
 });
+
+test.describe('two tabs of one browser, with a rotated refresh token refused at once', () => {
+  let service: Service;
+  test.beforeAll(async () => {
+    // No grace window: only the tabs' own sharing of the refresh keeps the session.
+    service = await startService({
+      ACCESS_TOKEN_TTL_SECONDS: '1',
+      REFRESH_REUSE_GRACE_SECONDS: '0',
+    });
+  });
+  test.afterAll(async () => {
+    await service.stop();
+  });
+
+  test('both tabs refresh the expired token at once and both stay signed in', async ({ page }) => {
+    await signInToTabs(page, service.url);
+    const second = await page.context().newPage();
+    await second.goto(service.url);
+    await expectTabs(second);
+    await page.waitForTimeout(1500);
+
+    const tabs = [page, second];
+    const requests = tabs.map((tab) => recordRequests(tab));
+    await Promise.all(tabs.map((tab) => tab.reload()));
+    for (const tab of tabs) {
+      await expectTabs(tab);
+      await tab.getByRole('tab', { name: 'Perfil' }).click();
+      await expect(tab.getByRole('button', { name: 'Ana' })).toBeVisible();
+    }
+    const refreshes = requests.flat().filter((request) => request.path === '/oauth/refresh');
+    const signedIn = (await Promise.all(tabs.map((tab) => storedTokens(tab)))).every(
+      (stored) => typeof stored.refresh === 'string',
+    );
+    console.log(
+      `refresh with a reused token across two tabs (signed in: ${signedIn ? 'yes' : 'no'}), refreshes sent: ${refreshes.length}`,
+    );
+    // The pair lives a second, so a later request may refresh again; none may reuse a rotated token.
+    expect(refreshes.length).toBeGreaterThan(0);
+    expect(refreshes.filter((request) => request.status !== 200)).toEqual([]);
+    expect(signedIn).toBe(true);
+  });
+});

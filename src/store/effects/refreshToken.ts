@@ -6,6 +6,7 @@ import { apiClient, type ApiResponse } from '../../services/apiClient';
 import { authorizeWithBearer } from '../../services/authorization';
 import { isRecord } from '../../services/readValue';
 import { passesStatusRule, successRules } from '../../services/replies';
+import { sharedRefresh } from '../../services/sharedRefresh';
 import type { AppState } from '../rootReducer';
 import type { TokenRecord } from '../records';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
@@ -22,6 +23,11 @@ function isTokenRecord(data: unknown): data is TokenRecord {
   return isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
 }
 
+function sendRefresh(refreshToken: string | null): Promise<ApiResponse> {
+  authorizeWithBearer(refreshToken);
+  return apiClient.post('oauth/refresh');
+}
+
 function* askForLoginScreen(): SagaIterator {
   try {
     yield call(goLoginScreen);
@@ -34,8 +40,7 @@ function* refreshToken(): SagaIterator {
   const refreshTokenValue: string | null = yield select(
     (state: AppState) => state.auth.refresh_token,
   );
-  authorizeWithBearer(refreshTokenValue);
-  const response: ApiResponse = yield call(apiClient.post, 'oauth/refresh');
+  const response: ApiResponse = yield call(sharedRefresh, refreshTokenValue, sendRefresh);
 
   if (passesStatusRule(response, successRules.exactlyOk) && isTokenRecord(response.data)) {
     authorizeWithBearer(response.data.access_token);
