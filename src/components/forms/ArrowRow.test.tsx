@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ReactElement } from 'react';
 
+import { settleIconFonts } from '../../../test/settleIconFonts';
 import { ArrowRow } from './ArrowRow';
 
 const forwardArrow = () => screen.getByRole('button', { name: 'Avançar' });
@@ -10,7 +11,7 @@ const spinner = { label: 'Enviando', color: 'white' };
 /** Draws the row and lets its arrows' icon font finish loading, which it does after the first draw. */
 async function renderRow(element: ReactElement) {
   render(element);
-  await act(async () => {});
+  await settleIconFonts();
 }
 
 describe('ArrowRow', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { settleIconFonts } from '../../../test/settleIconFonts';
 import { SideScrollRow } from './SideScrollRow';
 import { sideScrollCues } from './sideScrollCues';
 
@@ -25,7 +26,7 @@ describe('sideScrollCues', () => {
   });
 });
 
-it('shows the arrows, hidden from screen readers, as the row is measured and scrolled', () => {
+it('shows the arrows, hidden from screen readers, as the row is measured and scrolled', async () => {
   const cue = (side: string) =>
     screen.queryByTestId(`side-scroll-${side}`, { includeHiddenElements: true });
   render(
@@ -36,6 +37,7 @@ it('shows the arrows, hidden from screen readers, as the row is measured and scr
   const row = screen.UNSAFE_getByType(ScrollView);
   fireEvent(row, 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
   fireEvent(row, 'contentSizeChange', 700, 40);
+  await settleIconFonts();
   expect(cue('before')).toBeNull();
   expect(cue('after')).not.toBeNull();
 
