@@ -93,7 +93,12 @@ const shownTitles = () =>
   bandTitles.filter((name) => screen.queryByRole('header', { name }) !== null);
 
 describe('HomeScreen', () => {
-  beforeEach(() => jest.clearAllMocks());
+  // The lists batch their cell updates on timers; real ones could fire after a test, outside act().
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('asks for its four lists once, in order, and not again when they arrive', () => {
     const { dispatched, store } = renderHome({});
