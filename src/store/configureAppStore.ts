@@ -29,8 +29,8 @@ export function configureAppStore({ timings: overrides, middleware = [] }: Store
   });
   // The root effect must already wait when the stored state arrives, so these two run back to back.
   const persistor = persistStore(store);
-  sagaMiddleware.run(rootEffect);
-  return { store, persistor };
+  const effects = sagaMiddleware.run(rootEffect);
+  return { store, persistor, effects };
 }
 
 export type AppStore = ReturnType<typeof configureAppStore>['store'];

@@ -10,8 +10,6 @@ jest.mock(
 );
 
 beforeEach(resetWorld);
-// The last test leaves the throttle's wait running; it ends before the worker is let go.
-afterAll(() => sleep(1050));
 
 const GROUPS = '/v1/client/children/groups';
 const groups = [

@@ -92,11 +92,14 @@ export async function startStore(timings: Partial<Timings> = {}) {
     }
     return next(action);
   };
-  const { store, persistor } = configureAppStore({
+  const { store, persistor, effects } = configureAppStore({
     timings: { ...quickTimings, ...timings },
     middleware: [recorder],
   });
-  stopped.push(() => persistor.pause());
+  stopped.push(() => {
+    persistor.pause();
+    effects.cancel();
+  });
   await until(() => isRestoreComplete(store.getState()));
   return { store, persistor, actions, dispatch: store.dispatch };
 }
@@ -130,9 +133,16 @@ export async function seedStoredAuth(auth: Record<string, unknown>) {
   await SecureStore.setItemAsync('persist_auth', JSON.stringify(entry));
 }
 
+/** Stops the stores started so far: their effects, with any wait or throttle still running, end. */
+function stopStores() {
+  stopped.splice(0).forEach((stop) => stop());
+}
+// A store left running after a file's last test would hold its worker past the end of the run.
+afterAll(stopStores);
+
 /** A clean start for every test: empty storage, no recorded events, the client credential header. */
 export async function resetWorld() {
-  stopped.splice(0).forEach((stop) => stop());
+  stopStores();
   events.length = 0;
   [
     ...Object.values(routesMock),
