@@ -9,11 +9,20 @@ type Props = {
   /** Announced to screen readers while the arrow's command is under way. */
   busy?: boolean;
   size?: number;
+  /** The arrow's colour: the secondary yellow by default, its dark shade on white. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The round arrow of the forms: "Voltar" goes back, "Avançar" submits or goes on. */
-export function ArrowButton({ direction, onPress, busy, size = 80, style }: Props) {
+export function ArrowButton({
+  direction,
+  onPress,
+  busy,
+  size = 80,
+  color = appColors.secondary,
+  style,
+}: Props) {
   const back = direction === 'back';
   return (
     <Pressable
@@ -26,7 +35,7 @@ export function ArrowButton({ direction, onPress, busy, size = 80, style }: Prop
       <MaterialCommunityIcons
         name={back ? 'arrow-left-bold-circle' : 'arrow-right-bold-circle'}
         size={size}
-        color={appColors.secondary}
+        color={color}
       />
     </Pressable>
   );

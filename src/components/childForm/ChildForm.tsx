@@ -8,6 +8,7 @@ import { CustomSelect } from '../choice/CustomSelect';
 import { ArrowRow } from '../forms/ArrowRow';
 import { FormInput } from '../forms/FormInput';
 import { FormMaskedInput } from '../forms/FormMaskedInput';
+import { onPrimaryField } from '../forms/formStyles';
 import { BIRTH_DATE_MASK } from '../forms/masks';
 import { FormImageField } from '../image/FormImageField';
 import { childFormSchema } from './childFormSchema';
@@ -47,28 +48,22 @@ export function ChildForm({
             <FormImageField name="image" />
           </View>
           <View style={styles.fields}>
-            <FormInput
-              name="name"
-              label="Nome"
-              labelStyle={styles.label}
-              inputStyle={styles.input}
-            />
+            <FormInput name="name" label="Nome" {...onPrimaryField} />
             <FormMaskedInput
               name="birth_date"
               label="Data de nascimento"
               placeholder="DD/MM/AAAA"
               keyboardType="numeric"
               options={{ mask: BIRTH_DATE_MASK }}
-              labelStyle={styles.label}
-              inputStyle={styles.input}
+              {...onPrimaryField}
             />
             <CustomSelect
               name="group"
               label="Perfil leitor"
               uri={GROUPS_URI}
               transformValues={groupItem}
-              labelStyle={styles.label}
-              inputStyle={styles.input}
+              labelStyle={onPrimaryField.labelStyle}
+              inputStyle={onPrimaryField.inputStyle}
             />
             <CustomRadioGroup name="genre" label="Gênero" options={genreOptions} />
           </View>
@@ -89,7 +84,5 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: MARGIN_HORIZONTAL },
   photo: { alignItems: 'center', marginBottom: 12 },
   fields: { gap: 8 },
-  label: { color: appColors.white },
-  input: { backgroundColor: appColors.white },
   arrows: { marginTop: 16 },
 });

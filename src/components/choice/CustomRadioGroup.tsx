@@ -50,7 +50,10 @@ export function CustomRadioGroup({ name, options, label, theme = 'light' }: Cust
           </Pressable>
         );
       })}
-      <Text accessibilityLiveRegion="polite" style={styles.error}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[styles.error, theme === 'light' && styles.errorOnDark]}
+      >
         {error ?? ''}
       </Text>
     </View>
@@ -80,4 +83,5 @@ const styles = StyleSheet.create({
     lineHeight: 1.1 * FONT_SIZE_SMALLER,
     minHeight: 1.1 * FONT_SIZE_SMALLER,
   },
+  errorOnDark: { color: appColors.lightRed },
 });

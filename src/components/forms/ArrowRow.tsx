@@ -14,16 +14,25 @@ export type ArrowRowProps = {
   busy?: boolean;
   /** Drawn after the arrows while busy. */
   spinner?: ArrowRowSpinner;
+  /** The arrows' colour; see `ArrowButton`. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The centred row of round arrows at the foot of a form. */
-export function ArrowRow({ onBack, onForward, busy = false, spinner, style }: ArrowRowProps) {
+export function ArrowRow({
+  onBack,
+  onForward,
+  busy = false,
+  spinner,
+  color,
+  style,
+}: ArrowRowProps) {
   const forward = useGuardedPress(onForward, busy);
   return (
     <View style={[styles.row, style]}>
-      {onBack ? <ArrowButton direction="back" onPress={onBack} /> : null}
-      <ArrowButton direction="forward" busy={busy} onPress={forward} />
+      {onBack ? <ArrowButton direction="back" color={color} onPress={onBack} /> : null}
+      <ArrowButton direction="forward" color={color} busy={busy} onPress={forward} />
       {busy && spinner ? (
         <ActivityIndicator
           accessibilityLabel={spinner.label}

@@ -28,6 +28,8 @@ export type CustomInputProps = Omit<TextInputProps, 'style' | 'value' | 'onChang
   value?: string;
   onChangeText?: (text: string) => void;
   errorMessage?: string;
+  /** The error line's style: its colour on a dark background. */
+  errorStyle?: StyleProp<TextStyle>;
   withMask?: boolean;
   type?: 'custom';
   options?: MaskOptions;
@@ -56,6 +58,7 @@ export function CustomInput({
   onChangeText,
   onChange,
   errorMessage,
+  errorStyle,
   withMask = false,
   type: _type,
   options,
@@ -124,7 +127,7 @@ export function CustomInput({
         <TextInput ref={inputRef} {...textInputProps} onChangeText={handleChangeText} />
       )}
       {errorMessage ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <Text accessibilityLiveRegion="polite" style={[styles.error, errorStyle]}>
           {errorMessage}
         </Text>
       ) : null}

@@ -54,6 +54,7 @@ export function LoginForm({
             <ArrowRow
               onBack={navPreviousScreen}
               onForward={submitForm}
+              color={appColors.darkSecondary}
               busy={loading}
               spinner={{ label: 'Entrando', color: appColors.primary }}
             />

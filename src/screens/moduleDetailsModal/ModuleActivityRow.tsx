@@ -56,7 +56,7 @@ export function ModuleActivityRow({
           <MaterialCommunityIcons
             name="calendar-month"
             size={2.5 * UNIT}
-            color={dimmed ? appColors.mediumGray : appColors.gray}
+            color={dimmed ? appColors.mutedGray : appColors.gray}
           />
         </Pressable>
       </View>
@@ -87,9 +87,9 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 6 },
   dimmedPicture: { opacity: 0.5 },
   bar: { width: 2, height: PICTURE_SIZE * 0.6, backgroundColor: appColors.secondary },
-  dimmedBar: { backgroundColor: appColors.mediumGray },
+  dimmedBar: { backgroundColor: appColors.mutedGray },
   name: { width: NAME_WIDTH, color: appColors.black },
-  dimmedText: { color: appColors.mediumGray },
+  dimmedText: { color: appColors.mutedGray },
   children: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

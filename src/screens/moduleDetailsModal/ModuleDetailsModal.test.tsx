@@ -140,7 +140,7 @@ describe('ModuleDetailsModal', () => {
     const picture = pictureOf(row);
     expect(StyleSheet.flatten(picture.props.style).opacity).toBe(dimmed ? 0.5 : undefined);
     expect(within(row).getByText(item.name)).toHaveStyle({
-      color: dimmed ? appColors.mediumGray : appColors.black,
+      color: dimmed ? appColors.mutedGray : appColors.black,
     });
 
     fireEvent.press(row);

@@ -31,7 +31,7 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
             label="Confirmar nova senha"
             labelStyle={styles.label}
           />
-          <ArrowRow onForward={submitForm} />
+          <ArrowRow onForward={submitForm} color={appColors.darkSecondary} />
         </View>
       )}
     </Formik>

@@ -21,7 +21,13 @@ export default function RecoverPasswordMessageModal({ componentId }: InstancePro
           {'Enviamos um e-mail\ncom as instruções\npara recuperar\nsua senha.'}
         </Text>
       </View>
-      <ArrowButton direction="forward" size={70} onPress={close} style={styles.arrow} />
+      <ArrowButton
+        direction="forward"
+        size={70}
+        color={appColors.darkSecondary}
+        onPress={close}
+        style={styles.arrow}
+      />
     </SafeAreaView>
   );
 }

@@ -38,7 +38,11 @@ export function RecoverPasswordForm({ onSubmit, navPreviousScreen }: RecoverPass
             />
           </View>
           <Text style={styles.hint}>{'Digite seu e-mail\npara recuperar\nsua senha.'}</Text>
-          <ArrowRow onBack={navPreviousScreen} onForward={submitForm} />
+          <ArrowRow
+            onBack={navPreviousScreen}
+            onForward={submitForm}
+            color={appColors.darkSecondary}
+          />
         </View>
       )}
     </Formik>

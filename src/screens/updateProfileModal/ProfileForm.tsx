@@ -7,6 +7,7 @@ import { CheckboxGroup } from '../../components/CheckboxGroup';
 import { ArrowRow } from '../../components/forms/ArrowRow';
 import { FormInput } from '../../components/forms/FormInput';
 import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
+import { onPrimaryField } from '../../components/forms/formStyles';
 import { phoneMask } from '../../components/forms/masks';
 import { PasswordField } from '../../components/forms/PasswordField';
 import { phoneSchema, requiredText } from '../../components/forms/validation';
@@ -71,15 +72,14 @@ export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps)
           <View style={styles.photo}>
             <FormImageField name="image" />
           </View>
-          <FormInput name="name" label="Nome" labelStyle={styles.label} inputStyle={styles.input} />
+          <FormInput name="name" label="Nome" {...onPrimaryField} />
           <FormMaskedInput
             name="cellphone"
             label="Telefone"
             placeholder=""
             keyboardType="numeric"
             options={{ mask: phoneMask }}
-            labelStyle={styles.label}
-            inputStyle={styles.input}
+            {...onPrimaryField}
           />
           <Text style={styles.interestsLabel}>Interesses</Text>
           {interests.loading ? (
@@ -94,13 +94,7 @@ export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps)
             </SideScrollRow>
           )}
           {passwordFields.map(({ name, label }) => (
-            <PasswordField
-              key={name}
-              name={name}
-              label={label}
-              labelStyle={styles.label}
-              inputStyle={styles.input}
-            />
+            <PasswordField key={name} name={name} label={label} {...onPrimaryField} />
           ))}
           <Text style={styles.hint}>{'Caso não queira mudar a senha\ndeixe em branco.'}</Text>
           <ArrowRow onForward={submitForm} busy={busy} />
@@ -113,8 +107,6 @@ export function ProfileForm({ initialValues, onSubmit, busy }: ProfileFormProps)
 const styles = StyleSheet.create({
   form: { paddingHorizontal: MARGIN_HORIZONTAL, gap: 8 },
   photo: { alignItems: 'center', marginBottom: 4 },
-  label: { color: appColors.white },
-  input: { backgroundColor: appColors.white },
   interestsLabel: { fontWeight: 'bold', color: appColors.white, fontSize: FONT_SIZE },
   hint: { color: appColors.white, textAlign: 'center', marginTop: 8 },
 });
