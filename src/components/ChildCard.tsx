@@ -2,6 +2,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -14,6 +15,7 @@ import { appColors } from '../theme/colors';
 import { images } from '../theme/images';
 import { FONT_SIZE } from '../theme/scale';
 import { Avatar, type AvatarSize } from './Avatar';
+import { visibleTextName } from './visibleTextName';
 
 export type ChildCardProps = {
   child: Child;
@@ -50,18 +52,27 @@ export function ChildCard({
   nameTextStyle,
   avatarContainerStyle,
 }: ChildCardProps) {
+  const showLevel = showChilLevel && showChildGroup;
+  const content = (
+    <>
+      <Avatar source={childPicture(child)} size={avatarSize} imageStyle={avatarImageStyle} />
+      {showChildName ? <Text style={[styles.name, nameTextStyle]}>{child.name}</Text> : null}
+      {showLevel ? <Text style={styles.level}>{levelLine(child)}</Text> : null}
+    </>
+  );
+  // Without a press of its own the card is only a picture, so it may sit inside another control.
+  if (!onPress) return <View style={[styles.card, avatarContainerStyle]}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={child.name}
+      accessibilityLabel={visibleTextName(
+        [showChildName && child.name, showLevel && levelLine(child)],
+        child.name,
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.card, avatarContainerStyle, pressed && styles.pressed]}
     >
-      <Avatar source={childPicture(child)} size={avatarSize} imageStyle={avatarImageStyle} />
-      {showChildName ? <Text style={[styles.name, nameTextStyle]}>{child.name}</Text> : null}
-      {showChilLevel && showChildGroup ? (
-        <Text style={styles.level}>{levelLine(child)}</Text>
-      ) : null}
+      {content}
     </Pressable>
   );
 }

@@ -149,7 +149,7 @@ export function Sheet({
       visible
       animationType="none"
       onRequestClose={modal.onRequestClose}
-      accessibilityLabel={modal.label}
+      aria-label={modal.label}
     >
       <AppColumn>{sheet}</AppColumn>
     </Modal>

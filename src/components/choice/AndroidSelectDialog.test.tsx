@@ -23,7 +23,7 @@ async function renderOnAndroid(group: unknown) {
     <CustomSelect name="group" label="Perfil leitor" items={groups} transformValues={groupItem} />,
     { form: { initialValues: { group } } },
   );
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Perfil leitor' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /Perfil leitor$/ })));
   return rendered;
 }
 
@@ -33,7 +33,7 @@ const preselected = () =>
 describe('CustomSelect on Android', () => {
   it('opens the dialog with one entry per item and the current one preselected by id', async () => {
     await renderOnAndroid({ id: 2, name: 'Outro nome' });
-    expect(screen.getByRole('header', { name: 'Perfil leitor' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: /Perfil leitor$/ })).toBeTruthy();
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Pré-leitor',
       'Leitor iniciante',

@@ -37,7 +37,7 @@ function renderSelect({ group, slot, items, uri = GROUPS }: Options = {}) {
   );
 }
 
-const field = () => screen.getByRole('button', { name: 'Perfil leitor' });
+const field = () => screen.getByRole('button', { name: /Perfil leitor$/ });
 /** The labels on the wheel after its blank entry. */
 const wheelLabels = () =>
   (screen.getByTestId('select-wheel').props.items as { label: string }[])

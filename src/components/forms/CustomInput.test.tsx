@@ -12,7 +12,7 @@ describe('CustomInput', () => {
 
     fireEvent.press(screen.getByText('Grupo'));
     expect(onInputPress).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Grupo' }));
+    fireEvent.press(screen.getByRole('button', { name: /Grupo$/ }));
     expect(onInputPress).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Iniciante')).toBeTruthy();
     expect(onFocus).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import MaskInput from 'react-native-mask-input';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
+import { visibleTextName } from '../visibleTextName';
 import { toMaskArray, type MaskText } from './masks';
 
 export type MaskOptions = {
@@ -107,7 +108,7 @@ export function CustomInput({
       {onInputPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={label === undefined ? undefined : visibleTextName([displayed], label)}
           accessibilityValue={{ text: displayed }}
           onPress={onInputPress}
           style={boxStyle}

@@ -18,7 +18,7 @@ async function choose(name: 'Hora' | 'Minuto', value: string) {
   await act(async () => fireEvent.press(choice));
 }
 
-const press = (name: string) =>
+const press = (name: string | RegExp) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 /** An owner that keeps the time as the schedule modal does, and can draw itself again. */
@@ -83,7 +83,7 @@ describe('TimeSelector', () => {
   test('confirming untouched passes the owner\'s "00" hour, not the picker\'s first entry', async () => {
     const onChange = renderOwner();
     expect(screen.getByText('00:00')).toBeTruthy();
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     // No entry is "00": the hour picker shows its first entry while the value stays.
     expect(shownValue('Hora')).toBe('0');
     await press('Confirmar');
@@ -93,7 +93,7 @@ describe('TimeSelector', () => {
 
   test('hour 9 and minute 5 pass "9" and "05", and the bar then reads 9:05', async () => {
     const onChange = renderOwner();
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     await choose('Hora', '9');
     await choose('Minuto', '05');
     expect([shownValue('Hora'), shownValue('Minuto')]).toEqual(['9', '05']);
@@ -109,7 +109,7 @@ describe('TimeSelector', () => {
 
   test('a cancelled choice leaves the owner unchanged and lasts until the owner draws again', async () => {
     const onChange = renderOwner();
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     await choose('Hora', '7');
     await choose('Minuto', '30');
     await press('Cancelar');
@@ -119,7 +119,7 @@ describe('TimeSelector', () => {
     expect(screen.queryByLabelText('Hora')).toBeNull();
 
     // The sheet's own updates keep the entries the user left.
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     expect([shownValue('Hora'), shownValue('Minuto')]).toEqual(['7', '30']);
 
     await press('redesenhar');

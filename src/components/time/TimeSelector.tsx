@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
+import { visibleTextName } from '../visibleTextName';
 import { TimePickerSheet, type TimePickerSheetHandle } from './TimePickerSheet';
+
+const LABEL = 'Selecionar horário';
 
 export type TimeSelectorProps = {
   hour: string;
@@ -14,17 +17,18 @@ export type TimeSelectorProps = {
 /** A bar showing the owner's time; it opens the time sheet and reports each confirmed choice. */
 export function TimeSelector({ hour, minute, onChange }: TimeSelectorProps) {
   const sheet = useRef<TimePickerSheetHandle>(null);
+  const time = `${hour}:${minute}`;
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Selecionar horário"
+        accessibilityLabel={visibleTextName([`${LABEL}:`, time], LABEL)}
         onPress={() => sheet.current?.open()}
         style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>Selecionar horário:</Text>
-        <Text style={styles.time}>{`${hour}:${minute}`}</Text>
+        <Text style={styles.label}>{`${LABEL}:`}</Text>
+        <Text style={styles.time}>{time}</Text>
       </Pressable>
       <TimePickerSheet
         ref={sheet}

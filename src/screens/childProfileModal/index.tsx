@@ -105,7 +105,7 @@ export default function ChildProfileModal({ componentId, child: opened }: ChildP
             style={[styles.button, styles.deleteButton]}
           >
             {listLoading ? (
-              <ActivityIndicator color={appColors.white} />
+              <ActivityIndicator accessibilityLabel="DELETAR PERFIL" color={appColors.white} />
             ) : (
               <Text style={styles.deleteTitle}>DELETAR PERFIL</Text>
             )}

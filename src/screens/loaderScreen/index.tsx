@@ -57,7 +57,7 @@ export default function LoaderScreen(_props: ScreenProps<'loaderScreen'>) {
           <Text style={styles.message}>{progressText(downloadProgress)}</Text>
         </>
       ) : (
-        <ActivityIndicator size="large" color={appColors.primary} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" color={appColors.primary} />
       )}
     </View>
   );

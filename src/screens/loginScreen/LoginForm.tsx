@@ -41,7 +41,7 @@ export function LoginForm({
                 name="password"
                 label="Senha"
                 labelStyle={styles.label}
-                autoComplete="password"
+                autoComplete="current-password"
                 returnKeyType="go"
                 onSubmitEditing={() => {
                   if (!loading) handleSubmit();

@@ -25,11 +25,17 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (values: NewPasswordVa
       {({ submitForm }) => (
         <View style={styles.form}>
           <EmailField labelStyle={styles.label} />
-          <PasswordField name="password" label="Senha" labelStyle={styles.label} />
+          <PasswordField
+            name="password"
+            label="Senha"
+            labelStyle={styles.label}
+            autoComplete="new-password"
+          />
           <PasswordField
             name="confirmPassword"
             label="Confirmar nova senha"
             labelStyle={styles.label}
+            autoComplete="new-password"
           />
           <ArrowRow onForward={submitForm} color={appColors.darkSecondary} />
         </View>

@@ -31,7 +31,7 @@ async function type(label: string, text: string) {
 }
 
 async function chooseGroup(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Perfil leitor' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /Perfil leitor$/ })));
   const position = groups.findIndex((group) => group.name === name) + 1;
   const wheel = screen.UNSAFE_getByProps({
     accessibilityLabel: 'Perfil leitor',

@@ -7,5 +7,5 @@ import { appColors } from '../../theme/colors';
 // (offline, the spinner stays until it comes).
 export const LazyScheduleCalendar = lazyPiece(
   () => import('./ScheduleCalendar').then((module) => module.default),
-  <ActivityIndicator color={appColors.white} />,
+  <ActivityIndicator accessibilityLabel="Carregando" color={appColors.white} />,
 );

@@ -54,7 +54,7 @@ describe('the schedule command', () => {
       const { dispatched } = renderModal({ id: 5, scheduled: null });
       await press(/10 de Maio de 2024/);
       if (hour !== null && minute !== null) {
-        await press('Selecionar horário');
+        await press(/^Selecionar horário/);
         await choose('Hora', hour);
         await choose('Minuto', minute);
         await press('Confirmar');

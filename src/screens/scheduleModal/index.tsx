@@ -92,7 +92,7 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {loading ? (
-            <ActivityIndicator color={appColors.primary} />
+            <ActivityIndicator accessibilityLabel={title} color={appColors.primary} />
           ) : (
             <Text style={styles.buttonTitle}>{title}</Text>
           )}

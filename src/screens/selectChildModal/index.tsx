@@ -78,7 +78,11 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
           </ScrollView>
           <View style={styles.footer}>
             {loading ? (
-              <ActivityIndicator size={30} color={appColors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="Carregando"
+                size={30}
+                color={appColors.primary}
+              />
             ) : nobodyInGroup ? null : (
               <DoneArrow onPress={submitForm} busy={sending} />
             )}

@@ -33,7 +33,13 @@ export function ConfigTextModal({ componentId, title, field }: ConfigTextModalPr
 
   const content = data[field];
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // Focusable, so the keyboard can scroll a text that holds no control.
+    <ScrollView
+      focusable
+      accessibilityLabel={title}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

@@ -57,9 +57,11 @@ describe('UpdateChildModal', () => {
 
   it('cannot be sent for a child without a reading profile until one is chosen', async () => {
     const { dispatched } = await renderModal({ ...theo, group: null });
-    expect(screen.getByRole('button', { name: 'Perfil leitor' }).props.accessibilityValue).toEqual({
-      text: '',
-    });
+    expect(screen.getByRole('button', { name: /Perfil leitor$/ }).props.accessibilityValue).toEqual(
+      {
+        text: '',
+      },
+    );
     await pressArrow();
     expect(updates(dispatched)).toEqual([]);
     expect(screen.queryByText('Este campo é obrigatório')).toBeNull();

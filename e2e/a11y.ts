@@ -1,0 +1,20 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+
+/**
+ * Runs axe-core over what the page shows and fails on any serious or critical violation, naming
+ * each with the elements it was found on.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      targets: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    }));
+  console.log(`axe: ${label}: ${serious.length} serious or critical violations`);
+  expect(serious, `axe-core on ${label}`).toEqual([]);
+}
