@@ -1,13 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 
+import { expect } from './fixture';
 
 /**
  * Runs axe-core over what the page shows and fails on any serious or critical violation, naming
  * each with the elements it was found on.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // label-content-name-mismatch is one of axe's experimental rules, off unless asked for.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(({ id, impact, nodes }) => ({

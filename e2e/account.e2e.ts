@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn } from './app';
 import { startService, type Service } from './service';
@@ -76,12 +77,14 @@ test.describe('parent registration', () => {
   }) => {
     const registrations = captureBodies(page, 'POST', '/v1/client');
     await openAccessScreen(page, service.url);
+    await expectNoSeriousA11yViolations(page, 'access screen');
     await page.getByRole('button', { name: 'Sim', exact: true }).click();
 
     // Step 1: a name of spaces and no "Pai"/"Mãe".
     await page.getByLabel('Qual é seu nome completo?').fill('   ');
     await submit(page);
     await expect(page.getByText('Este campo é obrigatório')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page, 'registration, first step with its errors');
     await page.getByLabel('Qual é seu nome completo?').fill(parent.name);
     await page.getByRole('radio', { name: 'Mãe' }).click();
     await expect(page.getByRole('radio', { name: 'Mãe' })).toHaveAttribute('aria-checked', 'true');
@@ -102,6 +105,7 @@ test.describe('parent registration', () => {
     await fillStepTwo(page);
     await submit(page);
     await expect(page.getByText(WARNING)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'registration, second step with the terms warning');
     expect(registrations).toEqual([]);
 
     const terms = page.getByRole('checkbox', { name: 'Aceito os termos' });
@@ -126,6 +130,7 @@ test.describe('parent registration', () => {
     // Signed in: the register-child modal opens over the home tabs, which show once it is closed.
     await expect(page.getByRole('button', { name: 'Fechar' })).toBeVisible();
     await expect(page.getByLabel('Confirmar senha')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'register-child modal after a registration');
     const stored = await page.evaluate(() => localStorage.getItem('persist:auth') ?? '');
     expect(stored).toMatch(/access_token/);
     await page.getByRole('button', { name: 'Fechar' }).click();
@@ -165,6 +170,7 @@ test.describe('parent registration', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       const shown = page.getByText(text.slice(0, 40));
       await expect(shown).toBeVisible();
+      await expectNoSeriousA11yViolations(page, title);
       // Plain text with its line breaks: the paragraphs stand on lines of their own.
       expect(await shown.innerText()).toBe(text);
       await page.getByRole('button', { name: 'Fechar' }).click();
@@ -215,6 +221,7 @@ test.describe('password recovery', () => {
     const dialog = page.getByRole('dialog', { name: 'Sucesso!' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Email enviado com sucesso!')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'recovery message modal with its dialog');
     await expect.poll(() => recoveries.length).toBe(1);
     console.log('POST /v1/client/recover body:', JSON.stringify(recoveries[0]));
     expect(recoveries[0]).toEqual({ email: demo.email });
@@ -253,6 +260,7 @@ test.describe('password recovery', () => {
 
     await page.goto(link);
     await expect(page.getByRole('heading', { name: 'Crie uma nova senha' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'new-password screen');
     await page.getByLabel('Nova senha', { exact: true }).fill('nova-senha-1');
     await page.getByLabel('Confirmar nova senha').fill('nova-senha-1');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
@@ -49,6 +50,7 @@ test('a category lists its posts; a post shows its video and article and closes 
   await expect(postRow).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ler em voz alta: cinco dicas' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Dicas de leitura' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'blog category modal');
   await postRow.click();
 
   const video = page.locator('iframe[title="Vídeo"]');

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { jpegOfColour } from './images';
@@ -54,7 +55,9 @@ async function chooseGroup(page: Page, name: string) {
   await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText(name);
 }
 
-const childCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A child's card, named by the child's name and then the reading level it shows. */
+const childCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 test.describe('registering, updating and deleting a child', () => {
   let service: Service;
@@ -72,6 +75,7 @@ test.describe('registering, updating and deleting a child', () => {
     await openProfileTab(page, service.url);
     await page.getByRole('button', { name: 'Adicionar filho' }).click();
     await expect(page.getByText('Quilora Criança')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'register-child modal');
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expect(page.getByText('Este campo é obrigatório')).toHaveCount(3);
     expect(sent).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { autoplayLaunchOptions, demo, recordRequests, signInToTabs } from './app';
 import { startService, type Service } from './service';
@@ -12,7 +13,7 @@ const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026
 );
 
 const DAY = 24 * 60 * 60 * 1000;
-const overdueBorder = 'rgb(222, 49, 99)';
+const overdueBorder = 'rgb(208, 43, 92)';
 
 type Activity = { id: number; name: string; status: number };
 
@@ -88,6 +89,7 @@ test.describe('the home screen', () => {
     await expect(band(page, 'ATIVIDADES DE HOJE')).toHaveCount(0);
     await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
     await expect(band(page, 'EXTRAS')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'home screen');
     for (const name of ['Histórias para ouvir', 'Brincando com as letras', 'Dicas de leitura']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
@@ -147,12 +149,13 @@ test.describe('modules and activities', () => {
     await expect(page.getByText('gostar de histórias')).toBeVisible();
     await expect(page.getByText(/^0%\s+Completado$/)).toBeVisible();
     await expect(page.getByText(/^0\/5\s+Atividades alcançadas$/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'module modal');
     await expect(page.getByRole('button', { name: 'Agendar atividade' })).toHaveCount(5);
 
     const rowName = (name: string) =>
       page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
     await expect(rowName('Leitura na hora de dormir')).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(rowName('Fantoche de meia')).toHaveCSS('color', 'rgb(226, 226, 226)');
+    await expect(rowName('Fantoche de meia')).toHaveCSS('color', 'rgb(118, 118, 118)');
 
     await page.getByRole('button', { name: 'Leitura na hora de dormir', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Reagendar' })).toBeVisible();
@@ -191,6 +194,7 @@ test.describe('modules and activities', () => {
     await expect(page.getByText(/repetir o mesmo livro/)).toBeVisible();
 
     await expect(page.getByText('Ouça: Era uma vez')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'activity modal');
     await page.getByRole('button', { name: 'Tocar' }).click();
     const playing = () =>
       page.evaluate(() =>

@@ -146,7 +146,7 @@ test.describe('modals own the focus', () => {
   }) => {
     await signInToTabs(page, service.url);
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByRole('button', { name: 'Ana Souza', exact: true }).click();
+    await page.getByRole('button', { name: /^Ana Souza( |$)/ }).click();
     const remove = page.getByRole('button', { name: 'DELETAR PERFIL' });
     await remove.click();
     const dialog = page.getByRole('dialog', { name: 'Deletar perfil' });

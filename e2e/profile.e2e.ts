@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { jpegOfColour, jpegSize } from './images';
@@ -69,6 +70,7 @@ test.describe('the update profile modal', () => {
     await expect(page.getByLabel('Telefone', { exact: true })).toHaveValue('(11) 3456-7890');
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expect(page.getByText('Telefone Inválido')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'update-profile modal with a field error');
     expect(updates).toEqual([]);
   });
 

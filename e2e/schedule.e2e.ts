@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, signInToTabs } from './app';
 import { startService, type Service } from './service';
@@ -154,12 +155,12 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       expect(calendarChunks).toHaveLength(1);
       await expect(page.getByText(today.title, { exact: true })).toBeVisible();
       await button(page, today.name).click();
-      await button(page, 'Selecionar horário').click();
+      await button(page, /^Selecionar horário/).click();
       const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
       await sheet.getByRole('radio', { name: '9 horas', exact: true }).click();
       await sheet.getByRole('radio', { name: '05 minutos', exact: true }).click();
       await button(page, 'Confirmar').click();
-      await expect(button(page, 'Selecionar horário')).toContainText('9:05');
+      await expect(button(page, /^Selecionar horário/)).toContainText('9:05');
       await topmost(page, 'Agendar').click();
       await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
       expect(await flashBackground(page, 'Atividade agendada com sucesso')).toContain(
@@ -187,7 +188,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(button(page, new RegExp(`${today.name.source}.*selecionado`))).toBeVisible();
       if (tomorrow.title !== today.title) await button(page, 'Avançar').click();
       await button(page, tomorrow.name).click();
-      await expect(button(page, 'Selecionar horário')).toContainText('9:05');
+      await expect(button(page, /^Selecionar horário/)).toContainText('9:05');
       await topmost(page, 'Reagendar').click();
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
@@ -251,7 +252,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
 
       // The child's progress counts the activity.
       await page.getByRole('tab', { name: 'Perfil' }).click();
-      await button(page, 'Ana Souza').click();
+      await button(page, /^Ana Souza( |$)/).click();
       await expect(page.getByText('20%', { exact: true })).toBeVisible();
       await expect(page.getByText('Não existem atividades concluídas deste filho.')).toHaveCount(0);
       // The module's counts follow, as the service reports them.
@@ -283,8 +284,10 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await button(page, activity.name).click();
       await button(page, 'Concluída').click();
       await expect(page.getByRole('checkbox', { name: 'Ana Souza' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page, 'select-child modal');
       await button(page, 'Avançar').click();
       await expect(page.getByText(NO_CHILD, { exact: true })).toBeVisible();
+      await expectNoSeriousA11yViolations(page, 'select-child modal with its message');
       await page.getByRole('checkbox', { name: 'Ana Souza' }).click();
       await expect(page.getByText(NO_CHILD, { exact: true })).toHaveCount(0);
       expect(sent).toEqual([]);

@@ -6,6 +6,7 @@ import {
   signInToTabs,
   storedTokens,
 } from './app';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
 
@@ -24,6 +25,7 @@ test.describe('sign-in and sign-out', () => {
     await page.getByRole('button', { name: 'Não', exact: true }).click();
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expect(page.getByText('Este campo é obrigatório')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page, 'login screen with its field errors');
     expect(requests.filter((request) => request.path === '/oauth/token')).toEqual([]);
   });
 

@@ -59,7 +59,7 @@ test.describe('no silent change, no dead end', () => {
     await button(page, ACTIVITY).click();
     await expect(page.getByText(`Agendada para ${shownDay} às 09:05`)).toBeVisible();
     await button(page, 'Reagendar').click();
-    await expect(button(page, 'Selecionar horário')).toContainText('9:05');
+    await expect(button(page, /^Selecionar horário/)).toContainText('9:05');
     await topmost(page, 'Reagendar').click();
     await expect(page.getByText('Atividade reagendada com sucesso', { exact: true })).toBeVisible();
 
