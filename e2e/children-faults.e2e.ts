@@ -8,6 +8,9 @@ import { startService, type Service } from './service';
 const NO_PROGRESS = 'Não existem atividades concluídas deste filho.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A child's card, named by the child's name and then the reading level it shows. */
+const childCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 async function chooseGroup(page: Page, name: string) {
   await page.getByRole('button', { name: 'Perfil leitor' }).click();
@@ -52,7 +55,7 @@ test.describe('faults on the child forms and the child profile', () => {
     }) => {
       await signInToTabs(page, service.url);
       await page.getByRole('tab', { name: 'Perfil' }).click();
-      await expect(button(page, 'Ana Souza')).toBeVisible();
+      await expect(childCard(page, 'Ana Souza')).toBeVisible();
       const formHeading = page.getByText('Quilora Criança');
       const nameField = page.getByLabel('Nome', { exact: true });
 
@@ -86,27 +89,27 @@ test.describe('faults on the child forms and the child profile', () => {
       await button(page, 'Avançar').click();
       await expect(page.getByText('Filho cadastrado com sucesso')).toBeVisible();
       await expect(formHeading).toHaveCount(0);
-      await expect(button(page, child)).toBeVisible();
+      await expect(childCard(page, child)).toBeVisible();
 
       // The progress load: the page shows the child with the progress held before (the new
       // child's, which is none), closes, and shows Ana's own progress on the next opening.
-      await button(page, child).click();
+      await childCard(page, child).click();
       await expect(page.getByText(NO_PROGRESS)).toBeVisible();
       await button(page, 'Fechar').click();
       fail = await injectFault(page, 'GET', /^\/v1\/client\/children\/\d+\/profile$/, fault);
-      await button(page, 'Ana Souza').click();
+      await childCard(page, 'Ana Souza').click();
       await fail.reached();
       await expect(page.getByRole('heading', { name: 'Ana Souza' }), name).toBeVisible();
       await expect(page.getByText(NO_PROGRESS), name).toBeVisible();
       await button(page, 'Fechar').click();
       await expect(page.getByRole('heading', { name: 'Ana Souza' }), name).toHaveCount(0);
       await fail.lift();
-      await button(page, 'Ana Souza').click();
+      await childCard(page, 'Ana Souza').click();
       await expect(page.getByText('20%', { exact: true })).toBeVisible();
       await button(page, 'Fechar').click();
 
       // Update: the form keeps the new name; the next press saves it.
-      await button(page, child).click();
+      await childCard(page, child).click();
       await button(page, 'Editar o perfil').click();
       await nameField.fill(renamed);
       fail = await injectFault(page, 'PUT', /^\/v1\/client\/children\/\d+$/, fault);
@@ -138,7 +141,7 @@ test.describe('faults on the child forms and the child profile', () => {
       await dialog.getByRole('button', { name: 'Confirmar' }).click();
       await expect(page.getByText('Filho deletado com sucesso')).toBeVisible();
       await expect(button(page, renamed)).toHaveCount(0);
-      await expect(button(page, 'Ana Souza')).toBeVisible();
+      await expect(childCard(page, 'Ana Souza')).toBeVisible();
 
       const tokens = await storedTokens(page);
       expect(tokens.access, name).not.toBeNull();

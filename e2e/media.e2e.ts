@@ -19,7 +19,7 @@ async function openScheduleModal(page: Page, service: Service) {
   await button(page, MODULE).click();
   await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
   await button(page, ACTIVITY).click();
-  await expect(button(page, 'Selecionar horário')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Selecionar horário/ })).toBeVisible();
 }
 
 test.describe('media and the time sheet', () => {
@@ -35,7 +35,7 @@ test.describe('media and the time sheet', () => {
     page,
   }) => {
     await openScheduleModal(page, service);
-    const bar = button(page, 'Selecionar horário');
+    const bar = page.getByRole('button', { name: /^Selecionar horário/ });
     await bar.click();
     const sheet = timeSheet(page);
     await expect(sheet).toBeVisible();

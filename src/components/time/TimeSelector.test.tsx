@@ -131,7 +131,7 @@ describe('TimeSelector', () => {
   test('the sheet is a named dialog that the back key or Escape closes like "Cancelar"', async () => {
     jest.useFakeTimers();
     const onChange = renderOwner();
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     await choose('Hora', '7');
     await act(async () => fireEvent(screen.getByLabelText('Escolher horário'), 'requestClose'));
     await act(async () => jest.runAllTimers());
