@@ -100,7 +100,7 @@ describe('an existing schedule', () => {
       id: 8,
       scheduled: { id: 3, status: 1, date: '2024-05-10T09:05:00.000Z' },
     });
-    await press('Selecionar horário');
+    await press(/^Selecionar horário/);
     const markedHour = within(screen.getByLabelText('Hora')).getByRole('radio', { checked: true });
     expect(markedHour.props.accessibilityLabel).toMatch(/^9 /);
     await choose('Minuto', '30');
