@@ -180,8 +180,11 @@ test.describe('parent registration', () => {
   });
 });
 
-/** Every recovery link in the service's outbox, oldest first, as its command prints them. */
-function outboxLinks(service: Service): string[] {
+/**
+ * The recovery links waiting in the service's outbox, oldest first, as its command prints them.
+ * Printing empties the outbox, so each call returns only what arrived since the previous one.
+ */
+function takeOutboxLinks(service: Service): string[] {
   const printed = execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'outbox'], {
     cwd: join(__dirname, '..'),
     env: { ...process.env, DATA_DIR: service.dataDir },
@@ -214,7 +217,7 @@ test.describe('password recovery', () => {
     page,
   }) => {
     const recoveries = captureBodies(page, 'POST', '/v1/client/recover');
-    const before = outboxLinks(service).length;
+    takeOutboxLinks(service);
     await askForRecovery(page, service.url, demo.email);
 
     await expect(page.getByText(MESSAGE)).toBeVisible();
@@ -226,7 +229,7 @@ test.describe('password recovery', () => {
     console.log('POST /v1/client/recover body:', JSON.stringify(recoveries[0]));
     expect(recoveries[0]).toEqual({ email: demo.email });
     // As the service received it: one recovery message for that address.
-    await expect.poll(() => outboxLinks(service).length).toBe(before + 1);
+    await expect.poll(() => takeOutboxLinks(service).length).toBe(1);
 
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toHaveCount(0);
@@ -252,11 +255,12 @@ test.describe('password recovery', () => {
   test('the link from the outbox sets a new password; the old one stops working', async ({
     page,
   }) => {
-    const before = outboxLinks(service);
+    takeOutboxLinks(service);
     await askForRecovery(page, service.url, demo.email);
     await expect(page.getByRole('dialog', { name: 'Sucesso!' })).toBeVisible();
-    await expect.poll(() => outboxLinks(service).length).toBe(before.length + 1);
-    const link = outboxLinks(service).at(-1)!;
+    let links: string[] = [];
+    await expect.poll(() => (links = takeOutboxLinks(service)).length).toBe(1);
+    const link = links[0]!;
 
     await page.goto(link);
     await expect(page.getByRole('heading', { name: 'Crie uma nova senha' })).toBeVisible();
