@@ -93,7 +93,10 @@ test.describe('parent registration', () => {
     // Step 2: each rule's message, then the terms warning once every field is valid.
     const rules: [Record<string, string>, string][] = [
       [{ Telefone: '1134567890' }, 'Telefone Inválido'],
-      [{ Senha: '12345', 'Confirmar senha': '12345' }, 'A senha deve ter no mínimo 6 caracteres'],
+      [
+        { Senha: 'segred1', 'Confirmar senha': 'segred1' },
+        'A senha deve ter no mínimo 8 caracteres',
+      ],
       [{ 'Confirmar senha': 'segredo2' }, 'A confirmação de senha deve ser igual'],
     ];
     for (const [values, message] of rules) {

@@ -127,9 +127,14 @@ describe('registration at POST /v1/client', () => {
     ['a landline phone', registration({ cell_phone: '(11) 3456-7890' }), 'Telefone inválido'],
     ['bare digits', registration({ cell_phone: '11987654321' }), 'Telefone inválido'],
     [
-      'a short password',
-      registration({ password: '12345', confirmPassword: '12345' }),
-      'A senha deve ter no mínimo 6 caracteres',
+      'a password of 7 characters',
+      registration({ password: 'segred1', confirmPassword: 'segred1' }),
+      'A senha deve ter no mínimo 8 caracteres',
+    ],
+    [
+      'a common password, whatever its case',
+      registration({ password: 'Senha123', confirmPassword: 'Senha123' }),
+      'Esta senha é muito comum. Escolha outra.',
     ],
     [
       'a confirmation that differs',
@@ -264,7 +269,8 @@ describe('password recovery', () => {
     assert.match(html, /<form method="post" action="\/recuperar-senha">/);
 
     const refusals: [Record<string, string>, RegExp][] = [
-      [{ token, password: '12345', confirmPassword: '12345' }, /no mínimo 6 caracteres/],
+      [{ token, password: 'segred1', confirmPassword: 'segred1' }, /no mínimo 8 caracteres\./],
+      [{ token, password: '123456789', confirmPassword: '123456789' }, /muito comum/],
       [{ token, password: 'nova-senha', confirmPassword: 'nova-senhA' }, /não são iguais/],
     ];
     for (const [fields, message] of refusals) {

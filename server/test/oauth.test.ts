@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { hashPassword } from '../src/auth/password.js';
+import { createParent } from '../src/db/parents.js';
 import {
   call,
   CLIENT_CREDENTIAL,
@@ -51,6 +53,22 @@ describe('sign-in at /oauth/token', () => {
       body: { ...goodBody, username: '  Demo@PrimeirosPassos.app ' },
     });
     assert.equal(reply.status, 200);
+  });
+
+  test('an account whose password predates the password rules still signs in', async () => {
+    for (const [email, password] of [
+      ['curta@exemplo.com', 'abc'],
+      ['comum@exemplo.com', '12345678'],
+    ]) {
+      await createParent(server.app.db, {
+        name: 'Conta Antiga',
+        email,
+        passwordHash: await hashPassword(password),
+        genre: 'F',
+        cellPhone: '(11) 9 1111-2222',
+      });
+      assert.match((await signIn(server.base, email, password)).access_token, /^[\w-]{43,}$/);
+    }
   });
 
   const refusals: {

@@ -87,7 +87,19 @@ describe('profile', () => {
     },
     {
       name: 'a new password too short',
-      body: formBody({ oldPassword: DEMO.password, password: 'abc', confirmPassword: 'abc' }),
+      body: formBody({
+        oldPassword: DEMO.password,
+        password: 'segred1',
+        confirmPassword: 'segred1',
+      }),
+    },
+    {
+      name: 'a common new password',
+      body: formBody({
+        oldPassword: DEMO.password,
+        password: 'password',
+        confirmPassword: 'password',
+      }),
     },
     {
       name: 'a confirmation that differs',

@@ -3,6 +3,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import {
+  MAX_PASSWORD,
+  MIN_PASSWORD,
+  newPasswordProblem,
+  SHORT_PASSWORD,
+} from '../auth/newPassword.js';
 import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -46,7 +52,7 @@ const registrationBody = {
     genre,
     email: emailField,
     cell_phone: mobilePhone,
-    password: { type: 'string', minLength: 6, maxLength: 128 },
+    password: { type: 'string', minLength: MIN_PASSWORD, maxLength: MAX_PASSWORD },
     confirmPassword: { type: 'string', maxLength: 128 },
     term_condition: { type: 'boolean', enum: [true] },
     // The form always sends an empty group; the reading profile belongs to each child.
@@ -83,7 +89,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   genre: 'Informe se você é o pai ou a mãe',
   email: 'Este email não é válido',
   cell_phone: 'Telefone inválido',
-  password: 'A senha deve ter no mínimo 6 caracteres',
+  password: SHORT_PASSWORD,
   confirmPassword: 'A confirmação de senha deve ser igual',
   term_condition: 'É preciso aceitar os Termos de Uso e a Política de Privacidade',
   group: 'Perfil leitor inválido',
@@ -177,6 +183,8 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
         throw new HttpError(400, accountMessage(request.validationError.validation));
       }
       const body = request.body;
+      const passwordProblem = newPasswordProblem(body.password);
+      if (passwordProblem) throw new HttpError(400, passwordProblem);
       if (body.confirmPassword.trim() !== body.password) {
         throw new HttpError(400, FIELD_MESSAGES.confirmPassword!);
       }

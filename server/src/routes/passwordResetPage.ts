@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_PASSWORD, MIN_PASSWORD, newPasswordProblem } from '../auth/newPassword.js';
 import { hashPassword } from '../auth/password.js';
 import { hashToken } from '../auth/tokens.js';
 import { resetPassword, usableResetParent } from '../db/passwordResets.js';
@@ -31,8 +32,6 @@ const PAGE_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,200}$/;
 
 const INVALID_LINK =
@@ -102,8 +101,8 @@ function field(body: unknown, name: string): string {
 }
 
 function passwordProblem(password: string, confirmation: string): string | null {
-  if (password.length < MIN_PASSWORD) return 'A senha deve ter no mínimo 6 caracteres.';
-  if (password.length > MAX_PASSWORD) return 'A senha deve ter no máximo 128 caracteres.';
+  const problem = newPasswordProblem(password);
+  if (problem) return problem.endsWith('.') ? problem : `${problem}.`;
   if (password !== confirmation) return 'As duas senhas digitadas não são iguais.';
   return null;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
+import { MAX_PASSWORD, newPasswordProblem } from '../auth/newPassword.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { sessionOf } from '../auth/session.js';
 import { existingInterestIds } from '../db/catalog.js';
@@ -19,7 +20,7 @@ import { photoUploadOptions } from './photoUpload.js';
 import { decodeImage, type PhotoStore } from '../photos.js';
 import { profileRecord, type ProfileRecord } from '../records/family.js';
 
-const password = { type: 'string', maxLength: 128 } as const;
+const password = { type: 'string', maxLength: MAX_PASSWORD } as const;
 
 const profileBody = {
   type: 'object',
@@ -71,8 +72,8 @@ async function newPasswordHash(
   body: ProfileBody,
 ): Promise<string | undefined> {
   if (!body.password) return undefined;
-  if (body.password.length < 6)
-    throw new HttpError(400, 'A nova senha deve ter pelo menos 6 caracteres');
+  const problem = newPasswordProblem(body.password);
+  if (problem) throw new HttpError(400, problem);
   if (body.password !== body.confirmPassword)
     throw new HttpError(400, 'A confirmação não confere com a nova senha');
   const parent = await findParent(db, parentId);

@@ -1,5 +1,7 @@
 import * as yup from 'yup';
 
+import { isCommonPassword } from './commonPasswords';
+
 export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
 
 /** A text rule chain in which an empty text counts as absent, so only `required` fails on it. */
@@ -20,3 +22,13 @@ export const phoneSchema = text()
   .min(15, 'Telefone Inválido')
   .max(16, 'Telefone inválido')
   .required(REQUIRED_MESSAGE);
+
+export const MIN_PASSWORD = 8;
+export const SHORT_PASSWORD = `A senha deve ter no mínimo ${MIN_PASSWORD} caracteres`;
+export const COMMON_PASSWORD = 'Esta senha é muito comum. Escolha outra.';
+
+/** A password being chosen (not one typed to sign in): long enough and not a common one. */
+export const newPasswordSchema = () =>
+  text()
+    .min(MIN_PASSWORD, SHORT_PASSWORD)
+    .test('not-common', COMMON_PASSWORD, (value) => !value || !isCommonPassword(value));

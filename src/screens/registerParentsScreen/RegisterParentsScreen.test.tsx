@@ -47,8 +47,13 @@ describe('RegisterParentsScreen', () => {
     ['a landline number', { Telefone: '1134567890' }, 'Telefone Inválido'],
     [
       'a short password',
-      { Senha: '12345', 'Confirmar senha': '12345' },
-      'A senha deve ter no mínimo 6 caracteres',
+      { Senha: 'segred1', 'Confirmar senha': 'segred1' },
+      'A senha deve ter no mínimo 8 caracteres',
+    ],
+    [
+      'a common password',
+      { Senha: '12345678', 'Confirmar senha': '12345678' },
+      'Esta senha é muito comum. Escolha outra.',
     ],
     [
       'a confirmation that differs',

@@ -28,6 +28,11 @@ describe('registration step 2 rules', () => {
     ['a mobile number lacking its last digit', { cell_phone: '(11) 9 8765-432' }, null],
     ['the area code and one digit', { cell_phone: '(11) 9' }, 'Telefone Inválido'],
     ['the terms not ticked (the submit checks them)', { term_condition: false }, null],
+    [
+      'a common password in capitals',
+      { password: 'QWERTY123', confirmPassword: 'QWERTY123' },
+      'Esta senha é muito comum. Escolha outra.',
+    ],
   ])('%s', async (_, change, message) => {
     expect(await errorOf(change)).toBe(message);
   });

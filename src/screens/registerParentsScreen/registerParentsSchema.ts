@@ -2,13 +2,14 @@ import * as yup from 'yup';
 
 import {
   emailSchema,
+  MIN_PASSWORD,
+  newPasswordSchema,
   phoneSchema,
   REQUIRED_MESSAGE,
+  SHORT_PASSWORD,
   text,
 } from '../../components/forms/validation';
 import type { RegisterParentsValues } from '../../store/slices/parentCreate';
-
-const SHORT_PASSWORD = 'A senha deve ter no mínimo 6 caracteres';
 
 export const registerParentsInitialValues: RegisterParentsValues = {
   email: '',
@@ -23,10 +24,10 @@ export const registerParentsInitialValues: RegisterParentsValues = {
 export const registerParentsSchema = yup.object({
   email: emailSchema,
   cell_phone: phoneSchema,
-  password: text().min(6, SHORT_PASSWORD).required(REQUIRED_MESSAGE),
+  password: newPasswordSchema().required(REQUIRED_MESSAGE),
   confirmPassword: text()
     .trim()
     .oneOf([yup.ref('password')], 'A confirmação de senha deve ser igual')
-    .min(6, SHORT_PASSWORD)
+    .min(MIN_PASSWORD, SHORT_PASSWORD)
     .required(REQUIRED_MESSAGE),
 });

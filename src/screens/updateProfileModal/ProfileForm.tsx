@@ -10,7 +10,7 @@ import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { onPrimaryField } from '../../components/forms/formStyles';
 import { phoneMask } from '../../components/forms/masks';
 import { PasswordField } from '../../components/forms/PasswordField';
-import { phoneSchema, requiredText } from '../../components/forms/validation';
+import { newPasswordSchema, phoneSchema, requiredText } from '../../components/forms/validation';
 import { FormImageField } from '../../components/image/FormImageField';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProfileUpdateValues } from '../../store/records';
@@ -44,7 +44,11 @@ const passwordFields = [
   { name: 'confirmPassword', label: 'Confirmar nova senha' },
 ];
 
-const profileSchema = yup.object({ name: requiredText(), cellphone: phoneSchema });
+const profileSchema = yup.object({
+  name: requiredText(),
+  cellphone: phoneSchema,
+  password: newPasswordSchema(),
+});
 
 export type ProfileFormProps = {
   initialValues: Partial<ProfileUpdateValues>;

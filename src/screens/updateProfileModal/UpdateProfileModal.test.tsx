@@ -121,6 +121,18 @@ describe('UpdateProfileModal', () => {
     ['an empty name', 'Nome', '', 'Este campo é obrigatório'],
     ['a landline phone', 'Telefone', '(11) 3456-7890', 'Telefone Inválido'],
     ['an empty phone', 'Telefone', '', 'Este campo é obrigatório'],
+    [
+      'a new password of 7 characters',
+      'Nova senha',
+      'nova-12',
+      'A senha deve ter no mínimo 8 caracteres',
+    ],
+    [
+      'a common new password',
+      'Nova senha',
+      'Password1',
+      'Esta senha é muito comum. Escolha outra.',
+    ],
   ])('refuses %s and sends nothing', async (_case, label, value, message) => {
     const { store, dispatched } = await renderModal();
     await loadInterests(store);
