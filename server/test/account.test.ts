@@ -122,6 +122,12 @@ describe('registration at POST /v1/client', () => {
   };
   const invalid: [string, Record<string, unknown>, string][] = [
     ['a name of spaces', registration({ name: '   ' }), 'Informe seu nome completo'],
+    ['a name of digits', registration({ name: '12345' }), 'Informe seu nome completo'],
+    [
+      'a name with a left-to-right embedding',
+      registration({ name: 'Ana\u202ALima' }),
+      'Informe seu nome completo',
+    ],
     ['no genre', registration({ genre: null }), 'Informe se você é o pai ou a mãe'],
     ['a malformed e-mail', registration({ email: 'ana@' }), 'Este email não é válido'],
     ['a landline phone', registration({ cell_phone: '(11) 3456-7890' }), 'Telefone inválido'],

@@ -5,6 +5,8 @@ import { call, signIn, startServer, type TestServer } from './helpers.js';
 let server: TestServer;
 let token: string;
 
+const NAME_MESSAGE = 'Nome inválido';
+
 before(async () => {
   server = await startServer();
   token = (await signIn(server.base)).access_token;
@@ -144,10 +146,33 @@ describe('children', () => {
     await call(server.base, 'DELETE', `/v1/client/children/${created.body.data.id}`, { token });
   });
 
+  test('a name in any script, with spaces at its ends, is kept as a name', async () => {
+    for (const name of ["  Lívia D'Ávila ", 'Льва', '李明', 'محمد']) {
+      const created = await call(server.base, 'POST', '/v1/client/children', {
+        token,
+        body: registerBody({ name }),
+      });
+      assert.equal(created.status, 201, name);
+      await call(server.base, 'DELETE', `/v1/client/children/${created.body.data.id}`, { token });
+    }
+  });
+
   const nextYear = `${new Date().getUTCFullYear() + 1}-01-01`;
   const invalid: { name: string; body?: unknown; rawBody?: string; msg?: string }[] = [
     { name: 'no name', body: registerBody({ name: undefined }) },
     { name: 'a name of spaces', body: registerBody({ name: '   ' }) },
+    ...[
+      ['digits and signs only', '2019 - 03'],
+      ['a right-to-left override', 'Lia \u202Eazuos'],
+      ['a first-strong isolate', '\u2068Lia'],
+      ['a right-to-left mark', 'Lia\u200F'],
+      ['a line break', 'Lia\nSouza'],
+      ['a NUL', 'Lia\u0000'],
+    ].map(([what, name]) => ({
+      name: `a name with ${what}`,
+      body: registerBody({ name }),
+      msg: NAME_MESSAGE,
+    })),
     { name: 'a name of 121 characters', body: registerBody({ name: 'x'.repeat(121) }) },
     {
       name: 'the day/month/year form',

@@ -78,6 +78,8 @@ describe('profile', () => {
     { name: 'an empty name', body: formBody({ name: '' }) },
     { name: 'a name of spaces', body: formBody({ name: '   ' }) },
     { name: 'a name of 121 characters', body: formBody({ name: 'a'.repeat(121) }) },
+    { name: 'a name without a letter', body: formBody({ name: '-- 42 --' }) },
+    { name: 'a name with a pop-directional mark', body: formBody({ name: 'Maria\u202C' }) },
     { name: 'an unmasked phone', body: formBody({ cellphone: '11987654321' }) },
     { name: 'an unknown field', body: { ...formBody(), email: 'outro@x.com' } },
     { name: 'an unknown interest', body: formBody({ interest: [{ id: 999, name: 'Nada' }] }) },

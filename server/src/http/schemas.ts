@@ -1,4 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
+// The app's forms and the service accept the same names.
+import { PERSON_NAME_PATTERN } from '../../../src/components/forms/personName.js';
 
 /**
  * JSON schema pieces shared by the routes. Every body is closed (additionalProperties: false); the
@@ -15,7 +17,13 @@ export const idParams = {
   properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
 } as const;
 
-export const personName = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
+/** A letter at least, and no control or text-reordering character. */
+export const personName = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 120,
+  pattern: PERSON_NAME_PATTERN,
+} as const;
 export const genre = { type: 'string', enum: ['M', 'F'] } as const;
 export const isoDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 export const recordId = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const;

@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 
-import { REQUIRED_MESSAGE, requiredText } from '../forms/validation';
+import { personNameSchema, REQUIRED_MESSAGE, requiredText } from '../forms/validation';
 import { isValidTypedBirthDate } from '../../dates';
 
 export const INVALID_BIRTH_DATE = 'Data de nascimento inválida';
@@ -16,7 +16,7 @@ const requiredTrimmed = () =>
     );
 
 export const childFormSchema = yup.object({
-  name: requiredTrimmed(),
+  name: personNameSchema(),
   birth_date: requiredTrimmed().test(
     'real-date',
     INVALID_BIRTH_DATE,

@@ -8,6 +8,23 @@ import { emailSchema, phoneSchema, requiredText } from './validation';
 
 const runs = { numRuns: 10_000 };
 
+/** Characters a name may not hold: controls and the marks that reorder text. */
+const HIDDEN = [
+  '\u0000',
+  '\t',
+  '\n',
+  '\u001F',
+  '\u007F',
+  '\u0085',
+  '\u061C',
+  '\u200E',
+  '\u200F',
+  '\u202A',
+  '\u202E',
+  '\u2066',
+  '\u2069',
+];
+
 /** Any Unicode text, lone surrogates and control characters included. */
 const anyText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
@@ -101,15 +118,41 @@ describe('the text rules, over any Unicode', () => {
     );
   });
 
-  it('names in any script pass as typed; an empty or blank name fails where it must', () => {
+  it('required texts pass as typed; a blank name or one with a hidden character fails', () => {
     const childName = childFormSchema.fields.name as yup.Schema;
     fc.assert(
       fc.property(anyText, (name) => {
         expect(verdict(requiredText(), name)).toBe(name !== '');
-        expect(verdict(childName, name)).toBe(name.trim() !== '');
+        if (name.trim() === '' || HIDDEN.some((char) => name.includes(char))) {
+          expect(verdict(childName, name)).toBe(false);
+        }
         if (name !== '') expect(requiredText().validateSync(name)).toBe(name);
       }),
       runs,
+    );
+  });
+
+  it('names in any script pass with their spaces; one hidden character anywhere refuses them', () => {
+    const childName = childFormSchema.fields.name as yup.Schema;
+    const name = fc
+      .array(fc.constantFrom('Ana', 'José', "D'Ávila", 'Льва', '李明', 'محمد', 'Ngũgĩ'), {
+        minLength: 1,
+        maxLength: 4,
+      })
+      .map((words) => words.join(' '));
+    fc.assert(
+      fc.property(
+        name,
+        fc.constantFrom('', ' '),
+        fc.constantFrom(...HIDDEN),
+        fc.nat(),
+        (typed, edge, hidden, at) => {
+          expect(verdict(childName, edge + typed + edge)).toBe(true);
+          const cut = at % (typed.length + 1);
+          expect(verdict(childName, typed.slice(0, cut) + hidden + typed.slice(cut))).toBe(false);
+        },
+      ),
+      { numRuns: 2_000 },
     );
   });
 });

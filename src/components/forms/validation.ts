@@ -1,6 +1,7 @@
 import * as yup from 'yup';
 
 import { isCommonPassword } from './commonPasswords';
+import { isPersonName } from './personName';
 
 export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
 
@@ -9,6 +10,16 @@ export const text = () =>
   yup.string().transform((value: string | undefined) => (value === '' ? undefined : value));
 
 export const requiredText = () => text().required(REQUIRED_MESSAGE);
+
+/** A person's name: a letter at least, and nothing hidden; it is sent as typed, spaces and all. */
+export const personNameSchema = () =>
+  yup
+    .string()
+    .test(
+      'required',
+      REQUIRED_MESSAGE,
+      (value) => typeof value === 'string' && isPersonName(value),
+    );
 
 /** A local part, an at sign and a domain with at least one dot and a top-level name of letters. */
 const EMAIL_PATTERN = /^[\w.!#$%&'*+/=?^`{|}~-]+@[a-z\d-]+(\.[a-z\d-]+)*\.[a-z]{2,}$/i;

@@ -25,6 +25,8 @@ describe('RegisterModal', () => {
     ['a name of spaces and no choice', '   ', null, 2],
     ['a name but no choice', 'Ana', null, 1],
     ['a choice but an empty name', '', 'Mãe', 1],
+    ['a name of digits', '1234', 'Mãe', 1],
+    ['a name holding a right-to-left override', 'Ana \u202Eamil', 'Mãe', 1],
   ])('refuses %s with the required message and stays', async (_, name, choice, messages) => {
     renderWithStore(<RegisterModal componentId="registerModal-1" />);
     await typeName(name);

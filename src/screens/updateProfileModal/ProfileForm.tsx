@@ -10,7 +10,11 @@ import { FormMaskedInput } from '../../components/forms/FormMaskedInput';
 import { onPrimaryField } from '../../components/forms/formStyles';
 import { phoneMask } from '../../components/forms/masks';
 import { PasswordField } from '../../components/forms/PasswordField';
-import { newPasswordSchema, phoneSchema, requiredText } from '../../components/forms/validation';
+import {
+  newPasswordSchema,
+  personNameSchema,
+  phoneSchema,
+} from '../../components/forms/validation';
 import { FormImageField } from '../../components/image/FormImageField';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProfileUpdateValues } from '../../store/records';
@@ -45,7 +49,7 @@ const passwordFields = [
 ];
 
 const profileSchema = yup.object({
-  name: requiredText(),
+  name: personNameSchema(),
   cellphone: phoneSchema,
   password: newPasswordSchema(),
 });
