@@ -251,6 +251,7 @@ async function service() {
       DATA_DIR: dataDir,
       // The token endpoint is measured for its hashing cost, not for its per-minute limit.
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
+      DEMO_ACCOUNT: '1',
     });
     stops.push(app.stop);
     const hello = await startProcess(join(root, 'bench/hello-server.mjs'), root, {});

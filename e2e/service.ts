@@ -21,6 +21,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       DATA_DIR: dataDir,
       WEB_DIR: join(root, e2eWebDir),
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
+      DEMO_ACCOUNT: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

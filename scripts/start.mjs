@@ -4,21 +4,23 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureInstalled } from './ensure-installed.mjs';
+import { startSettings } from './start-settings.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const settings = startSettings(process.env);
 
 ensureInstalled();
 console.log('Gerando o app web ...');
 execSync('npx expo export -p web --clear --output-dir dist', {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: settings.build,
 });
 
 const service = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
-  env: { WEB_DIR: join(root, 'dist'), ...process.env },
+  env: { WEB_DIR: join(root, 'dist'), ...settings.service },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -75,6 +75,7 @@ export async function startService(port, webDir) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
+      DEMO_ACCOUNT: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -32,6 +32,7 @@ async function serveChild() {
       DATA_DIR: process.env.SOAK_DATA_DIR,
       WEB_DIR: path.join(process.env.SOAK_DATA_DIR, 'no-web-app'),
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
+      DEMO_ACCOUNT: '1',
     }),
   );
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -18,6 +18,8 @@ export interface Config {
   refreshReuseGraceSeconds: number;
   /** The whole life of a session from its sign-in, however often it is refreshed (fractions allowed). */
   sessionMaxAgeDays: number;
+  /** Whether the demo parent (DEMO_EMAIL, DEMO_PASSWORD) is created: only when DEMO_ACCOUNT=1 asks for it. */
+  demoAccount: boolean;
   demoEmail: string;
   demoPassword: string;
   webDir: string;
@@ -60,6 +62,14 @@ function positive(env: Env, name: string, fallback: number): number {
   return Number(raw);
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim() ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1') {
+    throw new Error(`${name} deve ser 0 ou 1 (recebido: "${raw}")`);
+  }
+  return raw === '1';
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0);
   return {
@@ -73,6 +83,7 @@ export function loadConfig(env: Env = process.env): Config {
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 2_592_000, 1),
     refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 10, 0),
     sessionMaxAgeDays: positive(env, 'SESSION_MAX_AGE_DAYS', 90),
+    demoAccount: flag(env, 'DEMO_ACCOUNT'),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@primeirospassos.app').toLowerCase(),
     demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),

@@ -179,6 +179,7 @@ before(async () => {
       WEB_DIR: server.config.webDir,
       PUBLIC_URL,
       ACCESS_TOKEN_TTL_SECONDS: '1',
+      DEMO_ACCOUNT: '1',
     }),
   );
   const expiring = await shortLived.inject({

@@ -77,7 +77,7 @@ test(
     const dir = await mkdtemp(path.join(tmpdir(), 'pp-crash-'));
     try {
       const db = await openDatabase(dir);
-      await seed(db, loadConfig({ DATA_DIR: dir }));
+      await seed(db, loadConfig({ DATA_DIR: dir, DEMO_ACCOUNT: '1' }));
       const service: Record<string, unknown> = {};
       for (const name of ['journal_mode', 'synchronous', 'foreign_keys']) {
         const { rows } = await sql.raw(`pragma ${name}`).execute(db);

@@ -38,6 +38,7 @@ export async function startServer(
     PUBLIC_URL,
     TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
     PHOTO_UPLOADS_PER_MINUTE: '10000',
+    DEMO_ACCOUNT: '1',
     ...env,
   });
   const app = await buildApp(config);

@@ -18,6 +18,7 @@ async function loggingService(dataDir: string) {
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-app'),
       LOG_LEVEL: 'trace',
+      DEMO_ACCOUNT: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/auth/password.js';
-import { createParent } from '../src/db/parents.js';
+import { loadConfig } from '../src/config.js';
+import { createParent, findParentByEmail } from '../src/db/parents.js';
 import {
   call,
   CLIENT_CREDENTIAL,
@@ -387,4 +388,19 @@ test('everything under /v1/client but the public lists needs an access token', a
   } finally {
     await server.close();
   }
+});
+
+test('a service started without DEMO_ACCOUNT=1 has no demo parent', async () => {
+  const plain = await startServer({ DEMO_ACCOUNT: '0' });
+  try {
+    assert.equal(await findParentByEmail(plain.app.db, DEMO.email), undefined);
+    const reply = await call(plain.base, 'POST', '/oauth/token', {
+      authorization: CLIENT_CREDENTIAL,
+      body: goodBody,
+    });
+    assert.equal(reply.status, 401);
+  } finally {
+    await plain.close();
+  }
+  assert.throws(() => loadConfig({ DEMO_ACCOUNT: 'sim' }), /DEMO_ACCOUNT deve ser 0 ou 1/);
 });

@@ -31,7 +31,8 @@ const DEMO_INTERESTS = ['Contação de histórias', 'Músicas'];
 
 /** Adds whatever of the starting data is missing; running it again changes nothing (a deleted demo child stays deleted). */
 export async function seed(db: Db, config: Config, now = Date.now()): Promise<void> {
-  const demoMissing = (await findParentByEmail(db, config.demoEmail)) === undefined;
+  const demoMissing =
+    config.demoAccount && (await findParentByEmail(db, config.demoEmail)) === undefined;
   const passwordHash = demoMissing ? await hashPassword(config.demoPassword) : '';
 
   await db.transaction().execute(async (trx) => {
