@@ -1,7 +1,7 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
@@ -31,7 +31,7 @@ import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
 import { scheduleRoutes } from './routes/schedule.js';
-import { serveWebApp } from './routes/web.js';
+import { NO_DEVICES, serveWebApp } from './routes/web.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,15 +39,13 @@ declare module 'fastify' {
   }
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    const loopback =
-      hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-    return loopback && (protocol === 'http:' || protocol === 'https:');
-  } catch {
-    return false;
-  }
+const HSTS = 'max-age=31536000';
+
+/** Browsers ignore the header over plain http, so a forwarded protocol is enough to send it. */
+function isHttps(request: FastifyRequest): boolean {
+  const forwarded = request.headers['x-forwarded-proto'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
+  return request.protocol === 'https' || first === 'https';
 }
 
 /** Accepts an empty JSON body (a POST without body that still names its type) as no body. */
@@ -100,16 +98,22 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler);
   allowEmptyJson(app);
 
+  const servedOverHttps = config.publicUrl.startsWith('https:');
   // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    // Only the app page scans codes; it sets its own policy.
+    if (!reply.hasHeader('permissions-policy')) reply.header('permissions-policy', NO_DEVICES);
+    if (servedOverHttps || isHttps(request)) reply.header('strict-transport-security', HSTS);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
 
+  const allowedOrigins = new Set(config.corsOrigins);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || isLoopbackOrigin(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

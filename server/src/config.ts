@@ -23,6 +23,8 @@ export interface Config {
   demoEmail: string;
   demoPassword: string;
   webDir: string;
+  /** Origins whose pages may call the service (exact, as a browser sends them); the app served here needs none. */
+  corsOrigins: string[];
   tokenRateLimitPerMinute: number;
   /** Password recovery: SMTP server ('' keeps messages in the outbox), sender, link lifetime, requests per address and minute. */
   mail: {
@@ -70,6 +72,27 @@ function flag(env: Env, name: string): boolean {
   return raw === '1';
 }
 
+function origins(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      let origin = '';
+      try {
+        origin = new URL(item).origin;
+      } catch {
+        // reported below
+      }
+      if (origin !== item) {
+        throw new Error(
+          `${name}: "${item}" não é uma origem (esquema, nome e porta, sem barra no fim)`,
+        );
+      }
+      return origin;
+    });
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0);
   return {
@@ -86,6 +109,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoAccount: flag(env, 'DEMO_ACCOUNT'),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@primeirospassos.app').toLowerCase(),
     demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),
     tokenRateLimitPerMinute: integer(env, 'TOKEN_RATE_LIMIT_PER_MINUTE', 30, 1),
     mail: {

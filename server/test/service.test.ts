@@ -88,34 +88,3 @@ test('the built web app is served with its policy, and pages of the app fall bac
     await withWeb.close();
   }
 });
-
-test('cross-origin calls are allowed from loopback origins only', async () => {
-  const server = await startServer();
-  try {
-    const preflight = (origin: string) =>
-      fetch(`${server.base}/v1/client`, {
-        method: 'OPTIONS',
-        headers: {
-          origin,
-          'access-control-request-method': 'PUT',
-          'access-control-request-headers': 'authorization,content-type',
-        },
-      });
-    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:3000']) {
-      const response = await preflight(origin);
-      assert.equal(response.headers.get('access-control-allow-origin'), origin, origin);
-      assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
-    }
-    for (const origin of [
-      'https://exemplo.com.br',
-      'http://localhost.exemplo.com',
-      'http://192.168.0.10:8081',
-      'null',
-    ]) {
-      const response = await preflight(origin);
-      assert.equal(response.headers.get('access-control-allow-origin'), null, origin);
-    }
-  } finally {
-    await server.close();
-  }
-});

@@ -15,7 +15,8 @@ interface CodeEntry {
 }
 
 const CODE_FILE = /^(modulo|blog)-([0-9]{1,12})\.(svg|png)$/;
-const PAGE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+const PAGE_POLICY =
+  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 const NOT_FOUND = 'Código não encontrado';
 
 export function appCode(kind: CodeKind, id: number): string {

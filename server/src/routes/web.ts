@@ -24,6 +24,11 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/** Every reply but the app page: no camera, microphone or location for anything served here. */
+export const NO_DEVICES = 'camera=(), microphone=(), geolocation=()';
+/** The app page: its QR code scanner uses the camera, from this origin only. */
+const APP_PAGE_DEVICES = 'camera=(self), microphone=(), geolocation=()';
+
 const API_PREFIXES = ['/v1', '/oauth', '/files'];
 
 function isAppPage(request: FastifyRequest): boolean {
@@ -49,6 +54,7 @@ export async function serveWebApp(
       if (filePath.endsWith('.html')) {
         reply
           .header('content-security-policy', CONTENT_SECURITY_POLICY)
+          .header('permissions-policy', APP_PAGE_DEVICES)
           .header('cache-control', 'no-cache');
       }
     },
@@ -57,6 +63,7 @@ export async function serveWebApp(
     isAppPage(request)
       ? reply
           .header('content-security-policy', CONTENT_SECURITY_POLICY)
+          .header('permissions-policy', APP_PAGE_DEVICES)
           .header('cache-control', 'no-cache')
           .sendFile('index.html')
       : null;
