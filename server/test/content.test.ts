@@ -5,10 +5,20 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { CONTENT_DIR, loadContent, seedContent } from '../src/db/content.js';
 import { READING_GROUPS } from '../src/db/seed.js';
+import type { PhotoStore } from '../src/photos.js';
+import { ContentRecords } from '../src/records/content.js';
 import { call, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let token: string;
+
+/** An attachment of the content that is a media file but not a picture. */
+const ownAudio = (content: any): string =>
+  content.modules
+    .flatMap((module: any) => module.activities)
+    .flatMap((activity: any) => activity.attachments)
+    .map((attachment: any) => attachment.file)
+    .find((file: string) => !file.endsWith('.png'));
 
 before(async () => {
   server = await startServer();
@@ -339,6 +349,33 @@ describe('content', () => {
     }
   });
 
+  test("the service's own pictures may stand in markdown, and reach the app with the whole address", async () => {
+    const original = JSON.parse(await readFile(path.join(CONTENT_DIR, 'content.json'), 'utf8'));
+    const picture = original.modules[0].image as string;
+    const dir = await mkdtemp(path.join(tmpdir(), 'pp-content-'));
+    try {
+      await cp(path.join(CONTENT_DIR, 'media'), path.join(dir, 'media'), { recursive: true });
+      original.blog[0].posts[0].content = `Texto.\n\n![Capa](/files/content/${picture} "Capa")`;
+      await writeFile(path.join(dir, 'content.json'), JSON.stringify(original));
+      const post = loadContent(dir).blog[0]!.posts[0]!;
+      const record = new ContentRecords(PUBLIC_URL, {} as PhotoStore).post({
+        id: 1,
+        name: post.name,
+        image: post.image,
+        link: post.link,
+        content: post.content,
+        category_id: 1,
+        category_name: 'Categoria',
+      });
+      assert.equal(
+        record.content,
+        `Texto.\n\n![Capa](${PUBLIC_URL}/files/content/${picture} "Capa")`,
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a content file with a broken entry stops the start with the reason', async () => {
     const original = JSON.parse(await readFile(path.join(CONTENT_DIR, 'content.json'), 'utf8'));
     const cases: [string, (content: any) => void, RegExp][] = [
@@ -353,6 +390,41 @@ describe('content', () => {
         'source file as attachment',
         (c) => (c.modules[0].activities[0].attachments[0].file = 'make-media.sh'),
         /formato/,
+      ],
+      ...(
+        [
+          [
+            'an image from another site',
+            '![capa](https://exemplo.com/capa.png)',
+            /arquivo do serviço/,
+          ],
+          ['an image by a relative name', '![capa](capa.png)', /arquivo do serviço/],
+          [
+            'an own image that does not exist',
+            '![capa](/files/content/nao-existe.png)',
+            /não existe/,
+          ],
+          [
+            'an own file that is not a picture',
+            `![capa](/files/content/${ownAudio(original)})`,
+            /formato/,
+          ],
+          [
+            'a reference image',
+            'Veja ![capa][c]\n\n[c]: https://exemplo.com/c.png',
+            /imagem só como/,
+          ],
+          ['an HTML image', 'Veja <img src="https://exemplo.com/c.png">', /imagem só como/],
+        ] as const
+      ).map(([label, image, reason]): (typeof cases)[number] => [
+        `post content with ${label}`,
+        (c) => (c.blog[0].posts[0].content += `\n\n${image}`),
+        reason,
+      ]),
+      [
+        'an activity text with an image from another site',
+        (c) => (c.modules[0].activities[0].text += '\n\n![x](http://127.0.0.1:9/x.png)'),
+        /arquivo do serviço/,
       ],
     ];
     const dir = await mkdtemp(path.join(tmpdir(), 'pp-content-'));

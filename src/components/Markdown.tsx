@@ -2,13 +2,24 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
+import { MarkdownImage } from './markdown/MarkdownImage';
 import { openAddress } from '../services/openAddress';
 import { appColors } from '../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE } from '../theme/scale';
 
-/** Links open only through the web-address check, never straight through the system. */
+/**
+ * Links open only through the web-address check, never straight through the system; images are
+ * measured once per address (the library's own image measures itself again after every render).
+ */
 class SafeLinkRenderer extends Renderer {
   private linkKey = 0;
+
+  image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    if (/\.svg$/i.test(uri.replace(/[?#].*/, ''))) return super.image(uri, alt, style, title);
+    return (
+      <MarkdownImage key={`image-${this.linkKey++}`} uri={uri} alt={alt || title} style={style} />
+    );
+  }
 
   link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     return (

@@ -14,6 +14,12 @@ export const CONTENT_DIR = path.resolve(
 export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
 /** The media files the service hands out: pictures, audio and documents, never the sources beside them. */
 export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|mp3|pdf)$/;
+/** Where a markdown text names one of those files: the service's own path, completed with its address when sent. */
+export const MEDIA_PATH = '/files/content/';
+
+/** Each inline markdown image's address; reference images and HTML images are found apart. */
+const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;
+const OTHER_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\s*\[|<img\b/i;
 
 export interface AttachmentEntry {
   name: string;
@@ -92,6 +98,20 @@ class ContentChecker {
     return name;
   }
 
+  /** A markdown text whose images are all the service's own pictures (any other address would be fetched by every reader). */
+  markdown(where: string, value: unknown, field: string): string {
+    const text = this.text(where, value, field);
+    if (OTHER_IMAGE.test(text))
+      this.fail(where, `campo "${field}": imagem só como ![texto](${MEDIA_PATH}arquivo.png)`);
+    for (const [, raw = ''] of text.matchAll(INLINE_IMAGE)) {
+      const address = raw.replace(/^<|>$/g, '');
+      if (!address.startsWith(MEDIA_PATH))
+        this.fail(where, `imagem "${address}" deve ser um arquivo do serviço (${MEDIA_PATH}…)`);
+      this.media(where, address.slice(MEDIA_PATH.length), field, ['png']);
+    }
+    return text;
+  }
+
   link(where: string, value: unknown): string {
     const link = this.text(where, value, 'link', true);
     if (link === '') return link;
@@ -128,7 +148,7 @@ export function loadContent(dir = CONTENT_DIR): Content {
       name: check.text(where, entry.name, 'name'),
       group: check.text(where, entry.group, 'group'),
       image: check.media(where, entry.image, 'image', ['png']),
-      description: check.text(where, entry.description, 'description'),
+      description: check.markdown(where, entry.description, 'description'),
       activities: check
         .list(where, entry.activities, 'activities')
         .map((item, a): ActivityEntry => {
@@ -139,8 +159,8 @@ export function loadContent(dir = CONTENT_DIR): Content {
             name: check.text(at, activity.name, 'name'),
             image: check.media(at, activity.image, 'image', ['png']),
             link: check.link(at, activity.link),
-            description: check.text(at, activity.description, 'description'),
-            text: check.text(at, activity.text, 'text'),
+            description: check.markdown(at, activity.description, 'description'),
+            text: check.markdown(at, activity.text, 'text'),
             attachments: check
               .list(at, activity.attachments, 'attachments')
               .map((attachment, n): AttachmentEntry => {
@@ -170,7 +190,7 @@ export function loadContent(dir = CONTENT_DIR): Content {
           name: check.text(at, post.name, 'name'),
           image: check.media(at, post.image, 'image', ['png']),
           link: check.link(at, post.link),
-          content: check.text(at, post.content, 'content'),
+          content: check.markdown(at, post.content, 'content'),
         };
       }),
     };

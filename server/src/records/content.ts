@@ -3,14 +3,17 @@ import type { ActivityDetails, ActivityRow, ActivityState } from '../db/activiti
 import type { ModuleRow } from '../db/modules.js';
 import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
+import { MEDIA_PATH } from '../db/content.js';
 import { SCHEDULE_STATUS } from '../db/content-schema.js';
 import type { ModuleProgressRow } from '../db/progress.js';
 import type { PhotoStore } from '../photos.js';
 import { childRecord, type ChildRecord } from './family.js';
 
+const MEDIA_IN_MARKDOWN = /(!\[(?:[^\]\\]|\\.)*\]\(\s*<?)\/files\/content\//g;
+
 /** Absolute address of a content file, or the empty text when there is none. */
 export function contentUrl(publicUrl: string, name: string | null): string {
-  return name ? `${publicUrl}/files/content/${name}` : '';
+  return name ? `${publicUrl}${MEDIA_PATH}${name}` : '';
 }
 
 /** The share of a module's activities that are done, as the text the app shows ("40%"). */
@@ -25,6 +28,11 @@ export class ContentRecords {
     private readonly photos: PhotoStore,
   ) {}
 
+  /** The content's markdown images name the service's own path; the app needs the whole address. */
+  private markdown(text: string): string {
+    return text.replace(MEDIA_IN_MARKDOWN, `$1${this.publicUrl}${MEDIA_PATH}`);
+  }
+
   private pictures(image: string | null): { small: string; medium: string } {
     const url = contentUrl(this.publicUrl, image);
     return { small: url, medium: url };
@@ -34,7 +42,7 @@ export class ContentRecords {
     return {
       id: row.id,
       name: row.name,
-      description: row.description,
+      description: this.markdown(row.description),
       image: this.pictures(row.image),
       child_group: { id: row.group_id, name: row.group_name },
       progress: progressText(row.done, row.total),
@@ -79,8 +87,8 @@ export class ContentRecords {
     return {
       id: row.id,
       name: row.name,
-      description: row.description,
-      text: row.text,
+      description: this.markdown(row.description),
+      text: this.markdown(row.text),
       link: row.link,
       images: this.pictures(row.image),
       module: {
@@ -134,7 +142,7 @@ export class ContentRecords {
       name: row.name,
       images: this.pictures(row.image),
       link: row.link,
-      content: row.content,
+      content: this.markdown(row.content),
       category: { id: row.category_id, name: row.category_name },
     };
   }
