@@ -17,7 +17,10 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string) {
     .map(({ id, impact, nodes }) => ({
       id,
       impact,
-      targets: nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+      targets: nodes.map(
+        (node) =>
+          `${node.target.join(' ')} ${node.html.slice(0, 300)} ${node.failureSummary ?? ''}`,
+      ),
     }));
   console.log(`axe: ${label}: ${serious.length} serious or critical violations`);
   expect(serious, `axe-core on ${label}`).toEqual([]);

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn } from './app';
+import { DANGER_BACKGROUND } from './faults';
 import { startService, type Service } from './service';
 
 const parent = {
@@ -15,8 +16,6 @@ const parent = {
   password: 'segredo1',
 };
 const WARNING = 'Por favor, leia os Termos de Uso.';
-/** react-native-flash-message's "danger" background. */
-const DANGER_BACKGROUND = 'rgb(217, 83, 79)';
 
 /** The JSON bodies the browser sent to one path of the service, in order. */
 function captureBodies(page: Page, method: string, path: string) {
@@ -201,7 +200,10 @@ async function askForRecovery(page: Page, url: string, email: string) {
   await page.getByRole('button', { name: 'Não', exact: true }).click();
   await page.getByRole('button', { name: 'Esqueci minha Senha' }).click();
   // The login screen stays below in the stack: only the recovery field is visible.
-  await page.getByLabel('E-mail').filter({ visible: true }).fill(email);
+  const field = page.getByLabel('E-mail').filter({ visible: true });
+  await expect(field).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'recovery screen');
+  await field.fill(email);
   await page.getByRole('button', { name: 'Avançar' }).filter({ visible: true }).click();
 }
 

@@ -64,6 +64,7 @@ test('a category lists its posts; a post shows its video and article and closes 
   await expect(page.getByText('O que observar', { exact: true })).toBeVisible();
   await expect(page.getByText('Imagens claras', { exact: true })).toBeVisible();
   await expect(page.getByText('## O que observar')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'blog post modal');
 
   await page.getByRole('button', { name: 'Fechar' }).last().click();
   await expect(video).toHaveCount(0);
@@ -83,9 +84,20 @@ test('a post without a video shows no player', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('a category without posts shows the waiting text', async ({ page }) => {
+test('a category without posts shows the loader, then the waiting text', async ({ page }) => {
   await openHome(page);
+  // The category's loads are held until the loader has been checked.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/v1\/client\/blogs\/categories\/\d+$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
   await page.getByRole('button', { name: EMPTY_CATEGORY }).click();
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'loader over a blog category');
+  release();
   await expect(page.getByText('Aguarde, estamos preparando novidades !!!')).toBeVisible();
   await expect(page.getByRole('heading', { name: EMPTY_CATEGORY })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'empty blog category modal');
 });

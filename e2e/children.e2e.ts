@@ -84,6 +84,7 @@ test.describe('registering, updating and deleting a child', () => {
   test('a child is registered with a photo, shown, updated and deleted', async ({ page }) => {
     const sent = captureChildRequests(page);
     await openProfileTab(page, service.url);
+    await expectNoSeriousA11yViolations(page, 'profile tab');
 
     // Register.
     await page.getByRole('button', { name: 'Adicionar filho' }).click();
@@ -104,6 +105,7 @@ test.describe('registering, updating and deleting a child', () => {
     await expect(card).toContainText('VELUNDRA');
     await expect(card).toContainText('LEITOR FLUENTE');
     await expect(card.locator('img[src*="/files/photos/"]')).toHaveCount(1);
+    await expectNoSeriousA11yViolations(page, 'profile tab with a new child and its banner');
 
     const [registration, upload] = sent;
     console.log(`POST ${CHILDREN} received:`, printable(registration.body));
@@ -134,6 +136,7 @@ test.describe('registering, updating and deleting a child', () => {
     await expect(page.getByRole('heading', { name: 'Bia Souza' })).toBeVisible();
     await expect(page.getByText('Não existem atividades concluídas deste filho.')).toBeVisible();
     await expect(page.getByText('VELUNDRA\nLEITOR FLUENTE, F')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'child profile modal');
 
     // Update: the form starts from the record, and the profile shows the reloaded one.
     await page.getByRole('button', { name: 'Editar o perfil' }).click();
@@ -167,6 +170,7 @@ test.describe('registering, updating and deleting a child', () => {
     await page.getByRole('button', { name: 'DELETAR PERFIL' }).click();
     const dialog = page.getByRole('dialog', { name: 'Deletar perfil' });
     await expect(dialog).toContainText('Deseja realmente deletar este perfil ?');
+    await expectNoSeriousA11yViolations(page, 'delete dialog');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toHaveCount(0);
     expect(sent).toHaveLength(3);

@@ -74,9 +74,9 @@ export function commandFlashOf(fault: Fault): string | undefined {
   return fault.status === undefined ? NO_CONNECTION : fault.msg;
 }
 
-/** react-native-flash-message's backgrounds for "danger" and "success". */
-export const DANGER_BACKGROUND = 'rgb(217, 83, 79)';
-export const SUCCESS_BACKGROUND = 'rgb(92, 184, 92)';
+/** The flash banner's backgrounds for failures and confirmations. */
+export const DANGER_BACKGROUND = 'rgb(201, 48, 44)';
+export const SUCCESS_BACKGROUND = 'rgb(46, 125, 50)';
 
 /**
  * Serves `fault` to the requests of one method whose path matches, and lets every other request

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { recordRequests } from './app';
 import { scannerFilming, videoOfPrintedCode, videoOfText } from './scanner';
@@ -79,6 +80,7 @@ test('a printed blog code opens that post', async ({ pageErrors }) => {
     await expect(
       scanner.page.getByRole('heading', { name: 'Como escolher o primeiro livro' }),
     ).toBeVisible();
+    await expectNoSeriousA11yViolations(scanner.page, 'blog post opened from a QR code');
     // Only the post's video player reaches outside; the decoder came from this origin.
     expect(scanner.wasm).toEqual([`${service.url}/zxing_reader.wasm`]);
     expect(
@@ -112,6 +114,7 @@ test('a web address reaches the opener once, and again only after the pause', as
       'aria-selected',
       'true',
     );
+    await expectNoSeriousA11yViolations(scanner.page, 'QR tab');
   } finally {
     await scanner.browser.close();
   }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, signInToTabs } from './app';
+import { SUCCESS_BACKGROUND } from './faults';
 import { startService, type Service } from './service';
 
 // The service's default client credential, sent bare in the Authorization header as the app does.
@@ -11,7 +12,6 @@ const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026
 );
 
 /** react-native-flash-message's "success" background. */
-const SUCCESS_BACKGROUND = 'rgb(92, 184, 92)';
 const MODULE = 'Brincando com as letras';
 const ACTIVITY = 'O alfabeto do meu nome';
 const NO_CHILD = 'Selecione os filhos que participaram';
@@ -154,9 +154,12 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(button(page, new RegExp(`Hoje${today.name.source}.*selecionado`))).toBeVisible();
       expect(calendarChunks).toHaveLength(1);
       await expect(page.getByText(today.title, { exact: true })).toBeVisible();
+      await expectNoSeriousA11yViolations(page, 'schedule modal');
       await button(page, today.name).click();
       await button(page, /^Selecionar horário/).click();
       const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
+      await expect(sheet.getByRole('radio', { name: '9 horas', exact: true })).toBeVisible();
+      await expectNoSeriousA11yViolations(page, 'time sheet');
       await sheet.getByRole('radio', { name: '9 horas', exact: true }).click();
       await sheet.getByRole('radio', { name: '05 minutos', exact: true }).click();
       await button(page, 'Confirmar').click();
@@ -211,6 +214,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(
         page.getByText(/Atividade de\s+literacia concluída!\s+Parabéns!!!/),
       ).toBeVisible();
+      await expectNoSeriousA11yViolations(page, 'congratulations modal');
       await topmost(page, 'Fechar').click();
 
       await expectTabs(page);

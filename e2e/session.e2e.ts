@@ -35,6 +35,7 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByText('E-mail ou senha inválidos')).toBeVisible();
     await expect(page.getByLabel('E-mail')).toHaveValue('demo@primeirospassos.app');
     await expect(page.getByLabel('Senha')).toHaveValue('senha-errada');
+    await expectNoSeriousA11yViolations(page, 'login screen with a refused sign-in banner');
   });
 
   test('the demo parent signs in, sees the family, stays signed in on reload, and signs out', async ({

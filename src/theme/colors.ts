@@ -19,6 +19,9 @@ export const appColors = {
   /** Error texts on the primary blue. */
   lightRed: '#FFB4B4',
   lightBlue: '#075F8A',
+  /** Flash banner backgrounds under white text, darker than the banner library's own. */
+  dangerBanner: '#C9302C',
+  successBanner: '#2E7D32',
 } as const;
 
 export type AppColor = keyof typeof appColors;

@@ -42,4 +42,6 @@ export const contrastPairs: ContrastPair[] = [
   { where: 'links and attachments', foreground: 'third', background: 'white', kind: 'text' },
   { where: 'yellow texts on blue', foreground: 'secondary', background: 'primary', kind: 'text' },
   { where: 'blue texts on yellow', foreground: 'primary', background: 'secondary', kind: 'text' },
+  { where: 'failure banner', foreground: 'white', background: 'dangerBanner', kind: 'text' },
+  { where: 'success banner', foreground: 'white', background: 'successBanner', kind: 'text' },
 ];

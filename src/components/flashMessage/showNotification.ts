@@ -1,6 +1,14 @@
 import { appComponents } from '../../navigation/ids';
 import { showOverlay } from '../../navigation/adapter';
+import { appColors } from '../../theme/colors';
 import { flashMessageRef } from './flashMessageRef';
+
+// The library's own danger and success backgrounds are too light for its white text.
+const backgrounds: Partial<Record<NotificationOptions['type'], string>> = {
+  danger: appColors.dangerBanner,
+  error: appColors.dangerBanner,
+  success: appColors.successBanner,
+};
 
 export type NotificationOptions = {
   type: 'danger' | 'error' | 'success' | 'default';
@@ -22,6 +30,7 @@ export async function showNotification(options: NotificationOptions): Promise<vo
     type: options.type === 'error' ? 'danger' : options.type,
     message: options.message ?? '',
     icon: options.icon,
+    backgroundColor: backgrounds[options.type],
     hideOnPress: true,
     floating: false,
   });
