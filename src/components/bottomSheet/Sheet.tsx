@@ -123,7 +123,8 @@ export function Sheet({
       />
       <Pressable
         accessible={backdropLabel !== undefined}
-        accessibilityRole="button"
+        focusable={backdropLabel !== undefined}
+        accessibilityRole={backdropLabel === undefined ? undefined : 'button'}
         accessibilityLabel={backdropLabel}
         onPress={onBackdropPress}
         style={StyleSheet.absoluteFill}

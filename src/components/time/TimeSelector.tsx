@@ -27,8 +27,11 @@ export function TimeSelector({ hour, minute, onChange }: TimeSelectorProps) {
         onPress={() => sheet.current?.open()}
         style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>{`${LABEL}:`}</Text>
-        <Text style={styles.time}>{time}</Text>
+        {/* One text, so that tools which join sibling texts still read a space before the time. */}
+        <Text style={styles.label}>
+          {`${LABEL}: `}
+          <Text style={styles.time}>{time}</Text>
+        </Text>
       </Pressable>
       <TimePickerSheet
         ref={sheet}
@@ -57,7 +60,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: { fontWeight: 'bold', fontSize: FONT_SIZE, color: appColors.primary },
   time: {
-    marginLeft: 2 * UNIT,
     fontWeight: 'bold',
     fontSize: FONT_SIZE_TITLE,
     color: appColors.primary,

@@ -30,7 +30,13 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
 
   const picture = post.images?.medium ? { uri: post.images.medium } : images.app_logo;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // Focusable, so the keyboard can scroll an article that may hold no control.
+    <ScrollView
+      focusable
+      accessibilityLabel={post.name}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       <Image source={picture} resizeMode="cover" style={styles.picture} />
       <Text accessibilityRole="header" style={styles.title}>
         {post.name}
