@@ -84,6 +84,7 @@ test.describe('registering, updating and deleting a child', () => {
   test('a child is registered with a photo, shown, updated and deleted', async ({ page }) => {
     const sent = captureChildRequests(page);
     await openProfileTab(page, service.url);
+    await expectNoSeriousA11yViolations(page, 'profile tab');
 
     // Register.
     await page.getByRole('button', { name: 'Adicionar filho' }).click();
@@ -104,6 +105,7 @@ test.describe('registering, updating and deleting a child', () => {
     await expect(card).toContainText('VELUNDRA');
     await expect(card).toContainText('LEITOR FLUENTE');
     await expect(card.locator('img[src*="/files/photos/"]')).toHaveCount(1);
+    await expectNoSeriousA11yViolations(page, 'profile tab with a new child and its banner');
 
     const [registration, upload] = sent;
     console.log(`POST ${CHILDREN} received:`, printable(registration.body));

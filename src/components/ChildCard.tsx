@@ -15,7 +15,6 @@ import { appColors } from '../theme/colors';
 import { images } from '../theme/images';
 import { FONT_SIZE } from '../theme/scale';
 import { Avatar, type AvatarSize } from './Avatar';
-import { visibleTextName } from './visibleTextName';
 
 export type ChildCardProps = {
   child: Child;
@@ -65,10 +64,9 @@ export function ChildCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={visibleTextName(
-        [showChildName && child.name, showLevel && levelLine(child)],
-        child.name,
-      )}
+      // Named by the texts it shows, so its name begins with what a person sees; a card without its
+      // name drawn is named by the child's name.
+      accessibilityLabel={showChildName ? undefined : child.name}
       onPress={onPress}
       style={({ pressed }) => [styles.card, avatarContainerStyle, pressed && styles.pressed]}
     >
