@@ -3,11 +3,33 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixture';
 
+/** Every inline style of the page, which the app's animations change frame by frame. */
+const inlineStyles = () =>
+  Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join(
+    '|',
+  );
+
+/**
+ * Waits, for a few seconds at most, until no animation moves: colours measured halfway through a
+ * banner's fade are neither the ones it starts with nor the ones it shows.
+ */
+async function settleAnimations(page: Page) {
+  const deadline = Date.now() + 3000;
+  let previous = await page.evaluate(inlineStyles);
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(150);
+    const current = await page.evaluate(inlineStyles);
+    if (current === previous) return;
+    previous = current;
+  }
+}
+
 /**
  * Runs axe-core over what the page shows and fails on any serious or critical violation, naming
  * each with the elements it was found on.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string) {
+  await settleAnimations(page);
   // label-content-name-mismatch is one of axe's experimental rules, off unless asked for.
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
