@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
+import { compressWeb } from '../../scripts/compress-web.mjs';
 
 export const root = resolve(fileURLToPath(import.meta.url), '../../..');
 export const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
@@ -61,6 +62,8 @@ export async function prepareBuild(args, defaultDir) {
     process.stdout.write('building the app ... ');
     console.log(`${exportWeb(webDir, `http://127.0.0.1:${port}`).toFixed(0)} s`);
   }
+  // As npm start serves it: a given folder may come from a plain export.
+  await compressWeb(webDir);
   return { port, webDir };
 }
 

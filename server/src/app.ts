@@ -10,8 +10,10 @@ import type { Db } from './db/schema.js';
 import { loadContent, seedContent } from './db/content.js';
 import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
+import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
+import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
 import { BODY_LIMITS } from './limits/settings.js';
 import { PhotoStore } from './photos.js';
@@ -109,6 +111,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
+  if (config.caching) validateReplies(app);
+  else sendAllAsNoStore(app);
+  if (config.compression) compressReplies(app);
 
   const allowedOrigins = new Set(config.corsOrigins);
   await app.register(cors, {
@@ -146,7 +151,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     { prefix: '/v1/client' },
   );
 
-  const webPage = await serveWebApp(app, config.webDir);
+  const webPage = await serveWebApp(app, config.webDir, config);
   app.setNotFoundHandler(
     (request, reply) => webPage?.(request, reply) ?? reply.code(404).send({ msg: NOT_FOUND }),
   );

@@ -35,6 +35,10 @@ export interface Config {
   };
   limits: LimitSettings;
   logLevel: string;
+  /** Brotli or gzip for the web build's files and the larger text replies (COMPRESSION=0 turns it off). */
+  compression: boolean;
+  /** Freshness and validators (CACHING=0 sends every reply as no-store, to measure against). */
+  caching: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,6 +74,11 @@ function flag(env: Env, name: string): boolean {
     throw new Error(`${name} deve ser 0 ou 1 (recebido: "${raw}")`);
   }
   return raw === '1';
+}
+
+/** A setting that is on unless set to 0. */
+function onUnlessZero(env: Env, name: string): boolean {
+  return (env[name]?.trim() ?? '') === '' || flag(env, name);
 }
 
 function origins(env: Env, name: string): string[] {
@@ -120,6 +129,8 @@ export function loadConfig(env: Env = process.env): Config {
     },
     limits: readLimitSettings((name, fallback, min) => integer(env, name, fallback, min)),
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
+    compression: onUnlessZero(env, 'COMPRESSION'),
+    caching: onUnlessZero(env, 'CACHING'),
   };
 }
 

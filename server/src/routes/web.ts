@@ -31,6 +31,17 @@ const APP_PAGE_DEVICES = 'camera=(self), microphone=(), geolocation=()';
 
 const API_PREFIXES = ['/v1', '/oauth', '/files'];
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The bundler's output and the assets it names by their content's hash never change under one name. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}[.@]/;
+
+/** Hashed files are kept for a year; the page, the manifest and the unhashed icons are checked each time. */
+export function webCacheControl(relativePath: string): string {
+  const hashed =
+    relativePath.startsWith('_expo/static/') || HASHED_NAME.test(path.posix.basename(relativePath));
+  return hashed ? IMMUTABLE : 'no-cache';
+}
+
 function isAppPage(request: FastifyRequest): boolean {
   const pathname = request.url.split('?')[0] ?? '/';
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -44,18 +55,22 @@ function isAppPage(request: FastifyRequest): boolean {
 export async function serveWebApp(
   app: FastifyInstance,
   webDir: string,
+  { compression }: { compression: boolean },
 ): Promise<((request: FastifyRequest, reply: FastifyReply) => FastifyReply | null) | null> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) return null;
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     index: ['index.html'],
+    // The .br and .gz files written beside each text file at build time.
+    preCompressed: compression,
     setHeaders(reply, filePath) {
-      if (filePath.endsWith('.html')) {
+      const relativePath = path.relative(webDir, filePath).split(path.sep).join('/');
+      reply.header('cache-control', webCacheControl(relativePath.replace(/\.(br|gz)$/, '')));
+      if (/\.html(\.(br|gz))?$/.test(filePath)) {
         reply
           .header('content-security-policy', CONTENT_SECURITY_POLICY)
-          .header('permissions-policy', APP_PAGE_DEVICES)
-          .header('cache-control', 'no-cache');
+          .header('permissions-policy', APP_PAGE_DEVICES);
       }
     },
   });
