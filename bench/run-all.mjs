@@ -1,6 +1,6 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
 // written as JSON.
-// Usage: node bench/run-all.mjs [--runs 7] [--only web,home,memory,android,merge,service]
+// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service]
 //        (`--only lighthouse`, or added to the list, runs the Lighthouse scores too)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { median } from './lib/median.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    only: { type: 'string', default: 'web,home,memory,android,merge,service' },
+    only: { type: 'string', default: 'web,wire,home,memory,android,merge,service' },
     json: { type: 'string', default: join(root, 'bench/results.json') },
   },
 });
@@ -137,6 +137,21 @@ function memoryCycles() {
     'all',
     report.played === report.cycles,
   );
+}
+
+function wireBytes() {
+  const out = join(work, 'wire.json');
+  if (!runNode(join(root, 'bench/wire-bytes.mjs'), ['--json', out])) {
+    return missing('wire', 'bytes on the wire', 'the run failed');
+  }
+  const { served, plain } = JSON.parse(readFileSync(out, 'utf8'));
+  for (const page of Object.keys(served)) {
+    for (const visit of ['first', 'repeat']) {
+      const [bytes, baseline] = [served[page][visit].bytes, plain[page][visit].bytes];
+      const label = `bytes on the wire, ${visit} visit, ${page}`;
+      row('wire', label, kb(bytes), kb(baseline), bytes / baseline, 'report', null, 'vs plain');
+    }
+  }
 }
 
 function lighthouseScores() {
@@ -349,6 +364,7 @@ function printTable() {
 try {
   let nav;
   if (only.has('web')) nav = webFirstLoad()?.nav;
+  if (only.has('wire')) wireBytes();
   if (only.has('home')) homeBands(nav);
   if (only.has('memory')) memoryCycles();
   if (only.has('android')) androidBundle();

@@ -67,8 +67,11 @@ export async function prepareBuild(args, defaultDir) {
   return { port, webDir };
 }
 
-/** The reference service on a fresh data folder, serving `webDir`; `stop` also removes the folder. */
-export async function startService(port, webDir) {
+/**
+ * The reference service on a fresh data folder, serving `webDir` (with `settings` added to its
+ * environment); `stop` also removes the folder.
+ */
+export async function startService(port, webDir, settings = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pp-bench-service-'));
   const child = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: join(root, 'server'),
@@ -79,6 +82,7 @@ export async function startService(port, webDir) {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       DEMO_ACCOUNT: '1',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
