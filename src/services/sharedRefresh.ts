@@ -10,3 +10,6 @@ export function sharedRefresh(
 ): Promise<ApiResponse> {
   return send(refreshToken);
 }
+
+/** One process, nothing kept between tabs: nothing to forget. */
+export function forgetRotations(): void {}

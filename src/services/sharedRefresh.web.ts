@@ -4,52 +4,70 @@ import type { SendRefresh } from './sharedRefresh';
 
 export type { SendRefresh } from './sharedRefresh';
 
-/** The entry redux-persist keeps the `auth` slice in; every tab of this origin reads and writes it. */
-const AUTH_ENTRY = 'persist:auth';
 const LOCK_NAME = 'primeiros-passos:refresh';
 /** Without Web Locks: a tab's claim on the refresh, for a little longer than a request may take. */
 const LEASE_ENTRY = 'primeiros-passos:refresh-lease';
 const LEASE_MS = 25_000;
 
-type StoredPair = { access_token: string; refresh_token: string };
+/** The rotations this browser's tabs made, newest last: which refresh token each new pair replaced. */
+const ROTATIONS_ENTRY = 'primeiros-passos:refresh-rotations';
+/** Enough to follow a tab that slept through a few rotations; older ones are long refused. */
+const ROTATIONS_KEPT = 8;
 
-function readEntry(): Record<string, unknown> {
+type Rotation = { from: string; pair: Record<string, unknown> };
+
+function readRotations(): Rotation[] {
   try {
-    const entry: unknown = JSON.parse(localStorage.getItem(AUTH_ENTRY) ?? '{}');
-    return isRecord(entry) ? entry : {};
+    const list: unknown = JSON.parse(localStorage.getItem(ROTATIONS_ENTRY) ?? '[]');
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (item): item is Rotation =>
+        isRecord(item) &&
+        typeof item.from === 'string' &&
+        isRecord(item.pair) &&
+        typeof item.pair.refresh_token === 'string',
+    );
   } catch {
-    return {};
+    return [];
   }
 }
 
-function storedField(entry: Record<string, unknown>, name: string): unknown {
-  try {
-    return typeof entry[name] === 'string' ? JSON.parse(entry[name]) : undefined;
-  } catch {
-    return undefined;
+/**
+ * The newest pair reached from the given refresh token through the rotations other tabs made, or
+ * null when no tab rotated it. Only this module writes the record, inside the turn, so a tab's
+ * persisted state written late (with a pair already rotated) can never pass for the newest one.
+ */
+function newestPairFrom(refreshToken: string | null): Record<string, unknown> | null {
+  const rotations = readRotations();
+  let pair: Record<string, unknown> | null = null;
+  let token = refreshToken;
+  for (let step = 0; step < rotations.length; step += 1) {
+    const next = rotations.find((rotation) => rotation.from === token);
+    if (!next) break;
+    pair = next.pair;
+    token = String(next.pair.refresh_token);
   }
+  return pair;
 }
 
-function storedPair(): StoredPair | null {
-  const entry = readEntry();
-  const access = storedField(entry, 'access_token');
-  const refresh = storedField(entry, 'refresh_token');
-  return typeof access === 'string' &&
-    access !== '' &&
-    typeof refresh === 'string' &&
-    refresh !== ''
-    ? { access_token: access, refresh_token: refresh }
-    : null;
-}
-
-/** Written before the turn ends, so the next tab finds the new pair without waiting for redux-persist. */
-function storePair(data: unknown): void {
-  if (!isRecord(data)) return;
-  const entry = readEntry();
+/** Kept before the turn ends, so the next tab finds the new pair without waiting for redux-persist. */
+function recordRotation(from: string | null, data: unknown): void {
+  if (from === null || !isRecord(data) || typeof data.refresh_token !== 'string') return;
+  const pair: Record<string, unknown> = {};
   for (const name of ['access_token', 'refresh_token', 'token_type', 'expires_in']) {
-    if (data[name] !== undefined) entry[name] = JSON.stringify(data[name]);
+    if (data[name] !== undefined) pair[name] = data[name];
   }
-  localStorage.setItem(AUTH_ENTRY, JSON.stringify(entry));
+  const rotations = [...readRotations(), { from, pair }].slice(-ROTATIONS_KEPT);
+  localStorage.setItem(ROTATIONS_ENTRY, JSON.stringify(rotations));
+}
+
+/** Signing out forgets the rotations, so no pair outlives the session on this device. */
+export function forgetRotations(): void {
+  try {
+    localStorage.removeItem(ROTATIONS_ENTRY);
+  } catch {
+    // Storage that cannot be written holds nothing to forget.
+  }
 }
 
 function storageChangeOr(ms: number): Promise<void> {
@@ -60,7 +78,7 @@ function storageChangeOr(ms: number): Promise<void> {
       resolve();
     };
     const onStorage = (event: StorageEvent) => {
-      if (event.key === AUTH_ENTRY || event.key === LEASE_ENTRY) done();
+      if (event.key === ROTATIONS_ENTRY || event.key === LEASE_ENTRY) done();
     };
     window.addEventListener('storage', onStorage);
     const timer = setTimeout(done, ms);
@@ -85,17 +103,17 @@ async function inTurn<T>(run: () => Promise<T>): Promise<T> {
 
 /**
  * Tabs of one browser share one session: refresh tokens rotate, so only one tab at a time may
- * refresh, and a tab whose turn comes after another's takes the pair that tab stored.
+ * refresh, and a tab whose turn comes after another's takes the pair that tab made from its token.
  */
 export function sharedRefresh(
   refreshToken: string | null,
   send: SendRefresh,
 ): Promise<ApiResponse> {
   return inTurn(async () => {
-    const stored = storedPair();
-    if (stored && stored.refresh_token !== refreshToken) return { status: 200, data: stored };
+    const newest = newestPairFrom(refreshToken);
+    if (newest) return { status: 200, data: newest };
     const response = await send(refreshToken);
-    if (response.status === 200) storePair(response.data);
+    if (response.status === 200) recordRotation(refreshToken, response.data);
     return response;
   });
 }

@@ -4,6 +4,7 @@ import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 import { goAccessScreen } from '../../navigation/routes';
 import { apiClient } from '../../services/apiClient';
 import { clearAuthorization, clientCredentialHeader } from '../../services/authorization';
+import { forgetRotations } from '../../services/sharedRefresh';
 import type { AppState } from '../rootReducer';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
 import { readTimings, type Timings } from '../timings';
@@ -28,6 +29,7 @@ function* logout(): SagaIterator {
   const { logoutClearDelayMs, revokeWaitMs }: Timings = yield call(readTimings);
   const refreshToken: string | null = yield select((state: AppState) => state.auth.refresh_token);
   clearAuthorization();
+  forgetRotations();
   try {
     yield call(goAccessScreen);
   } catch {
