@@ -43,6 +43,7 @@ async function openProfileTab(page: Page, url: string) {
 async function pickPhoto(page: Page) {
   const photo = await jpegOfColour(page, 80, 120, 'rgb(240, 90, 60)');
   await page.getByRole('button', { name: 'Alterar foto' }).click();
+  await expectNoSeriousA11yViolations(page, 'image-origin sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Carregar da galeria' }).click();
   await (await chooser).setFiles({ name: 'filha.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -50,6 +51,7 @@ async function pickPhoto(page: Page) {
 
 async function chooseGroup(page: Page, name: string) {
   await page.getByRole('button', { name: 'Perfil leitor' }).click();
+  await expectNoSeriousA11yViolations(page, 'reading-profile sheet');
   await page.getByRole('combobox', { name: 'Perfil leitor' }).selectOption({ label: name });
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText(name);
@@ -143,6 +145,7 @@ test.describe('registering, updating and deleting a child', () => {
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Bia Souza');
     await expect(page.getByLabel('Data de nascimento', { exact: true })).toHaveValue('05/06/2021');
     await expect(page.getByRole('button', { name: 'Perfil leitor' })).toHaveText('Leitor fluente');
+    await expectNoSeriousA11yViolations(page, 'update-child modal');
     await page.getByLabel('Nome', { exact: true }).fill('Beatriz Souza');
     await chooseGroup(page, 'Pré-leitor');
     await page.getByRole('button', { name: 'Avançar' }).click();
