@@ -12,7 +12,8 @@ export async function embedReachable(
 ): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), waitMs);
-  gone.addEventListener('abort', () => controller.abort());
+  const stop = () => controller.abort();
+  gone.addEventListener('abort', stop);
   try {
     await fetch(address, { method: 'HEAD', mode: 'no-cors', signal: controller.signal });
     return true;
@@ -20,5 +21,6 @@ export async function embedReachable(
     return false;
   } finally {
     clearTimeout(timer);
+    gone.removeEventListener('abort', stop);
   }
 }
