@@ -15,6 +15,12 @@ const steps = [
   ['circular imports', 'npx madge --circular --extensions ts,tsx src', process.env],
   ['unit and component tests', 'npx jest --ci', process.env],
   ['service tests', 'npm test --prefix server', process.env],
+  // The same tests on a throwaway PostgreSQL cluster, each service on a database of its own.
+  [
+    'service tests on PostgreSQL',
+    'node scripts/postgres.mjs run -- npm test --prefix server',
+    process.env,
+  ],
   [
     'web build',
     `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/compress-web.mjs ${e2eWebDir}`,

@@ -62,9 +62,11 @@ function allowEmptyJson(app: FastifyInstance): void {
 }
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
-  const db = await openDatabase(config.dataDir);
-  await seed(db, config);
-  await seedContent(db, loadContent());
+  const content = loadContent();
+  const db = await openDatabase(config, async (opened) => {
+    await seed(opened, config);
+    await seedContent(opened, content);
+  });
   const limits = createLimits(config.limits);
   limitPasswordWork(config.limits.passwordWorkConcurrency);
   const photos = new PhotoStore(

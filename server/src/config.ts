@@ -9,6 +9,8 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL when `url` is set (DATABASE_URL), else the SQLite file in dataDir. */
+  database: DatabaseSettings;
   publicUrl: string;
   clientId: string;
   clientSecret: string;
@@ -39,6 +41,11 @@ export interface Config {
   compression: boolean;
   /** Freshness and validators (CACHING=0 sends every reply as no-store, to measure against). */
   caching: boolean;
+}
+
+export interface DatabaseSettings {
+  url: string;
+  poolSize: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,12 +109,22 @@ function origins(env: Env, name: string): string[] {
     });
 }
 
+function databaseUrl(env: Env): string {
+  const raw = env.DATABASE_URL?.trim() ?? '';
+  // The value holds a password: it is never repeated in the message.
+  if (raw !== '' && !/^postgres(ql)?:\/\/./.test(raw)) {
+    throw new Error('DATABASE_URL deve ser um endereço postgres://… (ou vazio para SQLite)');
+  }
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0);
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(serverDir, 'data'))),
+    database: { url: databaseUrl(env), poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1) },
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     clientId: text(env, 'CLIENT_ID', 'primeiros-passos-app'),
     clientSecret: text(env, 'CLIENT_SECRET', 'local-dev-secret-2026'),

@@ -175,6 +175,7 @@ before(async () => {
   // An access token whose lifetime ends while the rest is set up: issued by a second instance on the same data.
   const shortLived = await buildApp(
     loadConfig({
+      ...server.databaseEnv,
       DATA_DIR: server.dataDir,
       WEB_DIR: server.config.webDir,
       PUBLIC_URL,

@@ -243,7 +243,7 @@ describe('password recovery', () => {
     const { stdout } = await promisify(execFile)(
       path.join('node_modules', '.bin', 'tsx'),
       ['src/mail/printOutbox.ts'],
-      { env: { ...process.env, DATA_DIR: server.dataDir } },
+      { env: { ...process.env, ...server.databaseEnv, DATA_DIR: server.dataDir } },
     );
     assert.match(stdout, new RegExp(`Para: ${DEMO.email}`));
     linkIn(stdout);

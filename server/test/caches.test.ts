@@ -22,7 +22,7 @@ describe('values kept between requests', () => {
 
   before(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'pp-caches-'));
-    db = await openDatabase(dir);
+    db = await openDatabase({ dataDir: dir });
     await db
       .insertInto('parents')
       .values({

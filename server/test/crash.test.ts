@@ -76,7 +76,7 @@ test(
   async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'pp-crash-'));
     try {
-      const db = await openDatabase(dir);
+      const db = await openDatabase({ dataDir: dir });
       await seed(db, loadConfig({ DATA_DIR: dir, DEMO_ACCOUNT: '1' }));
       const service: Record<string, unknown> = {};
       for (const name of ['journal_mode', 'synchronous', 'foreign_keys']) {

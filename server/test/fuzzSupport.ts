@@ -4,6 +4,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { onPostgres } from './testDatabase.js';
 
 /** One request as `inject` takes it. */
 export interface FuzzCase {
@@ -72,18 +73,24 @@ export class StoreWatch {
   ) {}
 
   async counter(): Promise<string> {
+    // PostgreSQL has no cheap count of this database's changes: the digest itself stands in.
+    if (onPostgres) return this.digest();
     const { rows } = await sql<{ n: number }>`select total_changes() as n`.execute(this.app.db);
     return `${rows[0]!.n}/${readdirSync(this.photoDir).length}`;
   }
 
   async digest(): Promise<string> {
     const hash = createHash('sha256');
-    const { rows: tables } = await sql<{ name: string }>`
-      select name from sqlite_master where type = 'table' order by name`.execute(this.app.db);
+    const { rows: tables } = await sql<{ name: string }>`${
+      onPostgres
+        ? sql`select table_name as name from information_schema.tables where table_schema = 'public'`
+        : sql`select name from sqlite_master where type = 'table'`
+    } order by name`.execute(this.app.db);
     for (const { name } of tables) {
-      const { rows } = await sql`select * from ${sql.table(name)} order by rowid`.execute(
-        this.app.db,
-      );
+      const table = sql.table(name);
+      // A whole-row order on PostgreSQL, which has no rowid.
+      const order = onPostgres ? table : sql`rowid`;
+      const { rows } = await sql`select * from ${table} order by ${order}`.execute(this.app.db);
       hash.update(`${name}:${JSON.stringify(rows)}\n`);
     }
     hash.update(readdirSync(this.photoDir).sort().join(','));

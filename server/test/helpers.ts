@@ -10,6 +10,7 @@ import type { TokenRecord } from '../src/auth/session.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { createChild } from '../src/db/children.js';
 import { createParent } from '../src/db/parents.js';
+import { testDatabase } from './testDatabase.js';
 
 export const CLIENT_CREDENTIAL = 'cHJpbWVpcm9zLXBhc3Nvcy1hcHA6bG9jYWwtZGV2LXNlY3JldC0yMDI2';
 export const DEMO = { email: 'demo@primeirospassos.app', password: 'leitura123' };
@@ -20,19 +21,26 @@ export interface TestServer {
   app: FastifyInstance;
   config: Config;
   dataDir: string;
+  /** The settings that point another process or instance at the same database (none on SQLite). */
+  databaseEnv: Record<string, string>;
   /** Stops the service; the data folder stays (for a restart on it). */
   stop(): Promise<void>;
   /** Stops the service and removes its data folder. */
   close(): Promise<void>;
 }
 
-/** The real service on a fresh (or the given) data folder, on a free loopback port. */
+/**
+ * The real service on a fresh (or the given) data folder, on a free loopback port; with
+ * TEST_DATABASE_URL, on a PostgreSQL database of that folder's own.
+ */
 export async function startServer(
   env: Record<string, string> = {},
   dataDir?: string,
 ): Promise<TestServer> {
   const dir = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'pp-server-')));
+  const database = await testDatabase(dir);
   const config = loadConfig({
+    ...database.env,
     DATA_DIR: dir,
     WEB_DIR: path.join(dir, 'no-web-app'),
     PUBLIC_URL,
@@ -51,9 +59,11 @@ export async function startServer(
     app,
     config,
     dataDir: dir,
+    databaseEnv: database.env,
     stop,
     close: async () => {
       await stop();
+      await database.drop();
       await rm(dir, { recursive: true, force: true });
     },
   };

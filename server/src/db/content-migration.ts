@@ -1,24 +1,25 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { generatedId, keyType } from './migrationColumns.js';
 
 export const contentMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('modules')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', keyType(db), generatedId(db))
       .addColumn('key', 'text', (c) => c.notNull().unique())
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('description', 'text', (c) => c.notNull())
       .addColumn('image', 'text')
-      .addColumn('group_id', 'integer', (c) =>
+      .addColumn('group_id', keyType(db), (c) =>
         c.references('reading_groups.id').onDelete('set null'),
       )
       .addColumn('position', 'integer', (c) => c.notNull())
       .execute();
     await db.schema
       .createTable('activities')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', keyType(db), generatedId(db))
       .addColumn('key', 'text', (c) => c.notNull().unique())
-      .addColumn('module_id', 'integer', (c) =>
+      .addColumn('module_id', keyType(db), (c) =>
         c.notNull().references('modules.id').onDelete('cascade'),
       )
       .addColumn('name', 'text', (c) => c.notNull())
@@ -35,8 +36,8 @@ export const contentMigration: Migration = {
       .execute();
     await db.schema
       .createTable('activity_attachments')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('activity_id', 'integer', (c) =>
+      .addColumn('id', keyType(db), generatedId(db))
+      .addColumn('activity_id', keyType(db), (c) =>
         c.notNull().references('activities.id').onDelete('cascade'),
       )
       .addColumn('name', 'text', (c) => c.notNull())
@@ -46,11 +47,11 @@ export const contentMigration: Migration = {
       .execute();
     await db.schema
       .createTable('schedules')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('parent_id', 'integer', (c) =>
+      .addColumn('id', keyType(db), generatedId(db))
+      .addColumn('parent_id', keyType(db), (c) =>
         c.notNull().references('parents.id').onDelete('cascade'),
       )
-      .addColumn('activity_id', 'integer', (c) =>
+      .addColumn('activity_id', keyType(db), (c) =>
         c.notNull().references('activities.id').onDelete('cascade'),
       )
       .addColumn('date', 'text', (c) => c.notNull())
@@ -70,11 +71,11 @@ export const contentMigration: Migration = {
     );
     await db.schema
       .createTable('completions')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('parent_id', 'integer', (c) =>
+      .addColumn('id', keyType(db), generatedId(db))
+      .addColumn('parent_id', keyType(db), (c) =>
         c.notNull().references('parents.id').onDelete('cascade'),
       )
-      .addColumn('activity_id', 'integer', (c) =>
+      .addColumn('activity_id', keyType(db), (c) =>
         c.notNull().references('activities.id').onDelete('cascade'),
       )
       .addColumn('created_at', 'bigint', (c) => c.notNull())
@@ -86,10 +87,10 @@ export const contentMigration: Migration = {
       .execute();
     await db.schema
       .createTable('completion_children')
-      .addColumn('completion_id', 'integer', (c) =>
+      .addColumn('completion_id', keyType(db), (c) =>
         c.notNull().references('completions.id').onDelete('cascade'),
       )
-      .addColumn('child_id', 'integer', (c) =>
+      .addColumn('child_id', keyType(db), (c) =>
         c.notNull().references('children.id').onDelete('cascade'),
       )
       .addPrimaryKeyConstraint('completion_children_pk', ['completion_id', 'child_id'])
@@ -101,7 +102,7 @@ export const contentMigration: Migration = {
       .execute();
     await db.schema
       .createTable('blog_categories')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', keyType(db), generatedId(db))
       .addColumn('key', 'text', (c) => c.notNull().unique())
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('image', 'text')
@@ -109,9 +110,9 @@ export const contentMigration: Migration = {
       .execute();
     await db.schema
       .createTable('blog_posts')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', keyType(db), generatedId(db))
       .addColumn('key', 'text', (c) => c.notNull().unique())
-      .addColumn('category_id', 'integer', (c) =>
+      .addColumn('category_id', keyType(db), (c) =>
         c.notNull().references('blog_categories.id').onDelete('cascade'),
       )
       .addColumn('name', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { generatedId, keyType } from './migrationColumns.js';
 import { contentMigration } from './content-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
@@ -7,7 +8,7 @@ const migrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('parents')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', keyType(db), generatedId(db))
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('email', 'text', (c) => c.notNull().unique())
         .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -19,15 +20,15 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('interests')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', keyType(db), generatedId(db))
         .addColumn('name', 'text', (c) => c.notNull().unique())
         .execute();
       await db.schema
         .createTable('parent_interests')
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('parent_id', keyType(db), (c) =>
           c.notNull().references('parents.id').onDelete('cascade'),
         )
-        .addColumn('interest_id', 'integer', (c) =>
+        .addColumn('interest_id', keyType(db), (c) =>
           c.notNull().references('interests.id').onDelete('cascade'),
         )
         .addColumn('position', 'integer', (c) => c.notNull())
@@ -35,19 +36,19 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('reading_groups')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', keyType(db), generatedId(db))
         .addColumn('name', 'text', (c) => c.notNull().unique())
         .execute();
       await db.schema
         .createTable('children')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('id', keyType(db), generatedId(db))
+        .addColumn('parent_id', keyType(db), (c) =>
           c.notNull().references('parents.id').onDelete('cascade'),
         )
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('birth_date', 'text', (c) => c.notNull())
         .addColumn('genre', 'text', (c) => c.notNull())
-        .addColumn('group_id', 'integer', (c) =>
+        .addColumn('group_id', keyType(db), (c) =>
           c.references('reading_groups.id').onDelete('set null'),
         )
         .addColumn('photo_small', 'text')
@@ -61,8 +62,8 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('token_families')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('id', keyType(db), generatedId(db))
+        .addColumn('parent_id', keyType(db), (c) =>
           c.notNull().references('parents.id').onDelete('cascade'),
         )
         .addColumn('created_at', 'bigint', (c) => c.notNull())
@@ -72,7 +73,7 @@ const migrations: Record<string, Migration> = {
         let builder = db.schema
           .createTable(table)
           .addColumn('token_hash', 'text', (c) => c.primaryKey())
-          .addColumn('family_id', 'integer', (c) =>
+          .addColumn('family_id', keyType(db), (c) =>
             c.notNull().references('token_families.id').onDelete('cascade'),
           )
           .addColumn('expires_at', 'bigint', (c) => c.notNull());
@@ -83,7 +84,7 @@ const migrations: Record<string, Migration> = {
       await db.schema
         .createTable('devices')
         .addColumn('device_id', 'text', (c) => c.primaryKey())
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('parent_id', keyType(db), (c) =>
           c.notNull().references('parents.id').onDelete('cascade'),
         )
         .addColumn('updated_at', 'bigint', (c) => c.notNull())
@@ -95,7 +96,7 @@ const migrations: Record<string, Migration> = {
       await db.schema
         .createTable('password_resets')
         .addColumn('token_hash', 'text', (c) => c.primaryKey())
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('parent_id', keyType(db), (c) =>
           c.notNull().references('parents.id').onDelete('cascade'),
         )
         .addColumn('created_at', 'bigint', (c) => c.notNull())
@@ -109,7 +110,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('outbox_messages')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', keyType(db), generatedId(db))
         .addColumn('recipient', 'text', (c) => c.notNull())
         .addColumn('subject', 'text', (c) => c.notNull())
         .addColumn('body', 'text', (c) => c.notNull())

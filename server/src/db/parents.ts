@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { engineOf } from './engine.js';
 import type { Db, ParentTable } from './schema.js';
 import { revokeOtherFamilies } from './tokens.js';
 
@@ -27,6 +28,15 @@ export async function findParentByEmail(db: Db, email: string): Promise<ParentRo
 
 export async function findParent(db: Db, id: number): Promise<ParentRow | undefined> {
   return db.selectFrom('parents').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Holds the parent's row until the transaction ends, so that two requests of one parent that read
+ * and then write take turns. SQLite runs transactions one at a time already.
+ */
+export async function lockParent(trx: Db, parentId: number): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  await trx.selectFrom('parents').select('id').where('id', '=', parentId).forUpdate().execute();
 }
 
 export async function createParent(db: Db, parent: NewParent, now = Date.now()): Promise<number> {

@@ -1,3 +1,4 @@
+import { lockParent } from './parents.js';
 import type { Db } from './schema.js';
 import { revokeFamily } from './tokens.js';
 
@@ -18,6 +19,29 @@ export async function createPasswordReset(
       used_at: null,
     })
     .execute();
+}
+
+export interface LinkQuota {
+  /** Links made since this moment count. */
+  since: number;
+  max: number;
+}
+
+/** Makes a recovery link unless the parent has had `max` since `since`: false then. */
+export async function createPasswordResetWithin(
+  db: Db,
+  parentId: number,
+  tokenHash: string,
+  now: number,
+  ttlMs: number,
+  quota: LinkQuota,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockParent(trx, parentId);
+    if ((await resetsSince(trx, parentId, quota.since)) >= quota.max) return false;
+    await createPasswordReset(trx, parentId, tokenHash, now, ttlMs);
+    return true;
+  });
 }
 
 /** How many recovery links were made for the parent since the given moment. */

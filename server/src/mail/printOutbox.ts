@@ -4,7 +4,7 @@ import { deleteOutboxMessages, outboxMessages } from '../db/outbox.js';
 
 /** Prints the messages kept in the outbox of DATA_DIR, oldest first, and removes them. */
 const config = loadConfig();
-const db = await openDatabase(config.dataDir);
+const db = await openDatabase(config);
 try {
   const messages = await outboxMessages(db);
   if (messages.length === 0) console.log('Nenhuma mensagem na caixa de saída.');

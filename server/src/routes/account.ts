@@ -13,7 +13,7 @@ import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
-import { createPasswordReset, resetsSince, usableResetParent } from '../db/passwordResets.js';
+import { createPasswordResetWithin, usableResetParent } from '../db/passwordResets.js';
 import type { Deps } from '../deps.js';
 import { HttpError, paramText, validationMessage } from '../http/errors.js';
 import { genre, personName } from '../http/schemas.js';
@@ -137,16 +137,15 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
   /** A new link, or past the parent's hourly number of new links the newest one still usable. */
   async function recoveryToken(parentId: number, now: number): Promise<string | null> {
     const ttlMs = config.mail.resetTtlSeconds * 1000;
-    const since = now - 3_600_000;
-    if ((await resetsSince(db, parentId, since)) >= config.limits.recoverLinksPerAccountPerHour) {
-      const newest = latestLinks.newest(parentId, now);
-      const usable = newest && (await usableResetParent(db, hashToken(newest), now)) === parentId;
-      return usable ? newest : null;
-    }
+    const quota = { since: now - 3_600_000, max: config.limits.recoverLinksPerAccountPerHour };
     const token = newToken();
-    await createPasswordReset(db, parentId, hashToken(token), now, ttlMs);
-    latestLinks.remember(parentId, token, now + ttlMs, now);
-    return token;
+    if (await createPasswordResetWithin(db, parentId, hashToken(token), now, ttlMs, quota)) {
+      latestLinks.remember(parentId, token, now + ttlMs, now);
+      return token;
+    }
+    const newest = latestLinks.newest(parentId, now);
+    const usable = newest && (await usableResetParent(db, hashToken(newest), now)) === parentId;
+    return usable ? newest : null;
   }
 
   async function sendRecovery(email: string, address: string): Promise<void> {

@@ -1,15 +1,19 @@
 import type { Db } from '../schema.js';
+import { isOnlyWriter } from './writes.js';
 
 const caches: WeakMap<Db, unknown>[] = [];
 
 /**
  * A value read from the content tables (modules, activities, blog), which change only when the
- * content file is seeded: read once per database, and read again after the next seeding.
+ * content file is seeded: read once per database, and read again after the next seeding. Kept only
+ * where this process is the database's only writer.
  */
 export function contentCache<V>(read: (db: Db) => Promise<V>): (db: Db) => Promise<V> {
   const values = new WeakMap<Db, Promise<V>>();
   caches.push(values);
   return (db) => {
+    // Another instance may seed a newer content file at any time.
+    if (!isOnlyWriter(db)) return read(db);
     let value = values.get(db);
     if (!value) {
       value = read(db);

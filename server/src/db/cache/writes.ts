@@ -15,3 +15,11 @@ export function countWritesOf(db: Db, count: () => number): void {
 export function writeCount(db: Db): number | null {
   return counters.get(db)?.() ?? null;
 }
+
+/**
+ * Whether this process is the only writer of the database, so what it read stays true until its own
+ * next write. Not so on PostgreSQL, where other instances write too: there every read goes to it.
+ */
+export function isOnlyWriter(db: Db): boolean {
+  return counters.has(db);
+}
