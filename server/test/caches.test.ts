@@ -9,11 +9,15 @@ import { openDatabase } from '../src/db/connection.js';
 import { registerDevice } from '../src/db/devices.js';
 import { updateParent } from '../src/db/parents.js';
 import type { Db } from '../src/db/schema.js';
+import { onPostgres } from './testDatabase.js';
 
 // What the caches rely on: every statement that may change the database, however it is written,
-// drops the values read before it; statements that only read keep them.
+// drops the values read before it; statements that only read keep them. SQLite only: on PostgreSQL
+// other instances write too, so nothing is kept there (instances.test.ts).
 
-describe('values kept between requests', () => {
+const sqliteOnly = onPostgres && 'the caches live on SQLite only';
+
+describe('values kept between requests', { skip: sqliteOnly }, () => {
   let dir: string;
   let db: Db;
   const cache = perDatabase<string, number>(10);

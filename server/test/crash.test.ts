@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import { seed } from '../src/db/seed.js';
+import { onPostgres } from './testDatabase.js';
 // @ts-expect-error a plain ESM helper without types
 import { bodyOf } from './crashWriter.mjs';
 
@@ -70,9 +71,10 @@ function runAndKill(file: string, waitReady: boolean, delayMs: number): Promise<
   });
 }
 
+// SQLite only: it kills a writer of the SQLite file; PostgreSQL's durability is its own.
 test(
   'writes acknowledged before a SIGKILL survive it, and the database stays sound',
-  { timeout: 120_000 },
+  { timeout: 120_000, skip: onPostgres && 'a test of the SQLite file' },
   async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'pp-crash-'));
     try {
