@@ -21,6 +21,7 @@ import { ContentRecords } from './records/content.js';
 import { accountRoutes } from './routes/account.js';
 import { activityRoutes } from './routes/activities.js';
 import { blogRoutes } from './routes/blogs.js';
+import { calendarFeedFile, calendarFeedRoutes } from './routes/calendarFeed.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { contentFileRoutes } from './routes/content-files.js';
@@ -137,6 +138,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await contentFileRoutes(app);
   await app.register(passwordResetPage(deps));
   qrcodeRoutes(app, deps);
+  calendarFeedFile(app, deps);
   await app.register(
     async (client) => {
       client.addHook('onRequest', requireAccessToken(db));
@@ -149,6 +151,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       activityRoutes(client, deps);
       scheduleRoutes(client, deps);
       blogRoutes(client, deps);
+      calendarFeedRoutes(client, deps);
     },
     { prefix: '/v1/client' },
   );

@@ -394,6 +394,22 @@ function table(): Record<string, Access> {
       secondParent: 'own',
     },
 
+    'GET /v1/client/calendar-feed': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/calendar-feed' }),
+      secondParent: 'own',
+    },
+    'POST /v1/client/calendar-feed': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/calendar-feed' }),
+      secondParent: 'own',
+    },
+    'DELETE /v1/client/calendar-feed': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/calendar-feed' }),
+      secondParent: 'own',
+    },
+
     // Public by design: registration, the legal texts, recovery and the reading-profile list.
     'POST /v1/client': {
       kind: 'open',
@@ -433,6 +449,8 @@ function table(): Record<string, Access> {
         body: { token: 'a'.repeat(43), password: 'x', confirmPassword: 'x' },
       }),
     },
+    // The feed's address is its own key (no calendar app sends a bearer token): an unknown one is 404.
+    'GET /agenda/:file': { kind: 'open', call: () => ({ url: `/agenda/${'a'.repeat(43)}.ics` }) },
     'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
     'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },
     'OPTIONS *': { kind: 'open', call: () => ({ url: '/v1/client' }) },

@@ -145,6 +145,14 @@ export async function addParent(
   return { parentId, childId, token: access_token };
 }
 
+/** A second parent (see `addParent`) with a caller of the client routes as that parent. */
+export async function addClientParent(server: TestServer, email: string) {
+  const parent = await addParent(server, email);
+  const as = (method: string, route: string, body?: unknown) =>
+    call(server.base, method, `/v1/client${route}`, { token: parent.token, body });
+  return { ...parent, as };
+}
+
 export function picture(
   format: 'jpeg' | 'png' | 'webp',
   width = 640,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createChild } from '../src/db/children.js';
 import { scheduleDate, timeZone, todayIn } from '../src/http/dates.js';
-import { addParent, call, startServer, type TestServer } from './helpers.js';
+import { addClientParent, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let parents = 0;
@@ -15,9 +15,8 @@ after(() => server.close());
 /** A fresh parent with one child of its own, so each test starts from an empty schedule. */
 async function newParent() {
   parents += 1;
-  const parent = await addParent(server, `familia${parents}@exemplo.com`);
-  const as = (method: string, route: string, body?: unknown) =>
-    call(server.base, method, `/v1/client${route}`, { token: parent.token, body });
+  const parent = await addClientParent(server, `familia${parents}@exemplo.com`);
+  const { as } = parent;
   const schedule = async (activityId: number, date: string, zone = 'America/Sao_Paulo') => {
     const reply = await as('POST', '/schedule', {
       activity_id: activityId,

@@ -126,6 +126,19 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('refresh_tokens').addColumn('successor', 'text').execute();
     },
   },
+  // One subscription address per parent; a new one replaces it, so an old address stops at once.
+  '0005_calendar_feeds': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('calendar_feeds')
+        .addColumn('parent_id', 'integer', (c) =>
+          c.primaryKey().references('parents.id').onDelete('cascade'),
+        )
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -85,6 +85,13 @@ export interface OutboxMessageTable {
   created_at: number;
 }
 
+/** A parent's calendar subscription: only the address's token hash is kept. */
+export interface CalendarFeedTable {
+  parent_id: number;
+  token_hash: string;
+  created_at: number;
+}
+
 export interface Database {
   parents: ParentTable;
   interests: InterestTable;
@@ -97,6 +104,7 @@ export interface Database {
   devices: DeviceTable;
   password_resets: PasswordResetTable;
   outbox_messages: OutboxMessageTable;
+  calendar_feeds: CalendarFeedTable;
 }
 
 export type Db = Kysely<Database>;

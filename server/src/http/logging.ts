@@ -1,9 +1,11 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { Config } from '../config.js';
 
-/** Paths without their query, and photo names hidden: a photo's name is its access key. */
+/** Paths without their query, and photo and calendar-feed names hidden: each name is its access key. */
 function safeUrl(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/^\/files\/photos\/.+$/, '/files/photos/[oculto]');
+  return (url.split('?')[0] ?? '')
+    .replace(/^\/files\/photos\/.+$/, '/files/photos/[oculto]')
+    .replace(/^\/agenda\/.+$/, '/agenda/[oculto]');
 }
 
 /** Off unless LOG_LEVEL asks; even then no token, password, body or photo address is written. */
