@@ -7,6 +7,7 @@ import { blogPost } from './slices/blog';
 import { blogCategoryDetails } from './slices/blogCategoryDetails';
 import { blogCategoryList } from './slices/blogCategoryList';
 import { blogList } from './slices/blogList';
+import { calendarFeed } from './slices/calendarFeed';
 import { cancelActivity } from './slices/cancelActivity';
 import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
@@ -40,7 +41,7 @@ const families: Record<string, Family> = {
   childActions, childImageActions, childProgress, cancelActivity, moduleDetails, moduleList,
   activityDetails, activityList, activityDone, scheduleInsert, scheduleList, scheduleToday,
   blogPost, blogCategoryList, blogCategoryDetails, blogList, interestList, forgot, customSelect,
-  config, parentCreate,
+  config, parentCreate, calendarFeed,
 };
 
 const tree = rootReducer(undefined, { type: '@@init' });

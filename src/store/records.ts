@@ -118,8 +118,10 @@ export type ActivitySchedule = {
   id: number;
   /** 1 marks a schedule in force; any other value counts as not scheduled. */
   status: number | string;
-  /** ISO 8601. */
+  /** ISO 8601: the chosen wall-clock time labelled UTC. */
   date: string;
+  /** The time zone the time was chosen in. */
+  setting_timezone?: string;
 };
 
 export type ActivityAttachment = {

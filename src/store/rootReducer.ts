@@ -8,6 +8,7 @@ import { blogPost } from './slices/blog';
 import { blogCategoryDetails } from './slices/blogCategoryDetails';
 import { blogCategoryList } from './slices/blogCategoryList';
 import { blogList } from './slices/blogList';
+import { calendarFeed } from './slices/calendarFeed';
 import { cancelActivity } from './slices/cancelActivity';
 import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
@@ -73,6 +74,7 @@ export const reducers = {
   customSelect: customSelect.reducer,
   config: config.reducer,
   parent: combineReducers({ create: parentCreate.reducer }),
+  calendarFeed: calendarFeed.reducer,
 };
 
 export const rootReducer = combineReducers(reducers);

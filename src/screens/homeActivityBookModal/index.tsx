@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PillButton } from '../../components/PillButton';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
 import { scheduledDayAndTime } from '../../dates';
@@ -15,6 +16,7 @@ import {
   activityDetails,
 } from '../../store/slices/activityDetails';
 import { Creators as CancelCreators, cancelActivity } from '../../store/slices/cancelActivity';
+import { Creators as ReminderCreators } from '../../store/slices/reminder';
 import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
 import { appColors } from '../../theme/colors';
@@ -90,7 +92,15 @@ export default function HomeActivityBookModal({
           </View>
         ) : null}
         {scheduledFor !== '' ? (
-          <Text style={styles.scheduledFor}>{`Agendada para ${scheduledFor}`}</Text>
+          <>
+            <Text style={styles.scheduledFor}>{`Agendada para ${scheduledFor}`}</Text>
+            <View style={styles.addToCalendar}>
+              <PillButton
+                title="Adicionar à agenda"
+                onPress={() => dispatch(ReminderCreators.addToCalendar(activity))}
+              />
+            </View>
+          </>
         ) : null}
         <ActivityCommands
           scheduled={scheduled}
@@ -138,6 +148,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingTop: PADDING / 2,
   },
+  addToCalendar: { alignItems: 'center', paddingTop: PADDING / 2 },
   heading: {
     alignSelf: 'flex-start',
     fontSize: FONT_SIZE_TITLE,

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppLogo } from '../../components/AppLogo';
 import { settings } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/screenTable';
-import { goAccessScreen, goHomeScreen } from '../../navigation/routes';
+import { initialActivityId } from '../../navigation/initialLink';
+import { goAccessScreen, goHomeActivityBookModal, goHomeScreen } from '../../navigation/routes';
 import { startPush } from '../../services/push';
 import {
   checkForMandatoryUpdate,
@@ -18,6 +19,13 @@ import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
 import { progressText } from './progressText';
 
+/** The home tabs, with the activity an app link named open over them. */
+async function openHome() {
+  await goHomeScreen();
+  const activityId = await initialActivityId();
+  if (activityId !== null) await goHomeActivityBookModal({ id: activityId });
+}
+
 /** The first screen of every launch: installs a mandatory update, or routes by the restored session. */
 export default function LoaderScreen(_props: ScreenProps<'loaderScreen'>) {
   const dispatch = useAppDispatch();
@@ -30,7 +38,7 @@ export default function LoaderScreen(_props: ScreenProps<'loaderScreen'>) {
   useEffect(() => {
     let shown = true;
     const route = () => {
-      if (shown) void (signedIn ? goHomeScreen() : goAccessScreen());
+      if (shown) void (signedIn ? openHome() : goAccessScreen());
     };
     void checkForMandatoryUpdate().then(async (mandatory) => {
       if (!mandatory) return route();

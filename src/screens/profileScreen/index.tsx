@@ -14,9 +14,11 @@ import { useTabFocus } from '../../navigation/useTabFocus';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileDetails } from '../../store/slices/profileDetails';
 import { Creators as AuthCreators } from '../../store/slices/auth';
+import { Creators as CalendarFeedCreators, calendarFeed } from '../../store/slices/calendarFeed';
 import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, PADDING } from '../../theme/scale';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { ChildrenSection } from './ChildrenSection';
 import { ParentCard } from './ParentCard';
 
@@ -24,6 +26,7 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector(profileDetails.select.record);
   const childs = useAppSelector(childList.select.record);
+  const feed = useAppSelector(calendarFeed.select.state);
   const insets = useSafeAreaInsets();
   // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
   const shown = useRef(false);
@@ -59,6 +62,11 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
         childs={childs}
         onChildPress={(child) => void goChildProfileModal(child)}
         onRegisterChild={() => void goRegisterChildModal()}
+      />
+      <CalendarFeedSection
+        feed={feed.data}
+        busy={feed.loading}
+        onCommand={(command) => dispatch(CalendarFeedCreators.getRequest(command))}
       />
     </ScrollView>
   );

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
 import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
+import { watchCalendarFeed } from './calendarFeed';
 import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
 import {
   watchChildCreate,
@@ -21,6 +22,7 @@ import { watchModuleDetails, watchModuleList } from './module';
 import { watchParentCreate } from './parentCreate';
 import { watchProfileDetails, watchProfileImage, watchProfileUpdate } from './profile';
 import { watchRefreshToken } from './refreshToken';
+import { watchAddToCalendar, watchReminders, watchReminderTaps } from './reminders';
 import { watchRestore } from './restore';
 import {
   watchCancelActivity,
@@ -70,6 +72,10 @@ const families = [
   watchCustomSelect,
   watchDeviceRegistration,
   watchCancelActivity,
+  watchCalendarFeed,
+  watchAddToCalendar,
+  watchReminders,
+  watchReminderTaps,
 ];
 
 export function* rootEffect(): SagaIterator {

@@ -1,0 +1,99 @@
+import { setStringAsync } from 'expo-clipboard';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showNotification } from '../../components/flashMessage/showNotification';
+import { PillButton } from '../../components/PillButton';
+import type { CalendarFeed, CalendarFeedCommand } from '../../store/slices/calendarFeed';
+import { appColors } from '../../theme/colors';
+import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+
+type CalendarFeedSectionProps = {
+  feed: CalendarFeed | null;
+  busy: boolean;
+  onCommand: (command: CalendarFeedCommand) => void;
+};
+
+async function copyAddress(url: string) {
+  try {
+    await setStringAsync(url);
+    showNotification({ type: 'success', message: 'Endereço copiado' });
+  } catch {
+    showNotification({ type: 'danger', message: 'Não foi possível copiar. Selecione o endereço.' });
+  }
+}
+
+function feedStatus(feed: CalendarFeed | null): string {
+  if (!feed?.active) {
+    return 'Assine as atividades agendadas em qualquer app de calendário, com lembretes.';
+  }
+  if (feed.url) return 'Cole este endereço no seu app de calendário, em "Adicionar por URL".';
+  const since = feed.created_at
+    ? ` desde ${new Date(feed.created_at).toLocaleDateString('pt-BR')}`
+    : '';
+  return `Seu endereço está ativo${since}. Por segurança, ele só aparece quando é gerado: gere um novo para vê-lo (o anterior deixa de funcionar).`;
+}
+
+/**
+ * The parent's private calendar address: shown once when made, replaced or ended at will. Its state
+ * is asked for only when the parent opens the section.
+ */
+export function CalendarFeedSection({ feed, busy, onCommand }: CalendarFeedSectionProps) {
+  const [open, setOpen] = useState(false);
+  const url = feed?.active ? feed.url : undefined;
+  const toggle = () => {
+    if (!open) onCommand('load');
+    setOpen(!open);
+  };
+  return (
+    <View style={styles.section}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={styles.toggle}
+      >
+        <Text style={styles.heading}>Agenda no seu calendário</Text>
+        <Text style={styles.heading}>{open ? '−' : '+'}</Text>
+      </Pressable>
+      {open ? <FeedPanel feed={feed} busy={busy} url={url} onCommand={onCommand} /> : null}
+    </View>
+  );
+}
+
+function FeedPanel({ feed, busy, url, onCommand }: CalendarFeedSectionProps & { url?: string }) {
+  if (busy && !feed) return <Text style={styles.text}>Carregando...</Text>;
+  return (
+    <>
+      <Text style={styles.text}>{feedStatus(feed)}</Text>
+      {url ? (
+        <Text selectable accessibilityLabel="Endereço da agenda" style={styles.address}>
+          {url}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {url ? <PillButton title="Copiar endereço" onPress={() => void copyAddress(url)} /> : null}
+        <PillButton
+          title={feed?.active ? 'Gerar novo endereço' : 'Gerar endereço'}
+          onPress={() => onCommand('generate')}
+        />
+        {feed?.active ? <PillButton title="Desativar" onPress={() => onCommand('revoke')} /> : null}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: UNIT / 2, padding: PADDING },
+  toggle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { fontWeight: 'bold', fontSize: FONT_SIZE_TITLE, color: appColors.secondary },
+  text: { fontSize: FONT_SIZE, color: appColors.white },
+  address: {
+    padding: UNIT / 2,
+    borderRadius: 8,
+    fontSize: FONT_SIZE,
+    color: appColors.primary,
+    backgroundColor: appColors.white,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT / 2 },
+});

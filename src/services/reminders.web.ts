@@ -1,0 +1,16 @@
+import type { Reminder } from './reminders';
+
+export type { Reminder };
+
+// A browser tab cannot wake at a time of its own: the web offers the calendar file and feed instead.
+export async function allowReminders(): Promise<boolean> {
+  return false;
+}
+
+export async function setReminder(_reminder: Reminder): Promise<void> {}
+
+export async function removeReminder(_activityId: string): Promise<void> {}
+
+export function listenForReminderTaps(_open: (link: string) => void): () => void {
+  return () => undefined;
+}
