@@ -49,12 +49,15 @@ export function CalendarFeedSection({ feed, busy, onCommand }: CalendarFeedSecti
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Agenda no seu calendário"
         accessibilityState={{ expanded: open }}
         onPress={toggle}
         style={styles.toggle}
       >
         <Text style={styles.heading}>Agenda no seu calendário</Text>
-        <Text style={styles.heading}>{open ? '−' : '+'}</Text>
+        <Text aria-hidden style={styles.heading}>
+          {open ? '−' : '+'}
+        </Text>
       </Pressable>
       {open ? <FeedPanel feed={feed} busy={busy} url={url} onCommand={onCommand} /> : null}
     </View>
