@@ -131,7 +131,7 @@ const migrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('calendar_feeds')
-        .addColumn('parent_id', 'integer', (c) =>
+        .addColumn('parent_id', keyType(db), (c) =>
           c.primaryKey().references('parents.id').onDelete('cascade'),
         )
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
