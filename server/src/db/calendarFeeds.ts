@@ -7,13 +7,14 @@ export async function replaceCalendarFeed(
   tokenHash: string,
   now = Date.now(),
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('calendar_feeds').where('parent_id', '=', parentId).execute();
-    await trx
-      .insertInto('calendar_feeds')
-      .values({ parent_id: parentId, token_hash: tokenHash, created_at: now })
-      .execute();
-  });
+  // One statement, so two requests at once leave one address in force rather than a key clash.
+  await db
+    .insertInto('calendar_feeds')
+    .values({ parent_id: parentId, token_hash: tokenHash, created_at: now })
+    .onConflict((oc) =>
+      oc.column('parent_id').doUpdateSet({ token_hash: tokenHash, created_at: now }),
+    )
+    .execute();
 }
 
 export async function removeCalendarFeed(db: Db, parentId: number): Promise<void> {
