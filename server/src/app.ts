@@ -15,6 +15,7 @@ import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
+import { databaseRateLimitStore } from './limits/rateLimitStore.js';
 import { BODY_LIMITS } from './limits/settings.js';
 import { PhotoStore } from './photos.js';
 import { ContentRecords } from './records/content.js';
@@ -68,14 +69,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await seed(opened, config);
     await seedContent(opened, content);
   });
-  const limits = createLimits(config.limits);
+  const limits = createLimits(db, config.limits);
   limitPasswordWork(config.limits.passwordWorkConcurrency);
-  const photos = new PhotoStore(
-    path.join(config.dataDir, 'photos'),
-    config.publicUrl,
-    limits.photoWork,
-  );
-  await photos.init();
+  const photos = new PhotoStore(db, config.publicUrl, limits.photoWork);
+  await photos.importFiles(path.join(config.dataDir, 'photos'));
   const deps: Deps = {
     db,
     config,
@@ -128,6 +125,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(db),
     errorResponseBuilder: () =>
       new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente'),
   });

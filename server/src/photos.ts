@@ -7,6 +7,8 @@ import { MAX_PHOTO_BYTES } from './http/schemas.js';
 import type { Semaphore } from './limits/semaphore.js';
 import { PHOTO_BOUNDS } from './limits/settings.js';
 import type { PhotoNames } from './db/parents.js';
+import { deletePhotos, insertPhotos, readPhoto } from './db/photos.js';
+import type { Db } from './db/schema.js';
 
 export const INVALID_IMAGE = 'Imagem inválida';
 const TOO_LARGE = 'A imagem deve ter no máximo 5 MB';
@@ -90,16 +92,31 @@ async function renderSizes(bytes: Buffer): Promise<{ small: Buffer; medium: Buff
   }
 }
 
+/**
+ * Both sizes of every photo, kept in the database so that every instance serving it can answer for
+ * any photo, whichever took the upload.
+ */
 export class PhotoStore {
   constructor(
-    private readonly dir: string,
+    private readonly db: Db,
     private readonly publicUrl: string,
     /** Photo work runs through it one picture at a time. */
     private readonly work: Semaphore,
   ) {}
 
-  async init(): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true });
+  /**
+   * Moves the photo files an older service kept in `dir` into the database, once: the folder is
+   * then renamed (kept as it was, for a backup) and never read again.
+   */
+  async importFiles(dir: string): Promise<void> {
+    const names = await fs.readdir(dir).catch(() => null);
+    if (!names) return;
+    for (const name of names.filter((file) => PHOTO_FILE.test(file))) {
+      const bytes = await fs.readFile(path.join(dir, name)).catch(ignoreMissing);
+      if (bytes) await insertPhotos(this.db, [{ name, bytes }], Date.now());
+    }
+    // Another instance on the same folder may have finished the move first.
+    await fs.rename(dir, `${dir}-imported-${Date.now()}`).catch(ignoreMissing);
   }
 
   /** Resizes the picture to both sizes (JPEG, orientation applied, metadata dropped) under fresh unguessable names. */
@@ -109,31 +126,38 @@ export class PhotoStore {
       return renderSizes(bytes);
     });
     const names = { small: newName(), medium: newName() };
-    await fs.writeFile(this.pathOf(names.small), small, { flag: 'wx' });
-    await fs.writeFile(this.pathOf(names.medium), medium, { flag: 'wx' });
+    await insertPhotos(
+      this.db,
+      [
+        { name: names.small, bytes: small },
+        { name: names.medium, bytes: medium },
+      ],
+      Date.now(),
+    );
     return names;
   }
 
   async remove(names: PhotoNames | null): Promise<void> {
-    if (!names) return;
-    await Promise.all(
-      [names.small, names.medium].map((name) => fs.rm(this.pathOf(name), { force: true })),
-    );
+    if (names) await deletePhotos(this.db, [names.small, names.medium]);
+  }
+
+  /** The photo's bytes; undefined for a name that is not one of ours or not stored. */
+  async read(name: string): Promise<Buffer | undefined> {
+    return PHOTO_FILE.test(name) ? readPhoto(this.db, name) : undefined;
   }
 
   urls(names: PhotoNames): { small: string; medium: string } {
     return { small: this.url(names.small), medium: this.url(names.medium) };
   }
 
-  /** Refuses any name that is not one of ours, so no request reaches outside the folder. */
-  pathOf(name: string): string {
-    if (!PHOTO_FILE.test(name)) throw new Error('not a photo name');
-    return path.join(this.dir, name);
-  }
-
   private url(name: string): string {
     return `${this.publicUrl}/files/photos/${name}`;
   }
+}
+
+function ignoreMissing(error: unknown): undefined {
+  if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return undefined;
+  throw error;
 }
 
 function newName(): string {

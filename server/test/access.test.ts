@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { buildApp } from '../src/app.js';
@@ -15,6 +14,7 @@ import {
   picture,
   PUBLIC_URL,
   startServer,
+  storedPhotoNames,
   type TestServer,
 } from './helpers.js';
 import { concretePath, routeTable } from './routeTable.js';
@@ -107,7 +107,7 @@ async function ownerRecords(): Promise<unknown> {
       .where('completions.parent_id', '=', owner.id)
       .execute(),
     devices: await db.selectFrom('devices').selectAll().where('parent_id', '=', owner.id).execute(),
-    photos: readdirSync(path.join(server.dataDir, 'photos')).filter((name) =>
+    photos: (await storedPhotoNames(server)).filter((name) =>
       JSON.stringify([profile.body, children]).includes(name),
     ),
   };

@@ -20,7 +20,6 @@ import {
   oddHeaders,
   oddQuery,
   oddSegment,
-  photoDirOf,
   refusalProblem,
   routeSeed,
   send,
@@ -172,7 +171,7 @@ export function fuzzShare(share: number, shares: number): void {
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
       RECOVER_RATE_LIMIT_PER_MINUTE: '1000000',
     });
-    watch = new StoreWatch(server.app, photoDirOf(server.dataDir));
+    watch = new StoreWatch(server.app);
     const demo = await signIn(server.base);
     demoToken = demo.access_token;
     const other = await addParent(server, 'joao@exemplo.com');

@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
@@ -63,20 +61,44 @@ export async function send(app: FastifyInstance, kase: FuzzCase): Promise<Answer
 }
 
 /**
- * Watches the stored state: a cheap counter (rows written by the service's connection, photo files) and,
- * when that moves, a digest of every table and the photo folder.
+ * Watches the stored state: a cheap counter (rows the service's connection wrote, counted by
+ * triggers of this connection) and, when that moves, a digest of every table (the photos too). The
+ * limits' attempt counts, which any request may move, are left out of both.
  */
 export class StoreWatch {
-  constructor(
-    private readonly app: FastifyInstance,
-    private readonly photoDir: string,
-  ) {}
+  private counting: Promise<void> | undefined;
+
+  constructor(private readonly app: FastifyInstance) {}
 
   async counter(): Promise<string> {
     // PostgreSQL has no cheap count of this database's changes: the digest itself stands in.
     if (onPostgres) return this.digest();
-    const { rows } = await sql<{ n: number }>`select total_changes() as n`.execute(this.app.db);
-    return `${rows[0]!.n}/${readdirSync(this.photoDir).length}`;
+    this.counting ??= this.countChanges();
+    await this.counting;
+    const { rows } = await sql<{ n: number }>`select n from temp.store_changes`.execute(
+      this.app.db,
+    );
+    return String(rows[0]!.n);
+  }
+
+  private async countChanges(): Promise<void> {
+    const db = this.app.db;
+    await sql`create temp table store_changes (n integer not null)`.execute(db);
+    await sql`insert into temp.store_changes values (0)`.execute(db);
+    for (const name of await this.tables()) {
+      for (const event of ['insert', 'update', 'delete']) {
+        await sql`create temp trigger ${sql.id(`watch_${event}_${name}`)} after ${sql.raw(event)}
+          on main.${sql.table(name)} begin update store_changes set n = n + 1; end`.execute(db);
+      }
+    }
+  }
+
+  private async tables(): Promise<string[]> {
+    const { rows } = await sql<{ name: string }>`
+      select name from sqlite_master
+      where type = 'table' and name != 'attempt_counts' and name not like 'sqlite_%'
+      order by name`.execute(this.app.db);
+    return rows.map((row) => row.name);
   }
 
   async digest(): Promise<string> {
@@ -86,20 +108,15 @@ export class StoreWatch {
         ? sql`select table_name as name from information_schema.tables where table_schema = 'public'`
         : sql`select name from sqlite_master where type = 'table'`
     } order by name`.execute(this.app.db);
-    for (const { name } of tables) {
+    for (const { name } of tables.filter((table) => table.name !== 'attempt_counts')) {
       const table = sql.table(name);
       // A whole-row order on PostgreSQL, which has no rowid.
       const order = onPostgres ? table : sql`rowid`;
       const { rows } = await sql`select * from ${table} order by ${order}`.execute(this.app.db);
       hash.update(`${name}:${JSON.stringify(rows)}\n`);
     }
-    hash.update(readdirSync(this.photoDir).sort().join(','));
     return hash.digest('hex');
   }
-}
-
-export function photoDirOf(dataDir: string): string {
-  return path.join(dataDir, 'photos');
 }
 
 /** A 32-bit seed for one route, from the run's seed and the route's key, so routes do not share cases. */

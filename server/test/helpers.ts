@@ -69,6 +69,12 @@ export async function startServer(
   };
 }
 
+/** The names of the photos the service keeps, in order. */
+export async function storedPhotoNames(server: { app: FastifyInstance }): Promise<string[]> {
+  const rows = await server.app.db.selectFrom('photos').select('name').orderBy('name').execute();
+  return rows.map((row) => row.name);
+}
+
 export interface Reply {
   status: number;
   body: any;

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { MAX_IMAGE_TEXT } from '../src/http/schemas.js';
 import { picture, signIn, startServer, type TestServer } from './helpers.js';
-import { photoDirOf, StoreWatch } from './fuzzSupport.js';
+import { StoreWatch } from './fuzzSupport.js';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
 const RUNS = 250;
@@ -82,7 +82,7 @@ test(
   'fake, broken and oversized photos are refused with a clear msg and store nothing',
   { timeout: 120_000 },
   async () => {
-    const watch = new StoreWatch(server.app, photoDirOf(server.dataDir));
+    const watch = new StoreWatch(server.app);
     const routes = ['/v1/client/1/images', '/v1/client/children/1/images'];
     const samples = fc.sample(fakePhoto, { seed: SEED, numRuns: RUNS });
     const failures: string[] = [];

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 import sharp from 'sharp';
 import {
@@ -10,6 +8,7 @@ import {
   PUBLIC_URL,
   signIn,
   startServer,
+  storedPhotoNames,
   type TestServer,
 } from './helpers.js';
 
@@ -22,7 +21,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const storedFiles = () => readdir(path.join(server.dataDir, 'photos'));
+const storedFiles = () => storedPhotoNames(server);
 
 /** Fetches a photo address (built on PUBLIC_URL) from the running service, with no token. */
 async function fetchPhoto(url: string): Promise<Response> {

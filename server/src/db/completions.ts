@@ -6,7 +6,7 @@ import type { Db } from './schema.js';
 
 export type CompletionResult = { ok: true } | { ok: false; reason: 'activity' | 'child' };
 
-/** Records the completion for exactly these children, all the parent's, and ends the schedule in force. */
+/** Records the completion for these children, all the parent's, and ends the schedule in force. */
 export async function completeActivity(
   db: Db,
   parentId: number,
@@ -28,14 +28,23 @@ export async function completeActivity(
       .where('id', 'in', childIds)
       .execute();
     if (own.length !== childIds.length) return { ok: false, reason: 'child' };
-    const completion = await trx
+    // One completion per parent and activity: a command sent twice, even to two instances at once,
+    // stores it once, and a later one only adds the children it names.
+    await trx
       .insertInto('completions')
       .values({ parent_id: parentId, activity_id: activityId, created_at: now })
-      .returning('id')
+      .onConflict((oc) => oc.columns(['parent_id', 'activity_id']).doNothing())
+      .execute();
+    const completion = await trx
+      .selectFrom('completions')
+      .select('id')
+      .where('parent_id', '=', parentId)
+      .where('activity_id', '=', activityId)
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('completion_children')
       .values(childIds.map((childId) => ({ completion_id: completion.id, child_id: childId })))
+      .onConflict((oc) => oc.columns(['completion_id', 'child_id']).doNothing())
       .execute();
     await endScheduleInForce(trx, parentId, activityId, SCHEDULE_STATUS.completed, now);
     return { ok: true };

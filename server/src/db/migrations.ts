@@ -1,6 +1,7 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { generatedId, keyType } from './migrationColumns.js';
 import { contentMigration } from './content-migration.js';
+import { sharedStateMigration } from './shared-state-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -139,6 +140,7 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0006_shared_state': sharedStateMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

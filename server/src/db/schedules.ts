@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { SCHEDULE_STATUS } from './content-schema.js';
+import { isUniqueViolation } from './errors.js';
 import type { Db } from './schema.js';
 
 export interface ScheduleRow {
@@ -35,13 +36,32 @@ export async function endScheduleInForce(
   return ended.numUpdatedRows > 0n;
 }
 
-/** Puts a new schedule in force for the activity; one already in force is replaced. Returns whether one was. */
+/**
+ * Puts a new schedule in force for the activity; one already in force is replaced. Returns whether one
+ * was. Two instances scheduling the same activity at once cannot both put one in force (a unique
+ * index holds one per parent and activity): the one refused tries again and replaces the other's.
+ */
 export async function scheduleActivity(
   db: Db,
   parentId: number,
   activityId: number,
   schedule: NewSchedule,
   now = Date.now(),
+): Promise<{ replaced: boolean }> {
+  try {
+    return await putInForce(db, parentId, activityId, schedule, now);
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    return putInForce(db, parentId, activityId, schedule, now);
+  }
+}
+
+function putInForce(
+  db: Db,
+  parentId: number,
+  activityId: number,
+  schedule: NewSchedule,
+  now: number,
 ): Promise<{ replaced: boolean }> {
   return db.transaction().execute(async (trx) => {
     const replaced = await endScheduleInForce(

@@ -92,6 +92,20 @@ export interface CalendarFeedTable {
   created_at: number;
 }
 
+/** One limit's count for one key (account, address, parent) in its current window. */
+export interface AttemptCountTable {
+  key: string;
+  count: number;
+  ends_at: number;
+}
+
+/** Both sizes of every photo, by their unguessable names. */
+export interface PhotoTable {
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface Database {
   parents: ParentTable;
   interests: InterestTable;
@@ -105,6 +119,8 @@ export interface Database {
   password_resets: PasswordResetTable;
   outbox_messages: OutboxMessageTable;
   calendar_feeds: CalendarFeedTable;
+  attempt_counts: AttemptCountTable;
+  photos: PhotoTable;
 }
 
 export type Db = Kysely<Database>;

@@ -68,6 +68,9 @@ export interface RotationLimits {
 /**
  * Exchanges a refresh token for a new pair in the same family. A token that was already exchanged
  * longer ago than the grace window is taken as stolen: the whole family is revoked.
+ *
+ * The exchange is claimed by one conditional update, so of instances rotating one token at once
+ * exactly one wins; the others find it rotated and answer as a repeat (or a reuse).
  */
 export async function rotateRefreshToken(
   db: Db,
@@ -77,6 +80,25 @@ export async function rotateRefreshToken(
   { now, graceMs, maxAgeMs }: RotationLimits,
 ): Promise<RotationResult> {
   return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .updateTable('refresh_tokens')
+      .set({ used_at: now, successor: sealedNext })
+      .where('token_hash', '=', refreshHash)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .where('family_id', 'in', (eb) =>
+        eb
+          .selectFrom('token_families')
+          .select('id')
+          .where('revoked_at', 'is', null)
+          .where('created_at', '>', now - maxAgeMs),
+      )
+      .returning('family_id')
+      .executeTakeFirst();
+    if (claimed) {
+      await insertPair(trx, claimed.family_id, next);
+      return { kind: 'rotated' };
+    }
     const row = await trx
       .selectFrom('refresh_tokens')
       .innerJoin('token_families', 'token_families.id', 'refresh_tokens.family_id')
@@ -93,20 +115,11 @@ export async function rotateRefreshToken(
     if (!row) return { kind: 'unknown' };
     if (row.revoked_at !== null) return { kind: 'revoked' };
     if (row.expires_at <= now || row.created_at + maxAgeMs <= now) return { kind: 'expired' };
-    if (row.used_at !== null) {
-      if (now - row.used_at <= graceMs && row.successor !== null) {
-        return { kind: 'repeated', successor: row.successor };
-      }
-      await revokeFamily(trx, row.family_id, now);
-      return { kind: 'reused' };
+    if (row.used_at !== null && now - row.used_at <= graceMs && row.successor !== null) {
+      return { kind: 'repeated', successor: row.successor };
     }
-    await trx
-      .updateTable('refresh_tokens')
-      .set({ used_at: now, successor: sealedNext })
-      .where('token_hash', '=', refreshHash)
-      .execute();
-    await insertPair(trx, row.family_id, next);
-    return { kind: 'rotated' };
+    await revokeFamily(trx, row.family_id, now);
+    return { kind: 'reused' };
   });
 }
 

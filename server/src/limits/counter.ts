@@ -1,6 +1,9 @@
+import { addAttempt, clearAttempts, currentAttempts, deleteEndedAttempts } from '../db/attempts.js';
+import type { Db } from '../db/schema.js';
+
 /**
- * Counts events per key within a fixed window. The service keeps the counts in its own memory; the
- * interface is async so that a shared store (the database) can take its place for several instances.
+ * Counts events per key within a fixed window, in the database, so every instance serving it
+ * shares one count.
  */
 export interface AttemptCounter {
   /** Events counted for the key in its current window. */
@@ -10,49 +13,40 @@ export interface AttemptCounter {
   clear(key: string): Promise<void>;
 }
 
-interface Window {
-  count: number;
-  endsAt: number;
+/** Ended windows are deleted at most this often by each instance, so the table holds only live ones. */
+const SWEEP_EVERY_MS = 60_000;
+
+const lastSweep = new WeakMap<Db, number>();
+
+/** Drops the ended windows of every limit, once a minute at most. */
+export async function sweepEndedWindows(db: Db, now: number): Promise<void> {
+  if (now - (lastSweep.get(db) ?? -Infinity) < SWEEP_EVERY_MS) return;
+  lastSweep.set(db, now);
+  await deleteEndedAttempts(db, now);
 }
 
-/** Past this many keys, the ended windows are dropped, so addresses cycled by a caller cannot grow memory for ever. */
-const PRUNE_AT = 10_000;
-
-export class MemoryCounter implements AttemptCounter {
-  private readonly windows = new Map<string, Window>();
-
-  constructor(private readonly windowMs: number) {}
+export class DatabaseCounter implements AttemptCounter {
+  constructor(
+    private readonly db: Db,
+    /** Keeps this limit's keys apart from another's that count under the same names. */
+    private readonly scope: string,
+    private readonly windowMs: number,
+  ) {}
 
   async count(key: string, now: number): Promise<number> {
-    return this.current(key, now)?.count ?? 0;
+    return (await currentAttempts(this.db, this.keyOf(key), now)).count;
   }
 
   async add(key: string, now: number): Promise<number> {
-    const window = this.current(key, now) ?? this.open(key, now);
-    window.count += 1;
-    return window.count;
+    await sweepEndedWindows(this.db, now);
+    return (await addAttempt(this.db, this.keyOf(key), now, this.windowMs)).count;
   }
 
   async clear(key: string): Promise<void> {
-    this.windows.delete(key);
+    await clearAttempts(this.db, this.keyOf(key));
   }
 
-  private current(key: string, now: number): Window | undefined {
-    const window = this.windows.get(key);
-    if (window && window.endsAt <= now) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return window;
-  }
-
-  private open(key: string, now: number): Window {
-    if (this.windows.size >= PRUNE_AT) {
-      for (const [other, window] of this.windows)
-        if (window.endsAt <= now) this.windows.delete(other);
-    }
-    const window = { count: 0, endsAt: now + this.windowMs };
-    this.windows.set(key, window);
-    return window;
+  private keyOf(key: string): string {
+    return `${this.scope}:${key}`;
   }
 }

@@ -1,5 +1,6 @@
 import { HttpError } from '../http/errors.js';
-import { MemoryCounter, type AttemptCounter } from './counter.js';
+import type { Db } from '../db/schema.js';
+import { DatabaseCounter, type AttemptCounter } from './counter.js';
 import { Semaphore } from './semaphore.js';
 import type { LimitSettings } from './settings.js';
 
@@ -25,17 +26,21 @@ export interface Limits {
   photoWork: Semaphore;
 }
 
-export function createLimits(settings: LimitSettings): Limits {
-  const failures = new MemoryCounter(settings.passwordFailureWindowSeconds * 1000);
+export function createLimits(db: Db, settings: LimitSettings): Limits {
+  const failures = new DatabaseCounter(
+    db,
+    'password-failures',
+    settings.passwordFailureWindowSeconds * 1000,
+  );
   return {
     passwordFailuresPerAccount: { counter: failures, max: settings.passwordFailuresPerAccount },
     passwordFailuresPerAddress: { counter: failures, max: settings.passwordFailuresPerAddress },
     photoUploadsPerParent: {
-      counter: new MemoryCounter(60_000),
+      counter: new DatabaseCounter(db, 'photo-uploads', 60_000),
       max: settings.photoUploadsPerMinute,
     },
     recoverEmailsPerAddress: {
-      counter: new MemoryCounter(3_600_000),
+      counter: new DatabaseCounter(db, 'recovery-emails', 3_600_000),
       max: settings.recoverEmailsPerAddressPerHour,
     },
     photoWork: new Semaphore(1),

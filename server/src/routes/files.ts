@@ -1,8 +1,6 @@
-import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
-import { PHOTO_FILE } from '../photos.js';
 
 /** Photos are capability addresses: an <img> sends no bearer token, so the unguessable name is the key. */
 export function fileRoutes(app: FastifyInstance, { photos }: Deps): void {
@@ -18,8 +16,7 @@ export function fileRoutes(app: FastifyInstance, { photos }: Deps): void {
       },
     },
     async (request, reply) => {
-      if (!PHOTO_FILE.test(request.params.name)) throw new HttpError(404, 'Foto não encontrada');
-      const bytes = await fs.readFile(photos.pathOf(request.params.name)).catch(() => null);
+      const bytes = await photos.read(request.params.name);
       if (!bytes) throw new HttpError(404, 'Foto não encontrada');
       return reply
         .type('image/jpeg')

@@ -13,16 +13,26 @@ export const STATEMENT_CACHE_SIZE = 256;
  * It also counts the statements that may change the database (`writes`). Kysely prepares each query
  * right before running it, in the same synchronous step, so the count has moved before any change
  * is made: what was read at an earlier count may be out of date, what was read at the current count
- * is not.
+ * is not. A change committed by another connection to the file (a second instance) moves the count
+ * too, as SQLite's `data_version` tells.
+ *
+ * Transactions begin `immediate`: the write lock is taken (or waited for) at the start, so a
+ * transaction that reads before it writes can never find its reading overtaken by another
+ * connection's commit and fail.
  */
 export class StatementCache implements SqliteDatabase {
   private readonly statements = new Map<string, SQLite.Statement>();
   private writeCount = 0;
+  private readonly dataVersion: SQLite.Statement<[], number>;
+  private seenVersion: number;
 
   constructor(
     readonly sqlite: SQLite.Database,
     private readonly capacity = STATEMENT_CACHE_SIZE,
-  ) {}
+  ) {
+    this.dataVersion = sqlite.prepare<[], number>('pragma data_version').pluck();
+    this.seenVersion = this.dataVersion.get()!;
+  }
 
   get inTransaction(): boolean {
     return this.sqlite.inTransaction;
@@ -32,12 +42,19 @@ export class StatementCache implements SqliteDatabase {
     return this.statements.size;
   }
 
-  /** How many statements that may write have been handed out so far. */
+  /** How many statements that may write have been handed out so far, plus the other connections' commits seen. */
   get writes(): number {
+    const version = this.dataVersion.get()!;
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.writeCount++;
+    }
     return this.writeCount;
   }
 
   prepare(text: string): SqliteStatement {
+    // A transaction's own writes count when they run; beginning one changes nothing.
+    if (text === 'begin') return this.statement('begin immediate');
     const statement = this.statement(text);
     if (!statement.readonly) this.writeCount++;
     return statement;

@@ -8,9 +8,9 @@ export function countWritesOf(db: Db, count: () => number): void {
 }
 
 /**
- * How many statements that may write this process has run on the database so far, or null for a
- * database not opened here. A value read from the database stays true while this count does not
- * move: this service is the only writer of its database file.
+ * How many statements that may write this process has run on the database so far, plus the commits
+ * of other connections it has seen, or null for a database not opened here. A value read from the
+ * database stays true while this count does not move.
  */
 export function writeCount(db: Db): number | null {
   return counters.get(db)?.() ?? null;

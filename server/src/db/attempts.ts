@@ -1,0 +1,63 @@
+import type { Db } from './schema.js';
+
+export interface AttemptWindow {
+  count: number;
+  endsAt: number;
+}
+
+/**
+ * Counts one more attempt under the key in one statement, so instances counting at once never lose
+ * one: a window that has ended starts again at 1.
+ */
+export async function addAttempt(
+  db: Db,
+  key: string,
+  now: number,
+  windowMs: number,
+): Promise<AttemptWindow> {
+  const row = await db
+    .insertInto('attempt_counts')
+    .values({ key, count: 1, ends_at: now + windowMs })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet((eb) => {
+        const ended = eb('attempt_counts.ends_at', '<=', now);
+        return {
+          count: eb
+            .case()
+            .when(ended)
+            .then(1)
+            .else(eb('attempt_counts.count', '+', 1))
+            .end(),
+          ends_at: eb
+            .case()
+            .when(ended)
+            .then(eb.ref('excluded.ends_at'))
+            .else(eb.ref('attempt_counts.ends_at'))
+            .end(),
+        };
+      }),
+    )
+    .returning(['count', 'ends_at'])
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), endsAt: Number(row.ends_at) };
+}
+
+export async function currentAttempts(db: Db, key: string, now: number): Promise<AttemptWindow> {
+  const row = await db
+    .selectFrom('attempt_counts')
+    .select(['count', 'ends_at'])
+    .where('key', '=', key)
+    .where('ends_at', '>', now)
+    .executeTakeFirst();
+  return row
+    ? { count: Number(row.count), endsAt: Number(row.ends_at) }
+    : { count: 0, endsAt: now };
+}
+
+export async function clearAttempts(db: Db, key: string): Promise<void> {
+  await db.deleteFrom('attempt_counts').where('key', '=', key).execute();
+}
+
+export async function deleteEndedAttempts(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('attempt_counts').where('ends_at', '<=', now).execute();
+}
