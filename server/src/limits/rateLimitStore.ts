@@ -5,6 +5,10 @@ import { sweepEndedWindows } from './counter.js';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 
+interface RouteSettings {
+  routeInfo: { method: string | string[]; url: string };
+}
+
 /** The per-address request limits of the token and recovery routes, counted in the database for every instance. */
 export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
   class DatabaseRateLimitStore implements FastifyRateLimitStore {
@@ -23,8 +27,13 @@ export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
         );
     }
 
-    child(route: { method: string | string[]; url: string }): FastifyRateLimitStore {
-      return new DatabaseRateLimitStore(null, `requests ${String(route.method)} ${route.url}`);
+    /** Each route counts on its own; the plugin hands over its settings, the route under `routeInfo`. */
+    child(settings: object): FastifyRateLimitStore {
+      const { routeInfo } = settings as RouteSettings;
+      return new DatabaseRateLimitStore(
+        null,
+        `requests ${String(routeInfo.method)} ${routeInfo.url}`,
+      );
     }
   }
   return DatabaseRateLimitStore;
