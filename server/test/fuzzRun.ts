@@ -170,6 +170,9 @@ export function fuzzShare(share: number, shares: number): void {
     server = await startServer({
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
       RECOVER_RATE_LIMIT_PER_MINUTE: '1000000',
+      // The valid refresh cases repeat one token: past the grace window a repeat would (rightly)
+      // revoke its family, so the window outlasts the run however slow the machine.
+      REFRESH_REUSE_GRACE_SECONDS: '3600',
     });
     watch = new StoreWatch(server.app);
     const demo = await signIn(server.base);

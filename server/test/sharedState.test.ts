@@ -18,10 +18,12 @@ import {
   type Reply,
 } from './helpers.js';
 import { startInstance, type Instance } from './instances.js';
+import { testDatabase, type TestDatabase } from './testDatabase.js';
 
 const GRACE_SECONDS = 1;
 
 let dataDir: string;
+let database: TestDatabase;
 let a: Instance;
 let b: Instance;
 /** The database both instances serve, read directly to count what was stored. */
@@ -29,7 +31,9 @@ let store: Db;
 
 before(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'pp-instances-'));
-  const env = {
+  database = await testDatabase(dataDir);
+  const env: Record<string, string> = {
+    ...database.env,
     REFRESH_REUSE_GRACE_SECONDS: String(GRACE_SECONDS),
     PASSWORD_FAILURES_PER_ACCOUNT: '3',
     RECOVER_RATE_LIMIT_PER_MINUTE: '4',
@@ -37,11 +41,12 @@ before(async () => {
   // One after the other: the first creates and seeds the database.
   a = await startInstance(dataDir, env);
   b = await startInstance(dataDir, env);
-  store = await openDatabase(dataDir);
+  store = await openDatabase({ dataDir, database: { url: env.DATABASE_URL ?? '', poolSize: 2 } });
 });
 after(async () => {
   await Promise.all([a.stop(), b.stop()]);
   await store.destroy();
+  await database.drop();
   await rm(dataDir, { recursive: true, force: true });
 });
 

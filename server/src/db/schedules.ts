@@ -36,10 +36,13 @@ export async function endScheduleInForce(
   return ended.numUpdatedRows > 0n;
 }
 
+/** Tries at scheduling one activity when as many instances schedule it at the same moment. */
+const MAX_ATTEMPTS = 10;
+
 /**
  * Puts a new schedule in force for the activity; one already in force is replaced. Returns whether one
  * was. Two instances scheduling the same activity at once cannot both put one in force (a unique
- * index holds one per parent and activity): the one refused tries again and replaces the other's.
+ * index holds one per parent and activity): each one refused tries again and replaces the other's.
  */
 export async function scheduleActivity(
   db: Db,
@@ -48,11 +51,13 @@ export async function scheduleActivity(
   schedule: NewSchedule,
   now = Date.now(),
 ): Promise<{ replaced: boolean }> {
-  try {
-    return await putInForce(db, parentId, activityId, schedule, now);
-  } catch (error) {
-    if (!isUniqueViolation(error)) throw error;
-    return putInForce(db, parentId, activityId, schedule, now);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await putInForce(db, parentId, activityId, schedule, now);
+    } catch (error) {
+      // Each refusal means another one was put in force meanwhile, so the next try replaces it.
+      if (!isUniqueViolation(error) || attempt === MAX_ATTEMPTS) throw error;
+    }
   }
 }
 
