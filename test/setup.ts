@@ -68,3 +68,6 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: '1' })),
 }));
+
+/** The connection follows `setConnected` (`src/store/testing/connection.ts`). */
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoMock'));

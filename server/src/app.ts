@@ -120,7 +120,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

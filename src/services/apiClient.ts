@@ -18,7 +18,7 @@ export type ApiRequest =
       timeoutMs?: number;
     }
   | { method: 'PUT'; path: string; body: unknown }
-  | { method: 'DELETE'; path: string };
+  | { method: 'DELETE'; path: string; headers?: Record<string, string> };
 
 export type ApiClient = {
   send: (request: ApiRequest) => Promise<ApiResponse>;
@@ -89,7 +89,9 @@ export function createApiClient({
           Accept: 'application/json',
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...headers,
-          ...(request.method === 'POST' ? request.headers : undefined),
+          ...(request.method === 'POST' || request.method === 'DELETE'
+            ? request.headers
+            : undefined),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,

@@ -25,6 +25,16 @@ const usableRootKeys: StoredKeyCheck = {
     isRecord(profile.image) &&
     isRecord(profile.image.actions),
   oneSignal: (oneSignal) => isRecord(oneSignal) && isRecord(oneSignal.data),
+  commandQueue: (queue) =>
+    isRecord(queue) &&
+    Array.isArray(queue.commands) &&
+    queue.commands.every(
+      (command) =>
+        isRecord(command) &&
+        typeof command.key === 'string' &&
+        ['schedule', 'done', 'cancel'].includes(String(command.kind)) &&
+        isRecord(command.payload),
+    ),
 };
 
 const tokenField = (value: unknown) =>
@@ -114,7 +124,7 @@ function storedEntry(
 }
 
 /**
- * The persisted state tree: `profile` and `oneSignal` under the entry "root", and `auth` in its own
+ * The persisted state tree: `profile`, `oneSignal` and `commandQueue` under the entry "root", and `auth` in its own
  * entry so that its tokens can go to the secure store on Android and iOS.
  */
 export function createPersistedReducer(restoreTimeoutMs: number) {
@@ -139,7 +149,7 @@ export function createPersistedReducer(restoreTimeoutMs: number) {
       firstStates(Object.keys(usableRootKeys), combineReducers(reducers)),
       restoreTimeoutMs,
     ),
-    whitelist: ['profile', 'oneSignal'],
+    whitelist: ['profile', 'oneSignal', 'commandQueue'],
     timeout: 0,
   };
   return persistReducer(

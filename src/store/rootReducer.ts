@@ -14,7 +14,9 @@ import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
 import { childList } from './slices/childList';
 import { childProgress } from './slices/childProgress';
+import { commandQueue } from './slices/commandQueue';
 import { config } from './slices/config';
+import { connectivity } from './slices/connectivity';
 import { customSelect } from './slices/customSelect';
 import { forgot } from './slices/forgot';
 import { interestList } from './slices/interestList';
@@ -75,6 +77,8 @@ export const reducers = {
   config: config.reducer,
   parent: combineReducers({ create: parentCreate.reducer }),
   calendarFeed: calendarFeed.reducer,
+  connectivity: connectivity.reducer,
+  commandQueue: commandQueue.reducer,
 };
 
 export const rootReducer = combineReducers(reducers);

@@ -16,6 +16,8 @@ export type Timings = {
   revokeWaitMs: number;
   /** The pause between closing the register-child modals and ending the command. */
   childCreatedSettleMs: number;
+  /** How long a command that got no answer waits before it is tried again (or until a reconnection). */
+  commandRetryMs: number;
 };
 
 export const defaultTimings: Timings = {
@@ -24,6 +26,7 @@ export const defaultTimings: Timings = {
   logoutClearDelayMs: 200,
   revokeWaitMs: 3_000,
   childCreatedSettleMs: 700,
+  commandRetryMs: 30_000,
 };
 
 /** The timings the store was built with (its effects read them from their context). */

@@ -106,6 +106,18 @@ export interface PhotoTable {
   created_at: number;
 }
 
+/** The first answer to a command sent with an `Idempotency-Key`, kept for a repeat of that key. */
+export interface IdempotencyKeyTable {
+  parent_id: number;
+  key: string;
+  /** Method and path of the command, so a key reused for another command is refused. */
+  request: string;
+  /** Null while the first request with the key is still running. */
+  status: number | null;
+  body: string | null;
+  created_at: number;
+}
+
 export interface Database {
   parents: ParentTable;
   interests: InterestTable;
@@ -121,6 +133,7 @@ export interface Database {
   calendar_feeds: CalendarFeedTable;
   attempt_counts: AttemptCountTable;
   photos: PhotoTable;
+  idempotency_keys: IdempotencyKeyTable;
 }
 
 export type Db = Kysely<Database>;

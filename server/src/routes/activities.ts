@@ -8,6 +8,7 @@ import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { ContentRecords } from '../records/content.js';
 import { HttpError } from '../http/errors.js';
+import { answeredOnce } from '../http/idempotency.js';
 import { idParams, recordId, type IdParams } from '../http/schemas.js';
 import { childRecord } from '../records/family.js';
 
@@ -56,7 +57,7 @@ export function activityRoutes(app: FastifyInstance, { db, photos, records }: De
   app.post<{ Params: IdParams; Body: DoneBody }>(
     '/activities/:id/done',
     { schema: { params: idParams, body: doneBody } },
-    async (request, reply) => {
+    answeredOnce<{ Params: IdParams; Body: DoneBody }>(db, async (request) => {
       const { parentId } = sessionOf(request);
       const activityId = Number(request.params.id);
       const childIds = [...new Set(request.body.children.map((child) => child.id))];
@@ -72,13 +73,16 @@ export function activityRoutes(app: FastifyInstance, { db, photos, records }: De
       const children = (await listChildren(db, parentId, null)).filter((child) =>
         chosen.has(child.id),
       );
-      return reply.code(201).send({
-        msg: 'Atividade concluída com sucesso',
-        data: {
-          activity: await loadActivity(db, records, parentId, activityId),
-          children: children.map((child) => childRecord(child, photos)),
+      return {
+        status: 201,
+        body: {
+          msg: 'Atividade concluída com sucesso',
+          data: {
+            activity: await loadActivity(db, records, parentId, activityId),
+            children: children.map((child) => childRecord(child, photos)),
+          },
         },
-      });
-    },
+      };
+    }),
   );
 }

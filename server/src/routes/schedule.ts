@@ -14,6 +14,7 @@ import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { scheduleDate, timeZone, todayIn } from '../http/dates.js';
 import { HttpError } from '../http/errors.js';
+import { answeredOnce } from '../http/idempotency.js';
 import { idParams, recordId, type IdParams } from '../http/schemas.js';
 import { ACTIVITY_NOT_FOUND, loadActivity } from './activities.js';
 
@@ -85,7 +86,7 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
   app.post<{ Body: ScheduleBody }>(
     '/schedule',
     { schema: { body: scheduleBody } },
-    async (request, reply) => {
+    answeredOnce<{ Body: ScheduleBody }>(db, async (request) => {
       const { parentId } = sessionOf(request);
       const activityId = Number(request.body.activity_id);
       const date = scheduleDate(request.body.date);
@@ -97,11 +98,14 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
         date,
         timezone: zone,
       });
-      return reply.code(201).send({
-        msg: replaced ? 'Atividade reagendada com sucesso' : 'Atividade agendada com sucesso',
-        data: await loadActivity(db, records, parentId, activityId),
-      });
-    },
+      return {
+        status: 201,
+        body: {
+          msg: replaced ? 'Atividade reagendada com sucesso' : 'Atividade agendada com sucesso',
+          data: await loadActivity(db, records, parentId, activityId),
+        },
+      };
+    }),
   );
 
   app.get<{ Querystring: ListQuery }>(
@@ -121,7 +125,7 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
   app.delete<{ Params: IdParams }>(
     '/schedule/:id',
     { schema: { params: idParams } },
-    async (request) => {
+    answeredOnce<{ Params: IdParams }>(db, async (request) => {
       const schedule = await cancelSchedule(
         db,
         sessionOf(request).parentId,
@@ -129,9 +133,12 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
       );
       if (!schedule) throw new HttpError(404, 'Agendamento não encontrado');
       return {
-        msg: 'Agendamento cancelado com sucesso',
-        data: { ...records.schedule(schedule), activity: { id: schedule.activity_id } },
+        status: 200,
+        body: {
+          msg: 'Agendamento cancelado com sucesso',
+          data: { ...records.schedule(schedule), activity: { id: schedule.activity_id } },
+        },
       };
-    },
+    }),
   );
 }

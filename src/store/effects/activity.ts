@@ -34,7 +34,8 @@ import {
   type ScheduleTodayState,
 } from '../slices/scheduleToday';
 import { callApi } from './callApi';
-import { failCommand, failWithMessage } from './failures';
+import { runCommand, type CommandHandler } from './commands';
+import { failCommand, failWithMessage, flashQuietly } from './failures';
 
 export function* watchActivityDetails(): SagaIterator {
   yield takeLatest(ActivityDetailsTypes.GET_REQUEST, loadActivityDetails);
@@ -102,15 +103,25 @@ function doneActivityId(response: ApiResponse<DoneReply>): RecordId {
 function* markActivityDone({
   payload,
 }: ReturnType<typeof ActivityDoneCreators.getRequest>): SagaIterator {
-  try {
+  yield* runCommand(doneCommand, { kind: 'done', activityId: payload.activityId, payload });
+}
+
+export const doneCommand: CommandHandler<'done', DoneReply> = {
+  *send({ payload }, headers) {
     const response: ApiResponse<DoneReply> = yield call(callApi, {
       method: 'POST',
       path: `/v1/client/activities/${pathId(payload.activityId)}/done`,
       body: { children: payload.children.map(({ id, name }) => ({ id, name })) },
+      headers,
     });
+    return response;
+  },
+  *succeed(response, _, late) {
     ensureCreated(response);
     const activityId = doneActivityId(response);
-    yield call(goCongratulationsModal);
+    // Sent later, the completion is told in a flash: a congratulation would open over another screen.
+    if (late) yield call(flashQuietly, { type: 'success', message: replyBody(response).msg });
+    else yield call(goCongratulationsModal);
     const list: ScheduleListState = yield select(selectScheduleList);
     const today: ScheduleTodayState = yield select(selectScheduleToday);
     yield put(
@@ -124,7 +135,7 @@ function* markActivityDone({
       ),
     );
     yield put(ActivityDoneCreators.getSuccess());
-  } catch (error) {
-    yield call(failCommand, ActivityDoneCreators.getFailure, error);
-  }
-}
+  },
+  fail: (error) => failCommand(ActivityDoneCreators.getFailure, error),
+  kept: () => ActivityDoneCreators.getSuccess(),
+};

@@ -12,7 +12,9 @@ import {
   watchChildProgress,
   watchChildUpdate,
 } from './child';
+import { watchCommandQueue } from './commandQueue';
 import { watchConfig } from './config';
+import { watchConnectivity } from './connectivity';
 import { watchCustomSelect } from './customSelect';
 import { watchDeviceRegistration } from './deviceRegistration';
 import { watchForgotPassword } from './forgot';
@@ -76,6 +78,8 @@ const families = [
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
+  watchCommandQueue,
+  watchConnectivity,
 ];
 
 export function* rootEffect(): SagaIterator {

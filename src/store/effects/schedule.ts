@@ -11,9 +11,10 @@ import {
   UnexpectedReply,
 } from '../../services/replies';
 import type { ActivityDetails, ReplyBody, ScheduleEntry } from '../records';
+import { schedulePagingValues } from '../paging';
 import { mergeScheduleEntry, scheduleEntryFrom } from '../scheduleMerge';
 import { selectScheduleList } from '../selectors';
-import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
+import { activityDetails, Creators as ActivityDetailsCreators } from '../slices/activityDetails';
 import {
   Creators as CancelActivityCreators,
   Types as CancelActivityTypes,
@@ -33,7 +34,8 @@ import {
 } from '../slices/scheduleToday';
 import { reloadOpenModuleActivities } from './activity';
 import { callApi } from './callApi';
-import { failCommand, failWithMessage } from './failures';
+import { runCommand, type CommandHandler } from './commands';
+import { failCommand, failWithFlash, failWithMessage, flashQuietly } from './failures';
 
 export function* watchScheduleInsert(): SagaIterator {
   yield takeLatest(ScheduleInsertTypes.GET_INSERT_REQUEST, scheduleActivity);
@@ -67,7 +69,21 @@ function isScheduled(activity: ActivityDetails | null | undefined): activity is 
 function* scheduleActivity({
   payload,
 }: ReturnType<typeof ScheduleInsertCreators.getScheduleInsertRequest>): SagaIterator {
-  try {
+  const shown: ActivityDetails | null = yield select(activityDetails.select.record);
+  const entry =
+    shown && String(shown.id) === String(payload.activityId)
+      ? { id: shown.id, name: shown.name, images: shown.images }
+      : undefined;
+  yield* runCommand(scheduleCommand, {
+    kind: 'schedule',
+    activityId: payload.activityId,
+    payload,
+    entry,
+  });
+}
+
+export const scheduleCommand: CommandHandler<'schedule', ReplyBody<ActivityDetails>> = {
+  *send({ payload }, headers) {
     const response: ApiResponse<ReplyBody<ActivityDetails>> = yield call(callApi, {
       method: 'POST',
       path: '/v1/client/schedule',
@@ -76,14 +92,20 @@ function* scheduleActivity({
         date: payload.date,
         setting_timezone: payload.setting_timezone,
       },
+      headers,
     });
+    return response;
+  },
+  *succeed(response, _, late) {
     ensureCreated(response);
     const body = replyBody(response);
     const activity = scheduledActivity(body);
 
     yield call(showNotification, { type: 'success', message: body.msg });
     yield put(ScheduleInsertCreators.getScheduleInsertSuccess());
-    yield put(ActivityDetailsCreators.getSuccess(body));
+    // A late answer replaces the activity shown only when it is the same activity.
+    const shown: ActivityDetails | null = yield select(activityDetails.select.record);
+    if (!late || shown?.id === activity.id) yield put(ActivityDetailsCreators.getSuccess(body));
 
     const list: ScheduleListState = yield select(selectScheduleList);
     const entry: ScheduleEntry = scheduleEntryFrom(activity);
@@ -94,10 +116,10 @@ function* scheduleActivity({
     );
     yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
     yield call(reloadOpenModuleActivities);
-  } catch (error) {
-    yield call(failCommand, ScheduleInsertCreators.getScheduleInsertFailure, error);
-  }
-}
+  },
+  fail: (error) => failCommand(ScheduleInsertCreators.getScheduleInsertFailure, error),
+  kept: () => ScheduleInsertCreators.getScheduleInsertSuccess(),
+};
 
 function* loadSchedule({
   payload,
@@ -129,19 +151,38 @@ function* loadTodaySchedule(): SagaIterator {
   }
 }
 
-/** Outside `callApi`: it carries whatever Authorization was set last, and a 401 refreshes nothing. */
 function* cancelSchedule({
   payload,
 }: ReturnType<typeof CancelActivityCreators.getRequest>): SagaIterator {
-  try {
-    const response: ApiResponse<ReplyBody<unknown>> = yield call(
-      apiClient.delete,
-      `/v1/client/schedule/${pathId(payload.id)}`,
-    );
+  const shown: ActivityDetails | null = yield select(activityDetails.select.record);
+  const activityId =
+    shown?.scheduled && String(shown.scheduled.id) === String(payload.id) ? shown.id : null;
+  yield* runCommand(cancelCommand, { kind: 'cancel', activityId, payload });
+}
+
+export const cancelCommand: CommandHandler<'cancel', ReplyBody<unknown>> = {
+  /** Outside `callApi`: it carries whatever Authorization was set last, and a 401 refreshes nothing. */
+  *send({ payload }, headers) {
+    const response: ApiResponse<ReplyBody<unknown>> = yield call(apiClient.send, {
+      method: 'DELETE',
+      path: `/v1/client/schedule/${pathId(payload.id)}`,
+      headers,
+    });
+    return response;
+  },
+  *succeed(response, _, late) {
     ensureSuccess(response);
     yield put(CancelActivityCreators.getSuccess(response.data));
     yield call(reloadOpenModuleActivities);
-  } catch (error) {
-    yield call(failWithMessage, CancelActivityCreators.getFailure, error);
-  }
-}
+    if (!late) return;
+    yield call(flashQuietly, { type: 'success', message: response.data?.msg });
+    yield put(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
+    yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
+  },
+  // Only a cancel sent later reports its refusal: the parent is no longer looking at it.
+  fail: (error, late) =>
+    late
+      ? failWithFlash(CancelActivityCreators.getFailure, error, 'danger')
+      : failWithMessage(CancelActivityCreators.getFailure, error),
+  kept: () => CancelActivityCreators.getReset(),
+};

@@ -101,7 +101,7 @@ export async function startStore(timings: Partial<Timings> = {}) {
     effects.cancel();
   });
   await until(() => isRestoreComplete(store.getState()));
-  return { store, persistor, actions, dispatch: store.dispatch };
+  return { store, persistor, effects, actions, dispatch: store.dispatch };
 }
 
 /** A store with the parent signed in and the profile loaded, past the home navigation, events cleared. */

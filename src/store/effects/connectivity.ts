@@ -1,0 +1,37 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
+
+import { Creators as QueueCreators } from '../slices/commandQueue';
+import { connectivity, Creators as ConnectivityCreators } from '../slices/connectivity';
+
+type Reading = { online: boolean };
+
+/** Only the link state counts; the reachability probe would call a server of its own. */
+function connectionReadings(): EventChannel<Reading> {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  return eventChannel<Reading>(
+    (emit) =>
+      NetInfo.addEventListener((state: NetInfoState) =>
+        emit({ online: state.isConnected !== false }),
+      ),
+    // The first reading may come while the channel is being made, before anyone waits on it.
+    buffers.sliding(1),
+  );
+}
+
+/** Follows the connection; when it comes back, the commands kept meanwhile are sent. */
+export function* watchConnectivity(): SagaIterator {
+  const readings: EventChannel<Reading> = yield call(connectionReadings);
+  try {
+    for (;;) {
+      const { online }: Reading = yield take(readings);
+      const wasOnline: boolean = yield select(connectivity.select.online);
+      if (online === wasOnline) continue;
+      yield put(ConnectivityCreators.setOnline(online));
+      if (online) yield put(QueueCreators.sendRequest());
+    }
+  } finally {
+    readings.close();
+  }
+}
