@@ -9,6 +9,7 @@ import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import type { ActivityDetails } from '../../store/records';
 import { Creators as ActivityDetailsCreators } from '../../store/slices/activityDetails';
 import { Creators as CancelCreators } from '../../store/slices/cancelActivity';
+import { Creators as QueueCreators } from '../../store/slices/commandQueue';
 import HomeActivityBookModal from '.';
 
 jest.mock('../../navigation/routes', () => ({
@@ -197,4 +198,15 @@ describe('HomeActivityBookModal', () => {
     unmount();
     expect(mockButtonListeners.size).toBe(0);
   });
+});
+
+test('a command of this activity that waits for the connection shows as waiting until it goes', async () => {
+  const { store } = await renderLoaded(reading);
+  expect(screen.queryByText('Aguardando conexão')).toBeNull();
+  const waiting = { key: 'k-1', kind: 'cancel', activityId: 3, payload: { id: 41 } } as const;
+
+  await act(async () => void store.dispatch(QueueCreators.enqueue(waiting)));
+  expect(screen.getByText('Aguardando conexão')).toBeTruthy();
+  await act(async () => void store.dispatch(QueueCreators.remove({ key: 'k-1' })));
+  expect(screen.queryByText('Aguardando conexão')).toBeNull();
 });

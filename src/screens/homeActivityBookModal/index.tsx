@@ -16,6 +16,7 @@ import {
   activityDetails,
 } from '../../store/slices/activityDetails';
 import { Creators as CancelCreators, cancelActivity } from '../../store/slices/cancelActivity';
+import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
 import { Creators as ReminderCreators } from '../../store/slices/reminder';
 import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
@@ -40,6 +41,7 @@ export default function HomeActivityBookModal({
   const cancel = useAppSelector(cancelActivity.select.state);
   // The record the modal was opened with: every load asks for it, as the parameter stood.
   const opened = useRef(activityItem);
+  const waiting = useAppSelector(selectIsWaiting(activityItem.id));
 
   useEffect(() => {
     dispatch(ActivityDetailsCreators.getRequest(opened.current));
@@ -90,6 +92,11 @@ export default function HomeActivityBookModal({
           <View style={styles.box}>
             <ActivityAttachments attachments={activity.attachments} />
           </View>
+        ) : null}
+        {waiting ? (
+          <Text accessibilityLiveRegion="polite" style={styles.scheduledFor}>
+            {waitingText}
+          </Text>
         ) : null}
         {scheduledFor !== '' ? (
           <>

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppSelector } from '../../store/hooks';
 import type { ScheduleEntry } from '../../store/records';
+import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
@@ -12,10 +14,11 @@ type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
 /** One schedule entry: its day and month, its picture and its name; red-bordered when overdue. */
 export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardProps) {
   const picture = item.images?.small ? { uri: item.images.small } : images.book_yellow_papper;
+  const waiting = useAppSelector(selectIsWaiting(item.id));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={waiting ? `${item.name}, ${waitingText}` : item.name}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -23,7 +26,7 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.date}>{dayMonthUtc(item.date)}</Text>
+      <Text style={styles.date}>{waiting ? waitingText : dayMonthUtc(item.date)}</Text>
       <Image source={picture} resizeMode="contain" style={styles.picture} />
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {item.name}

@@ -81,4 +81,18 @@ export const select = selectorsAt<'commandQueue', CommandQueueState, { commands:
   { commands: 'commands' },
 );
 
+/** The text shown on an activity while one of its commands waits for the connection. */
+export const waitingText = 'Aguardando conexão';
+
+/** Whether a command on this activity is waiting in the queue. */
+export const selectIsWaiting =
+  (activityId: RecordId) =>
+  (state: Parameters<typeof select.commands>[0]): boolean =>
+    select
+      .commands(state)
+      .some(
+        (command) =>
+          command.activityId !== null && String(command.activityId) === String(activityId),
+      );
+
 export const commandQueue = { Types, Creators, initialState, reducer, select };
