@@ -1,5 +1,9 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { auth, type AuthState } from './slices/auth';
+import { mergeScheduleEntry, sameId } from './scheduleMerge';
 import { childList } from './slices/childList';
+import { selectWaitingEntries } from './slices/commandQueue';
 import { oneSignal } from './slices/oneSignal';
 import { profileDetails } from './slices/profileDetails';
 import { scheduleList } from './slices/scheduleList';
@@ -18,3 +22,17 @@ export const selectPushUserId = (state: Parameters<typeof oneSignal.select.state
   oneSignal.select.state(state).data.userId;
 export const selectScheduleList = scheduleList.select.state;
 export const selectScheduleToday = scheduleToday.select.state;
+
+/**
+ * The schedule as the home shows it: an activity whose schedule still waits in the queue has a
+ * card of its own, in date order, until the service's entry takes its place.
+ */
+export const selectScheduleShown = createSelector(
+  [scheduleList.select.items, selectWaitingEntries],
+  (entries, waiting) =>
+    waiting.reduce(
+      (list, entry) =>
+        list.data.some(({ id }) => sameId(id, entry.id)) ? list : mergeScheduleEntry(list, entry),
+      { data: entries, total: entries.length },
+    ).data,
+);

@@ -9,6 +9,7 @@ import {
 } from '../../navigation/routes';
 import type { BlogCategory, ModuleItem, ScheduleEntry } from '../../store/records';
 import { Creators as BlogCategoryListCreators } from '../../store/slices/blogCategoryList';
+import { Creators as QueueCreators, type QueuedCommand } from '../../store/slices/commandQueue';
 import { Creators as ModuleListCreators } from '../../store/slices/moduleList';
 import { Creators as ScheduleListCreators } from '../../store/slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../../store/slices/scheduleToday';
@@ -206,6 +207,45 @@ describe('HomeScreen', () => {
   it('shows the day and month of each entry in UTC', () => {
     renderHome({ today: [entry(1, 'Noite', '2025-03-09T22:30:00-03:00')] });
     expect(within(screen.getByRole('button', { name: 'Noite' })).getByText('10/03')).toBeTruthy();
+  });
+
+  it('shows a schedule waiting in the queue as a waiting card in date order, until the real entry comes', () => {
+    const early = entry(1, 'Leitura da manhã', hoursFromNow(2));
+    const late = entry(2, 'Leitura da noite', hoursFromNow(40));
+    const waiting = (activity: ScheduleEntry, date: string): QueuedCommand => ({
+      key: `k-${activity.id}`,
+      kind: 'schedule',
+      activityId: activity.id,
+      payload: { date, activityId: activity.id, setting_timezone: 'America/Sao_Paulo' },
+      entry: { id: activity.id, name: activity.name, images: activity.images },
+    });
+    const queued = entry(3, 'Caixa de sons e rimas', hoursFromNow(20), 'https://x.test/r.png');
+    const { store } = renderHome({ scheduled: [early, late] });
+    act(() => {
+      store.dispatch(QueueCreators.enqueue(waiting(queued, queued.date)));
+      // A reschedule of a shown entry keeps its one card.
+      store.dispatch(QueueCreators.enqueue(waiting(late, hoursFromNow(50))));
+    });
+
+    // Today's band is empty here: every card is one of the scheduled band.
+    const cardNames = () =>
+      screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(cardNames()).toEqual([
+      early.name,
+      `${queued.name}, Aguardando conexão`,
+      `${late.name}, Aguardando conexão`,
+    ]);
+    const card = screen.getByRole('button', { name: `${queued.name}, Aguardando conexão` });
+    expect(pictureIn(card)).toEqual({ uri: 'https://x.test/r.png' });
+
+    act(() => {
+      store.dispatch(QueueCreators.remove({ key: 'k-3' }));
+      store.dispatch(QueueCreators.remove({ key: 'k-2' }));
+      store.dispatch(
+        ScheduleListCreators.getScheduleListSuccess({ data: [early, queued, late], total: 3 }),
+      );
+    });
+    expect(cardNames()).toEqual([early.name, queued.name, late.name]);
   });
 
   it('draws only a few cards of very long lists', () => {

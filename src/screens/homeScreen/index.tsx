@@ -12,6 +12,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { schedulePagingValues } from '../../store/paging';
 import type { BlogCategory, ModuleItem, ScheduleEntry } from '../../store/records';
+import { selectScheduleShown } from '../../store/selectors';
 import {
   Creators as BlogCategoryListCreators,
   blogCategoryList,
@@ -35,7 +36,7 @@ const openCategory = (blogCategoryItem: BlogCategory) => () =>
 export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const dispatch = useAppDispatch();
   const today = useAppSelector(scheduleToday.select.items);
-  const scheduled = useAppSelector(scheduleList.select.items);
+  const scheduled = useAppSelector(selectScheduleShown);
   const modules = useAppSelector(moduleList.select.items);
   const categories = useAppSelector(blogCategoryList.select.items);
   const awaitingToday = useAwaitingFirstReply(useAppSelector(scheduleToday.select.loading));

@@ -1,4 +1,7 @@
+import type { ActivityDetails } from '../records';
+import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
 import { Creators as ActivityDoneCreators } from '../slices/activityDone';
+import { Creators as ActivityListCreators } from '../slices/activityList';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as CancelActivityCreators } from '../slices/cancelActivity';
 import { Creators as ScheduleInsertCreators } from '../slices/scheduleInsert';
@@ -34,6 +37,15 @@ const scheduled = {
   images: { small: '' },
   scheduled: { id: 922, status: 1, date: '2024-05-10T09:05:00.000Z' },
 };
+const opened = (id: number, name: string): ActivityDetails => ({
+  ...scheduled,
+  id,
+  name,
+  description: '',
+  text: '',
+  link: '',
+  module: { name: 'Módulo', child_group: { id: 1 } },
+});
 const replies = {
   [schedulePath]: { status: 201, body: { msg: 'Atividade agendada com sucesso', data: scheduled } },
   [donePath]: {
@@ -100,6 +112,29 @@ describe('commands started offline', () => {
     ]);
     // Sent later, the completion does not open a congratulation over whatever is on screen.
     expect(events).not.toContain('goCongratulationsModal');
+  });
+
+  it.each([
+    ['the open activity', ActivityDetailsCreators.getSuccess({ data: opened(22, 'Atividade 22') })],
+    [
+      "the open module's row",
+      ActivityListCreators.getActivitiesListSuccess({
+        data: [{ id: 22, name: 'Atividade 22', status: 0, images: null, children: [] }],
+        total: 1,
+      }),
+    ],
+  ])('a schedule keeps the activity as shown in %s, for its waiting card', async (_, shown) => {
+    fakeServer(replies);
+    const { store, dispatch } = await startSignedIn();
+    setConnected(false);
+    // Another activity was opened before: its record must not name this schedule's card.
+    dispatch(ActivityDetailsCreators.getSuccess({ data: opened(23, 'Outra') }));
+    dispatch(shown);
+    dispatch(scheduleRequest);
+    await until(() => store.getState().commandQueue.commands.length === 1);
+    expect(store.getState().commandQueue.commands[0]).toMatchObject({
+      entry: { id: 22, name: 'Atividade 22', images: { small: '' } },
+    });
   });
 
   it('survive a restart and go with the key they were given', async () => {

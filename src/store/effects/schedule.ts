@@ -10,11 +10,12 @@ import {
   replyBody,
   UnexpectedReply,
 } from '../../services/replies';
-import type { ActivityDetails, ReplyBody, ScheduleEntry } from '../records';
+import type { ActivityDetails, ActivityItem, RecordId, ReplyBody, ScheduleEntry } from '../records';
 import { schedulePagingValues } from '../paging';
-import { mergeScheduleEntry, scheduleEntryFrom } from '../scheduleMerge';
+import { mergeScheduleEntry, sameId, scheduleEntryFrom } from '../scheduleMerge';
 import { selectScheduleList } from '../selectors';
 import { activityDetails, Creators as ActivityDetailsCreators } from '../slices/activityDetails';
+import { activityList } from '../slices/activityList';
 import {
   Creators as CancelActivityCreators,
   Types as CancelActivityTypes,
@@ -69,17 +70,25 @@ function isScheduled(activity: ActivityDetails | null | undefined): activity is 
 function* scheduleActivity({
   payload,
 }: ReturnType<typeof ScheduleInsertCreators.getScheduleInsertRequest>): SagaIterator {
-  const shown: ActivityDetails | null = yield select(activityDetails.select.record);
-  const entry =
-    shown && String(shown.id) === String(payload.activityId)
-      ? { id: shown.id, name: shown.name, images: shown.images }
-      : undefined;
+  const entry: WaitingEntry | undefined = yield call(shownActivity, payload.activityId);
   yield* runCommand(scheduleCommand, {
     kind: 'schedule',
     activityId: payload.activityId,
     payload,
     entry,
   });
+}
+
+type WaitingEntry = Omit<ScheduleEntry, 'date'>;
+
+/** The activity as the parent sees it: the one open, or the row of the open module it was picked from. */
+function* shownActivity(activityId: RecordId): SagaIterator<WaitingEntry | undefined> {
+  const shown: ActivityDetails | null = yield select(activityDetails.select.record);
+  if (shown && sameId(shown.id, activityId))
+    return { id: shown.id, name: shown.name, images: shown.images };
+  const rows: ActivityItem[] = yield select(activityList.select.items);
+  const row = rows.find(({ id }) => sameId(id, activityId));
+  return row && { id: row.id, name: row.name, images: { small: row.images?.small ?? '' } };
 }
 
 export const scheduleCommand: CommandHandler<'schedule', ReplyBody<ActivityDetails>> = {

@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createSelector, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { RecordId, ScheduleEntry } from '../records';
 import { Types as AuthTypes } from './auth';
@@ -94,5 +94,14 @@ export const selectIsWaiting =
         (command) =>
           command.activityId !== null && String(command.activityId) === String(activityId),
       );
+
+/** The schedules waiting in the queue, as home entries: the activity as it was shown, on the chosen day. */
+export const selectWaitingEntries = createSelector([select.commands], (commands): ScheduleEntry[] =>
+  commands.flatMap((command) =>
+    command.kind === 'schedule' && command.entry
+      ? [{ ...command.entry, date: command.payload.date }]
+      : [],
+  ),
+);
 
 export const commandQueue = { Types, Creators, initialState, reducer, select };
