@@ -227,15 +227,20 @@ describe('HomeScreen', () => {
       store.dispatch(QueueCreators.enqueue(waiting(late, hoursFromNow(50))));
     });
 
-    // Today's band is empty here: every card is one of the scheduled band.
-    const cardNames = () =>
-      screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(cardNames()).toEqual([
+    // Today's band is empty here: every card is one of the scheduled band, in the order shown.
+    const shownCards = () =>
+      screen.getAllByRole('button').map((card) => {
+        const [top, ...rest] = within(card)
+          .getAllByText(/./)
+          .map((text) => text.props.children);
+        return `${top === 'Aguardando conexão' ? `${top}: ` : ''}${rest.join(' ')}`;
+      });
+    expect(shownCards()).toEqual([
       early.name,
-      `${queued.name}, Aguardando conexão`,
-      `${late.name}, Aguardando conexão`,
+      `Aguardando conexão: ${queued.name}`,
+      `Aguardando conexão: ${late.name}`,
     ]);
-    const card = screen.getByRole('button', { name: `${queued.name}, Aguardando conexão` });
+    const [, card] = screen.getAllByRole('button');
     expect(pictureIn(card)).toEqual({ uri: 'https://x.test/r.png' });
 
     act(() => {
@@ -245,7 +250,7 @@ describe('HomeScreen', () => {
         ScheduleListCreators.getScheduleListSuccess({ data: [early, queued, late], total: 3 }),
       );
     });
-    expect(cardNames()).toEqual([early.name, queued.name, late.name]);
+    expect(shownCards()).toEqual([early.name, queued.name, late.name]);
   });
 
   it('draws only a few cards of very long lists', () => {

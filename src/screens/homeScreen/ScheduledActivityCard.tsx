@@ -18,7 +18,8 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={waiting ? `${item.name}, ${waitingText}` : item.name}
+      // A waiting card is named by the texts it shows, so its name begins with what a person sees.
+      accessibilityLabel={waiting ? undefined : item.name}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -1,14 +1,15 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
+import { loadNetInfo, type NetInfoModule } from '../../services/netInfo';
 import { Creators as QueueCreators } from '../slices/commandQueue';
 import { connectivity, Creators as ConnectivityCreators } from '../slices/connectivity';
 
 type Reading = { online: boolean };
 
 /** Only the link state counts; the reachability probe would call a server of its own. */
-function connectionReadings(): EventChannel<Reading> {
+function connectionReadings(NetInfo: NetInfoModule): EventChannel<Reading> {
   NetInfo.configure({ reachabilityShouldRun: () => false });
   return eventChannel<Reading>(
     (emit) =>
@@ -22,7 +23,8 @@ function connectionReadings(): EventChannel<Reading> {
 
 /** Follows the connection; when it comes back, the commands kept meanwhile are sent. */
 export function* watchConnectivity(): SagaIterator {
-  const readings: EventChannel<Reading> = yield call(connectionReadings);
+  const NetInfo: NetInfoModule = yield call(loadNetInfo);
+  const readings: EventChannel<Reading> = yield call(connectionReadings, NetInfo);
   try {
     for (;;) {
       const { online }: Reading = yield take(readings);

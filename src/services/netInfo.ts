@@ -1,0 +1,6 @@
+import NetInfo from '@react-native-community/netinfo';
+
+export type NetInfoModule = typeof NetInfo;
+
+/** The connection module; on Android and iOS it is part of the app's code from the start. */
+export const loadNetInfo = (): Promise<NetInfoModule> => Promise.resolve(NetInfo);
