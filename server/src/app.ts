@@ -1,7 +1,7 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
@@ -12,7 +12,8 @@ import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
-import { loggerOptions } from './http/logging.js';
+import { healthRoutes } from './http/health.js';
+import { logEachRequest, loggerOptions } from './http/logging.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
 import { databaseRateLimitStore } from './limits/rateLimitStore.js';
@@ -83,6 +84,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: loggerOptions(config),
+    // logEachRequest writes one line per request instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMITS.default,
     connectionTimeout: 60_000,
     requestTimeout: 120_000,
@@ -99,6 +102,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
   app.setErrorHandler(errorHandler);
   allowEmptyJson(app);
+  logEachRequest(app);
 
   const servedOverHttps = config.publicUrl.startsWith('https:');
   // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
@@ -130,6 +134,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente'),
   });
 
+  healthRoutes(app, db);
   oauthRoutes(app, deps);
   await app.register(revokeRoute(deps));
   fileRoutes(app, deps);

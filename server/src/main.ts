@@ -18,8 +18,17 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(`Primeiros Passos em http://${config.host}:${port}`);
 
+// Closing stops taking connections, lets the requests in flight finish, then closes the database.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `Erro ao parar o serviço: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
   });
 }

@@ -452,6 +452,8 @@ function table(): Record<string, Access> {
     // The feed's address is its own key (no calendar app sends a bearer token): an unknown one is 404.
     'GET /agenda/:file': { kind: 'open', call: () => ({ url: `/agenda/${'a'.repeat(43)}.ics` }) },
     'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
+    'GET /healthz': { kind: 'open', call: () => ({ url: '/healthz' }) },
+    'GET /readyz': { kind: 'open', call: () => ({ url: '/readyz' }) },
     'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },
     'OPTIONS *': { kind: 'open', call: () => ({ url: '/v1/client' }) },
 

@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -212,4 +214,55 @@ export function callFrom(
     request.on('error', reject);
     request.end(body);
   });
+}
+
+const MAIN = path.resolve(import.meta.dirname, '../src/main.ts');
+
+export interface SpawnedService {
+  base: string;
+  child: ChildProcess;
+  /** Everything the process printed so far. */
+  output(): string;
+  /** Sends SIGTERM and resolves, once it has exited, to what it printed. */
+  stop(): Promise<string>;
+}
+
+/** The service as it runs for real: its own process on the data folder, on a free loopback port. */
+export async function spawnService(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<SpawnedService> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web-app'),
+      DEMO_ACCOUNT: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const address = /Primeiros Passos em (http:\/\/\S+)/.exec(output)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', () => reject(new Error(`the service stopped: ${output}`)));
+  });
+  return {
+    base,
+    child,
+    output: () => output,
+    async stop(): Promise<string> {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await once(child, 'exit');
+      }
+      return output;
+    },
+  };
 }

@@ -1,46 +1,16 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { call, CLIENT_CREDENTIAL, DEMO, signIn, type CallOptions } from './helpers.js';
-
-const MAIN = path.resolve(import.meta.dirname, '../src/main.ts');
-
-/** The service as it runs for real, with its log on, and everything it printed. */
-async function loggingService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'no-web-app'),
-      LOG_LEVEL: 'trace',
-      DEMO_ACCOUNT: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      const address = /Primeiros Passos em (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', () => reject(new Error(`the service stopped: ${output}`)));
-  });
-  return {
-    base,
-    async stop(): Promise<string> {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-      return output;
-    },
-  };
-}
+import {
+  call,
+  CLIENT_CREDENTIAL,
+  DEMO,
+  signIn,
+  spawnService,
+  type CallOptions,
+} from './helpers.js';
 
 const failedSignIn = {
   authorization: 'Basic credencial-falsa-secreta',
@@ -57,7 +27,7 @@ const passwordChange = {
 
 test('the log holds no token, password, cookie, body or photo name', async () => {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-logging-'));
-  const service = await loggingService(dataDir);
+  const service = await spawnService(dataDir, { LOG_LEVEL: 'trace' });
   const secrets = [CLIENT_CREDENTIAL, DEMO.password];
   try {
     const tokens = await signIn(service.base);
@@ -102,4 +72,33 @@ test('the log holds no token, password, cookie, body or photo name', async () =>
     assert.match(log, /"url":"\/files\/photos\/\[oculto\]"/);
     for (const secret of secrets) assert.ok(!log.includes(secret), `the log holds ${secret}`);
   }
+});
+
+test('each request is one JSON line: method, route pattern, status and duration', async () => {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-logging-'));
+  const service = await spawnService(dataDir, { LOG_LEVEL: 'info' });
+  let log = '';
+  try {
+    const { access_token } = await signIn(service.base);
+    await call(service.base, 'GET', '/v1/client/children/2/profile?token=no-endereco-123', {
+      token: access_token,
+    });
+    await call(service.base, 'GET', '/nao-existe');
+  } finally {
+    log = await service.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  const lines = log
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .filter((line) => line.msg === 'request');
+  const seen = lines.map(({ method, route, status }) => [method, route, status]);
+  assert.deepEqual(seen, [
+    ['POST', '/oauth/token', 200],
+    ['GET', '/v1/client/children/:id/profile', 200],
+    ['GET', null, 404],
+  ]);
+  for (const line of lines) assert.equal(typeof line.durationMs, 'number');
+  assert.ok(!log.includes('no-endereco-123'));
 });
