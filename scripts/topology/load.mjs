@@ -1,0 +1,283 @@
+// A parents' mix against one address: each virtual parent registers, signs in, then loops through
+// home loads, module details, scheduling, completing an activity and the profile. Every write that
+// was acknowledged is remembered so that it can be read back afterwards.
+import { Buffer } from 'node:buffer';
+
+const CLIENT_CREDENTIAL = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
+  'base64',
+);
+const ZONE = 'America/Sao_Paulo';
+// Dates far ahead, one minute apart per write, so a later schedule of a parent is always later.
+const FIRST_DATE = Date.UTC(2031, 0, 1, 12);
+
+/** Eight digits of a sequence number as a mobile number, so a profile write can be read back. */
+function phoneOf(seq) {
+  const digits = String(seq).padStart(8, '0');
+  return `(11) 9 ${digits.slice(0, 4)}-${digits.slice(4)}`;
+}
+
+function seqOfPhone(phone) {
+  return Number(phone.replace(/\D/g, '').slice(3));
+}
+
+/** Weighted steps of one loop of a parent; `write` marks the steps that change data. */
+const STEPS = [
+  ['home', 35],
+  ['module', 15],
+  ['schedule', 15],
+  ['complete', 10],
+  ['profile', 15],
+  ['profileUpdate', 7],
+  ['signIn', 3],
+];
+const TOTAL_WEIGHT = STEPS.reduce((sum, [, weight]) => sum + weight, 0);
+
+function pickStep(random) {
+  let at = random() * TOTAL_WEIGHT;
+  for (const [name, weight] of STEPS) {
+    at -= weight;
+    if (at < 0) return name;
+  }
+  return STEPS[0][0];
+}
+
+/** A small seeded generator, so a run's mix can be repeated. */
+function seeded(seed) {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x100000000;
+  };
+}
+
+export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000 }) {
+  const figures = { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} };
+  /** Failures with their time, so a drill can match them to the moments it killed something. */
+  const failures = [];
+  const users = [];
+  let scheduled = [];
+  let completed = [];
+  const pick = (user, list) => list[Math.floor(user.random() * list.length)];
+
+  async function request(method, path, { token, body, credential } = {}) {
+    const headers = {};
+    if (credential) headers.authorization = CLIENT_CREDENTIAL;
+    else if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const started = Date.now();
+    figures.requests += 1;
+    try {
+      const response = await fetch(baseUrl + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const text = await response.text();
+      figures.byStatus[response.status] = (figures.byStatus[response.status] ?? 0) + 1;
+      const data = text ? JSON.parse(text) : undefined;
+      if (response.status >= 500 || response.status === 0) {
+        throw Object.assign(new Error(`${method} ${path}: ${response.status}`), {
+          status: response.status,
+        });
+      }
+      return { status: response.status, data };
+    } catch (error) {
+      figures.failures += 1;
+      failures.push({ started, ended: Date.now(), method, path, error: String(error) });
+      return { status: 0, data: undefined, error };
+    }
+  }
+
+  async function signIn(user) {
+    const reply = await request('POST', '/oauth/token', {
+      credential: true,
+      body: { grant_type: 'password', username: user.email, password: user.password },
+    });
+    if (reply.status === 200) user.token = reply.data.access_token;
+    return reply.status === 200;
+  }
+
+  async function until(step) {
+    for (let attempt = 0; attempt < 50; attempt++) {
+      if (await step()) return;
+      await new Promise((done) => setTimeout(done, 200));
+    }
+    throw new Error('the load could not set up its parents');
+  }
+
+  /** Registers the parents, one child each, and reads the activity ids. */
+  async function setUp() {
+    const run = `${Date.now().toString(36)}${seed}`;
+    for (let index = 0; index < parents; index++) {
+      const user = {
+        index,
+        email: `carga.${run}.${index}@example.com`,
+        password: `senha-da-carga-${run}`,
+        token: '',
+        parentId: 0,
+        childId: 0,
+        seq: 0,
+        schedules: new Map(),
+        phoneSeq: 0,
+        random: seeded(seed * 1000 + index),
+      };
+      await until(async () => {
+        const reply = await request('POST', '/v1/client', {
+          body: {
+            name: 'Mãe da Carga',
+            genre: 'F',
+            email: user.email,
+            cell_phone: phoneOf(0),
+            password: user.password,
+            confirmPassword: user.password,
+            term_condition: true,
+            group: { id: '', name: '' },
+          },
+        });
+        return reply.status === 201 || reply.status === 400;
+      });
+      await until(() => signIn(user));
+      await until(async () => {
+        const reply = await request('GET', '/v1/client', { token: user.token });
+        if (reply.status === 200) user.parentId = reply.data.data.id;
+        return reply.status === 200;
+      });
+      await until(async () => {
+        const reply = await request('POST', '/v1/client/children', {
+          token: user.token,
+          body: {
+            name: 'Lia da Carga',
+            birth_date: '2020-01-05',
+            genre: 'F',
+            user: { id: user.parentId },
+            group: { id: null },
+          },
+        });
+        if (reply.status === 201) user.childId = reply.data.data.id;
+        return reply.status === 201;
+      });
+      users.push(user);
+    }
+    await until(async () => {
+      const modules = await request('GET', '/v1/client/modules', { token: users[0].token });
+      if (modules.status !== 200) return false;
+      const ids = [];
+      for (const module of modules.data.data) {
+        const list = await request('GET', `/v1/client/modules/${module.id}/activities`, {
+          token: users[0].token,
+        });
+        if (list.status !== 200) return false;
+        ids.push(...list.data.data.map((activity) => activity.id));
+      }
+      // Completing an activity closes its schedule: the two writes use activities of their own.
+      scheduled = ids.filter((_, index) => index % 2 === 0);
+      completed = ids.filter((_, index) => index % 2 === 1);
+      return completed.length > 0;
+    });
+    // Set-up requests are not part of the figures.
+    Object.assign(figures, { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} });
+    failures.length = 0;
+  }
+
+  const steps = {
+    async home(user) {
+      await Promise.all([
+        request('GET', '/v1/client/modules', { token: user.token }),
+        request('GET', '/v1/client/blogs/categories', { token: user.token }),
+        request('GET', '/v1/client/children/user_children', { token: user.token }),
+      ]);
+    },
+    async module(user) {
+      const module = 1 + Math.floor(user.random() * 4);
+      await request('GET', `/v1/client/modules/${module}/activities`, { token: user.token });
+    },
+    async schedule(user) {
+      const activity = pick(user, scheduled);
+      user.seq += 1;
+      const date = new Date(FIRST_DATE + user.seq * 60_000).toISOString();
+      const reply = await request('POST', '/v1/client/schedule', {
+        token: user.token,
+        body: { activity_id: activity, date, setting_timezone: ZONE },
+      });
+      if (reply.status === 201) {
+        user.schedules.set(activity, date);
+        figures.writesAcknowledged += 1;
+      }
+    },
+    async complete(user) {
+      const activity = pick(user, completed);
+      const reply = await request('POST', `/v1/client/activities/${activity}/done`, {
+        token: user.token,
+        body: { children: [{ id: user.childId }] },
+      });
+      if (reply.status === 201) figures.writesAcknowledged += 1;
+    },
+    async profile(user) {
+      await request('GET', '/v1/client', { token: user.token });
+    },
+    async profileUpdate(user) {
+      const seq = user.phoneSeq + 1;
+      const reply = await request('PUT', '/v1/client', {
+        token: user.token,
+        body: { name: 'Mãe da Carga', cellphone: phoneOf(seq) },
+      });
+      if (reply.status === 200) {
+        user.phoneSeq = seq;
+        figures.writesAcknowledged += 1;
+      }
+    },
+    async signIn(user) {
+      await signIn(user);
+    },
+  };
+
+  /** Runs every parent's loop until `durationMs` has passed or `stop()` is called. */
+  async function run(durationMs) {
+    const ends = Date.now() + durationMs;
+    await Promise.all(
+      users.map(async (user) => {
+        while (Date.now() < ends) await steps[pickStep(user.random)](user);
+      }),
+    );
+  }
+
+  /**
+   * Reads every acknowledged write back through the service: each parent's schedules must hold at
+   * least the date last acknowledged (a later write that failed in flight may also have landed),
+   * and its phone number at least the last acknowledged one. Resolves to the writes missing.
+   */
+  async function missingWrites() {
+    let missing = 0;
+    let checked = 0;
+    for (const user of users) {
+      await until(() => signIn(user));
+      const [list, profile] = await Promise.all([
+        request('GET', '/v1/client/schedule?perPage=100', { token: user.token }),
+        request('GET', '/v1/client', { token: user.token }),
+      ]);
+      if (list.status !== 200 || profile.status !== 200) throw new Error('read-back failed');
+      const stored = new Map(list.data.data.map((entry) => [entry.id, entry.scheduled?.date]));
+      for (const [activity, date] of user.schedules) {
+        checked += 1;
+        const found = stored.get(activity);
+        if (!found || new Date(found).getTime() < new Date(date).getTime()) missing += 1;
+      }
+      if (user.phoneSeq > 0) {
+        checked += 1;
+        if (seqOfPhone(profile.data.data.cell_phone) < user.phoneSeq) missing += 1;
+      }
+    }
+    return { missing, checked };
+  }
+
+  return {
+    figures,
+    failures,
+    setUp,
+    run,
+    missingWrites,
+  };
+}

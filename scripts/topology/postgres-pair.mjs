@@ -1,0 +1,301 @@
+// A PostgreSQL primary with one synchronous streaming standby, on loopback, in folders of their own.
+// A commit is acknowledged only once the standby has it (synchronous_commit = on, the standby named
+// in synchronous_standby_names), so promoting the standby loses no acknowledged write. PostgreSQL
+// refuses to run as root: as root its programs run as the postgres user, in folders it owns.
+import { execFile, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  appendFileSync,
+  chownSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const BIN = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
+const asRoot = process.getuid?.() === 0;
+const run = promisify(execFile);
+
+function postgresIds() {
+  const id = (flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+  return { uid: id('-u'), gid: id('-g') };
+}
+
+function ownedFolder(path) {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  if (asRoot) {
+    const { uid, gid } = postgresIds();
+    chownSync(path, uid, gid);
+  }
+}
+
+function ownedFile(path, text) {
+  writeFileSync(path, text, { mode: 0o600 });
+  if (asRoot) {
+    const { uid, gid } = postgresIds();
+    chownSync(path, uid, gid);
+  }
+}
+
+function argv(program, args) {
+  return asRoot
+    ? ['runuser', ['-u', 'postgres', '--', join(BIN, program), ...args]]
+    : [join(BIN, program), args];
+}
+
+function pgSync(program, args) {
+  const [file, list] = argv(program, args);
+  return execFileSync(file, list, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+}
+
+async function pgAsync(program, args, timeout = 60_000) {
+  const [file, list] = argv(program, args);
+  return (await run(file, list, { timeout, encoding: 'utf8' })).stdout;
+}
+
+const quote = (value) => `'${String(value).replaceAll("'", "''")}'`;
+const settingsText = (settings) =>
+  Object.entries(settings)
+    .map(([name, value]) => `${name} = ${quote(value)}\n`)
+    .join('');
+
+/** A node of the pair: its folder, port, name (its application_name) and a psql over its socket. */
+function node({ dir, port, name }) {
+  const data = join(dir, 'data');
+  return {
+    dir,
+    data,
+    port,
+    name,
+    /** One statement as the postgres user over the node's own socket (peer login: no password). */
+    sql(statement, timeout = 5_000) {
+      return pgAsync(
+        'psql',
+        ['-h', dir, '-p', String(port), '-U', 'postgres', '-d', 'postgres', '-XtAc', statement],
+        timeout,
+      ).then((out) => out.trim());
+    },
+    /** The postmaster's process id, from its pid file. */
+    pid() {
+      try {
+        return Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+function localSettings(member) {
+  return settingsText({
+    listen_addresses: '127.0.0.1',
+    port: member.port,
+    unix_socket_directories: member.dir,
+  });
+}
+
+/** Kills a process and the processes it started, by their ids. */
+function killTree(pid) {
+  const children = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === pid) children.push(Number(entry));
+    } catch {
+      // gone already
+    }
+  }
+  for (const id of [pid, ...children]) {
+    try {
+      process.kill(id, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }
+}
+
+/**
+ * Starts the pair in `root` on ports `ports[0]` (first primary) and `ports[1]` (first standby),
+ * with an application role and database. `url(host, port)` is the address the service uses.
+ */
+export async function startPostgresPair({ root, ports, settings = {} }) {
+  ownedFolder(root);
+  const members = [
+    node({ dir: join(root, 'a'), port: ports[0], name: 'node_a' }),
+    node({ dir: join(root, 'b'), port: ports[1], name: 'node_b' }),
+  ];
+  const superPassword = randomBytes(24).toString('base64url');
+  const appPassword = randomBytes(24).toString('base64url');
+  const passfile = join(root, 'pgpass');
+  ownedFile(passfile, `127.0.0.1:*:*:postgres:${superPassword}\n`);
+
+  const [first, second] = members;
+  ownedFolder(first.dir);
+  const pwfile = join(root, 'pwfile');
+  ownedFile(pwfile, superPassword);
+  try {
+    pgSync('initdb', [
+      '-D',
+      first.data,
+      '-U',
+      'postgres',
+      `--pwfile=${pwfile}`,
+      '--auth-host=scram-sha-256',
+      '--auth-local=peer',
+      '--encoding=UTF8',
+      '--no-locale',
+      '--no-sync',
+    ]);
+  } finally {
+    rmSync(pwfile, { force: true });
+  }
+  appendFileSync(
+    join(first.data, 'postgresql.conf'),
+    settingsText({
+      wal_level: 'replica',
+      max_wal_senders: 8,
+      max_replication_slots: 8,
+      hot_standby: 'on',
+      synchronous_commit: 'on',
+      max_connections: 300,
+      ...settings,
+    }),
+  );
+
+  async function startNode(member, standbyName) {
+    appendFileSync(join(member.data, 'postgresql.conf'), localSettings(member));
+    await pgAsync('pg_ctl', [
+      '-D',
+      member.data,
+      '-l',
+      join(member.dir, 'postgres.log'),
+      '-w',
+      '-t',
+      '60',
+      'start',
+    ]);
+    if (standbyName !== undefined) await nameStandby(member, standbyName);
+  }
+
+  /** The primary waits for this standby's flush before it acknowledges a commit. */
+  async function nameStandby(primary, standbyName) {
+    await primary.sql(`alter system set synchronous_standby_names = '"${standbyName}"'`);
+    await primary.sql('select pg_reload_conf()');
+  }
+
+  /** A fresh standby of `primary` in `member`'s folder (whatever was there is removed). */
+  async function buildStandby(member, primary) {
+    rmSync(member.dir, { recursive: true, force: true });
+    ownedFolder(member.dir);
+    const conninfo = `host=127.0.0.1 port=${primary.port} user=postgres application_name=${member.name} passfile=${passfile}`;
+    await pgAsync(
+      'pg_basebackup',
+      ['-d', conninfo, '-D', member.data, '-R', '-X', 'stream', '-c', 'fast'],
+      120_000,
+    );
+    await startNode(member);
+  }
+
+  await startNode(first, second.name);
+  await first.sql(
+    `create role primeiros_passos login password '${appPassword.replaceAll("'", "''")}'`,
+  );
+  await first.sql('create database primeiros_passos owner primeiros_passos');
+  await buildStandby(second, first);
+
+  let primary = first;
+  let standby = second;
+  const pair = {
+    members,
+    get primary() {
+      return primary;
+    },
+    get standby() {
+      return standby;
+    },
+    /** The service's address for the database through `host:port` (a balancer in front). */
+    url: (host, port) =>
+      `postgres://primeiros_passos:${encodeURIComponent(appPassword)}@${host}:${port}/primeiros_passos`,
+    /** SIGKILL to the primary's postmaster and its backends: a machine that is gone. */
+    killPrimary() {
+      const pid = primary.pid();
+      if (pid) killTree(pid);
+    },
+    /** Promotes the standby; it then waits for the other node, once rebuilt, before it acknowledges. */
+    async promote() {
+      await pgAsync('pg_ctl', ['-D', standby.data, '-w', '-t', '60', 'promote']);
+      [primary, standby] = [standby, primary];
+      await nameStandby(primary, standby.name);
+    },
+    /** Rebuilds the lost node as a standby of the current primary. */
+    async rebuildStandby() {
+      const pid = standby.pid();
+      if (pid) killTree(pid);
+      await buildStandby(standby, primary);
+    },
+    async isPrimary(member) {
+      try {
+        return (await member.sql('select pg_is_in_recovery()', 1_000)) === 'f';
+      } catch {
+        return false;
+      }
+    },
+    async stop() {
+      for (const member of members) {
+        const pid = member.pid();
+        if (pid) {
+          try {
+            await pgAsync('pg_ctl', [
+              '-D',
+              member.data,
+              '-m',
+              'immediate',
+              '-w',
+              '-t',
+              '30',
+              'stop',
+            ]);
+          } catch {
+            killTree(pid);
+          }
+        }
+      }
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+  return pair;
+}
+
+/**
+ * The answer a balancer's health check asks each node for: 200 on the node that takes writes, 503
+ * on a standby or a node that does not answer (what Patroni's REST API gives in production).
+ */
+export async function startPrimaryChecks(pair, ports) {
+  const servers = await Promise.all(
+    pair.members.map(
+      (member, index) =>
+        new Promise((done) => {
+          const server = createServer(async (_request, reply) => {
+            const writable = await pair.isPrimary(member);
+            reply.writeHead(writable ? 200 : 503).end(writable ? 'primary' : 'not primary');
+          });
+          server.listen(ports[index], '127.0.0.1', () => done(server));
+        }),
+    ),
+  );
+  return {
+    nodes: pair.members.map((member, index) => ({
+      name: member.name,
+      port: member.port,
+      checkPort: ports[index],
+    })),
+    stop: () => Promise.all(servers.map((server) => new Promise((done) => server.close(done)))),
+  };
+}

@@ -1,0 +1,40 @@
+// Child processes of a topology: started with their output in a log file, stopped or killed by id.
+import { spawn } from 'node:child_process';
+import { openSync, closeSync } from 'node:fs';
+
+export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** Starts `command` with its output appended to `logFile`. */
+export function startProcess(command, args, { env, cwd, logFile }) {
+  const out = openSync(logFile, 'a');
+  const child = spawn(command, args, { env, cwd, stdio: ['ignore', out, out] });
+  closeSync(out);
+  const exited = new Promise((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
+  return {
+    child,
+    exited,
+    /** SIGTERM (or the given signal) and wait for the exit. */
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return exited;
+    },
+  };
+}
+
+/** Polls `url` until it answers `status` (200 by default), for at most `timeoutMs`. */
+export async function waitForStatus(url, { status = 200, timeoutMs = 30_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const reply = await fetch(url, { signal: AbortSignal.timeout(1_000) });
+      await reply.arrayBuffer();
+      if (reply.status === status) return;
+    } catch {
+      // not up yet
+    }
+    await pause(100);
+  }
+  throw new Error(`${url} did not answer ${status} in ${timeoutMs} ms`);
+}

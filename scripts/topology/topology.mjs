@@ -1,0 +1,117 @@
+// The whole topology on one machine: service instances behind HAProxy, on a PostgreSQL primary with
+// a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
+// or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startHaproxy } from './haproxy.mjs';
+import { serviceInstance } from './instances.mjs';
+import { startPostgresPair, startPrimaryChecks } from './postgres-pair.mjs';
+import { waitForStatus } from './processes.mjs';
+
+const serverDir = fileURLToPath(new URL('../../server/', import.meta.url));
+
+/** Ports from `base`: the balancer's two frontends, the database nodes, their checks, the instances. */
+export function topologyPorts(base) {
+  return {
+    http: base,
+    database: base + 1,
+    nodes: [base + 2, base + 3],
+    checks: [base + 4, base + 5],
+    instances: (index) => base + 10 + index,
+  };
+}
+
+function hasMigrateScript() {
+  const { scripts } = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8'));
+  return Boolean(scripts?.migrate);
+}
+
+export async function startTopology({
+  instances: count = 3,
+  engine = 'postgres',
+  basePort = 55440,
+  poolSize = 10,
+  env = {},
+}) {
+  const root = mkdtempSync(join(tmpdir(), 'pp-topology-'));
+  const ports = topologyPorts(basePort);
+  const stops = [];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(root, { recursive: true, force: true });
+  };
+  try {
+    let database = null;
+    let pair = null;
+    const serviceEnv = {
+      DATA_DIR: join(root, 'data'),
+      WEB_DIR: join(root, 'no-web-app'),
+      DEMO_ACCOUNT: '1',
+      LOG_LEVEL: 'warn',
+      // The load signs many parents in from one address.
+      TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
+      PASSWORD_FAILURES_PER_ADDRESS: '1000000',
+      PHOTO_UPLOADS_PER_MINUTE: '1000000',
+      PASSWORD_WORK_CONCURRENCY: '4',
+      ...env,
+    };
+    if (engine === 'postgres') {
+      pair = await startPostgresPair({ root: join(root, 'postgres'), ports: ports.nodes });
+      stops.push(() => pair.stop());
+      const checks = await startPrimaryChecks(pair, ports.checks);
+      stops.push(() => checks.stop());
+      database = { port: ports.database, nodes: checks.nodes };
+      Object.assign(serviceEnv, {
+        DATABASE_URL: pair.url('127.0.0.1', ports.database),
+        DATABASE_POOL_SIZE: String(poolSize),
+      });
+    }
+    const members = Array.from({ length: count }, (_, index) =>
+      serviceInstance({
+        name: `instance_${index + 1}`,
+        port: ports.instances(index),
+        env: serviceEnv,
+        logDir: root,
+      }),
+    );
+    const haproxy = startHaproxy({ dir: root, port: ports.http, instances: members, database });
+    stops.push(() => haproxy.stop());
+    if (engine === 'postgres') {
+      await waitForPrimaryRoute(pair, ports.database);
+      if (hasMigrateScript()) {
+        execFileSync('npm', ['--prefix', serverDir, 'run', '--silent', 'migrate'], {
+          env: { ...process.env, ...serviceEnv },
+          stdio: 'inherit',
+        });
+      }
+    }
+    stops.push(() => Promise.all(members.map((member) => member.stop())));
+    // The first instance seeds the database; the others start on it together.
+    await members[0].start();
+    await Promise.all(members.slice(1).map((member) => member.start()));
+    const url = `http://127.0.0.1:${ports.http}`;
+    await waitForStatus(`${url}/readyz`);
+    return { url, root, instances: members, postgres: pair, env: serviceEnv, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
+
+/** Waits until the balancer's database frontend has marked the primary up. */
+async function waitForPrimaryRoute(pair, port, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await pair.isPrimary(pair.primary)) {
+      // The check runs every 250 ms; a little more than one interval is enough.
+      await new Promise((done) => setTimeout(done, 600));
+      return port;
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('the primary did not come up');
+}
