@@ -26,7 +26,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'server/**', '*.config.*'],
+    files: ['scripts/**', 'drills/**', 'e2e/**', 'server/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -59,7 +59,8 @@ listen postgres
   timeout server 1h
   option httpchk GET /primary
   http-check expect status 200
-  default-server inter 250ms fall 1 rise 1 on-marked-down shutdown-sessions
+  timeout check 2s
+  default-server inter 400ms fall 2 rise 1 on-marked-down shutdown-sessions
 ${database.nodes.map((n) => `  server ${n.name} 127.0.0.1:${n.port} check port ${n.checkPort}`).join('\n')}
 `;
 }

@@ -48,9 +48,9 @@ function argv(program, args) {
     : [join(BIN, program), args];
 }
 
-function pgSync(program, args) {
+function pgSync(program, args, { input } = {}) {
   const [file, list] = argv(program, args);
-  return execFileSync(file, list, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  return execFileSync(file, list, { input, stdio: ['pipe', 'pipe', 'pipe'], encoding: 'utf8' });
 }
 
 async function pgAsync(program, args, timeout = 60_000) {
@@ -169,7 +169,7 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
     }),
   );
 
-  async function startNode(member, standbyName) {
+  async function startNode(member) {
     appendFileSync(join(member.data, 'postgresql.conf'), localSettings(member));
     await pgAsync('pg_ctl', [
       '-D',
@@ -181,7 +181,6 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
       '60',
       'start',
     ]);
-    if (standbyName !== undefined) await nameStandby(member, standbyName);
   }
 
   /** The primary waits for this standby's flush before it acknowledges a commit. */
@@ -203,12 +202,22 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
     await startNode(member);
   }
 
-  await startNode(first, second.name);
-  await first.sql(
-    `create role primeiros_passos login password '${appPassword.replaceAll("'", "''")}'`,
-  );
-  await first.sql('create database primeiros_passos owner primeiros_passos');
-  await buildStandby(second, first);
+  try {
+    await startNode(first);
+    // Through standard input, so the password is never on a command line.
+    pgSync('psql', ['-h', first.dir, '-p', String(first.port), '-U', 'postgres', '-Xq'], {
+      input: `create role primeiros_passos login password ${quote(appPassword)};\ncreate database primeiros_passos owner primeiros_passos;\n`,
+    });
+    await buildStandby(second, first);
+    await nameStandby(first, second.name);
+  } catch (error) {
+    for (const member of members) {
+      const pid = member.pid();
+      if (pid) killTree(pid);
+    }
+    rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
 
   let primary = first;
   let standby = second;

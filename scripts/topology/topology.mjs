@@ -2,7 +2,7 @@
 // a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
 // or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +38,8 @@ export async function startTopology({
   env = {},
 }) {
   const root = mkdtempSync(join(tmpdir(), 'pp-topology-'));
+  // The postgres user must reach its own folders inside; it may not list this one.
+  chmodSync(root, 0o711);
   const ports = topologyPorts(basePort);
   const stops = [];
   const stopAll = async () => {
@@ -97,6 +99,7 @@ export async function startTopology({
     await waitForStatus(`${url}/readyz`);
     return { url, root, instances: members, postgres: pair, env: serviceEnv, stop: stopAll };
   } catch (error) {
+    if (process.env.TOPOLOGY_KEEP) console.error(readFileSync(join(root, 'haproxy.log'), 'utf8'));
     await stopAll();
     throw error;
   }
@@ -107,8 +110,8 @@ async function waitForPrimaryRoute(pair, port, timeoutMs = 20_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await pair.isPrimary(pair.primary)) {
-      // The check runs every 250 ms; a little more than one interval is enough.
-      await new Promise((done) => setTimeout(done, 600));
+      // The check runs every 400 ms; a little more than one interval is enough.
+      await new Promise((done) => setTimeout(done, 1_000));
       return port;
     }
     await new Promise((done) => setTimeout(done, 100));
