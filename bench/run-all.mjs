@@ -1,6 +1,6 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
 // written as JSON.
-// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service]
+// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service,topology]
 //        (`--only lighthouse`, or added to the list, runs the Lighthouse scores too)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { median } from './lib/median.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    only: { type: 'string', default: 'web,wire,home,memory,android,merge,service' },
+    only: { type: 'string', default: 'web,wire,home,memory,android,merge,service,topology' },
     json: { type: 'string', default: join(root, 'bench/results.json') },
   },
 });
@@ -340,6 +340,52 @@ async function service() {
   }
 }
 
+function topology() {
+  const out = join(work, 'topology.json');
+  if (!runNode(join(root, 'bench/topology.mjs'), ['--json', out])) {
+    return missing('8', 'instances behind HAProxy', 'the run failed');
+  }
+  const { results, ratios } = JSON.parse(readFileSync(out, 'utf8'));
+  const rps = (figure) => `${figure.rps.toFixed(0)} rps`;
+  const { postgres1: one, postgres3: three, sqlite1: sqlite } = results;
+  row(
+    '8',
+    'read route, 3 vs 1 instance (PostgreSQL)',
+    rps(three.read),
+    rps(one.read),
+    ratios.readThreeToOne,
+    '≥ 2.5',
+    ratios.readThreeToOne >= 2.5,
+  );
+  row(
+    '8',
+    "parents' mix, 3 vs 1 instance",
+    rps(three.mix),
+    rps(one.mix),
+    ratios.mixThreeToOne,
+    'report',
+    null,
+  );
+  row(
+    '8',
+    'read route, SQLite vs PostgreSQL',
+    rps(sqlite.read),
+    rps(one.read),
+    ratios.readSqliteToPostgres,
+    'report',
+    null,
+  );
+  row(
+    '8',
+    "parents' mix, SQLite vs PostgreSQL",
+    rps(sqlite.mix),
+    rps(one.mix),
+    ratios.mixSqliteToPostgres,
+    'report',
+    null,
+  );
+}
+
 function printTable() {
   const header = ['goal', 'figure', 'app', 'baseline', 'ratio', 'limit', 'met'];
   const table = [
@@ -370,6 +416,7 @@ try {
   if (only.has('android')) androidBundle();
   if (only.has('merge')) scheduleMerge();
   if (only.has('service')) await service();
+  if (only.has('topology')) topology();
   if (only.has('lighthouse')) lighthouseScores();
   for (const r of rows)
     if (typeof r.limit === 'number' && r.ratio !== null) r.met = r.ratio <= r.limit;

@@ -21,6 +21,7 @@ const steps = [
     'node scripts/postgres.mjs run -- npm test --prefix server',
     process.env,
   ],
+  ['failover drills (short)', 'node drills/run.mjs --short', process.env],
   [
     'web build',
     `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/compress-web.mjs ${e2eWebDir}`,

@@ -54,6 +54,8 @@ function seeded(seed) {
 
 export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000 }) {
   const figures = { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} };
+  /** Milliseconds of each answered request, for percentiles. */
+  const latencies = [];
   /** Failures with their time, so a drill can match them to the moments it killed something. */
   const failures = [];
   const users = [];
@@ -76,6 +78,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         signal: AbortSignal.timeout(timeoutMs),
       });
       const text = await response.text();
+      latencies.push(Date.now() - started);
       figures.byStatus[response.status] = (figures.byStatus[response.status] ?? 0) + 1;
       const data = text ? JSON.parse(text) : undefined;
       if (response.status >= 500 || response.status === 0) {
@@ -180,6 +183,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     // Set-up requests are not part of the figures.
     Object.assign(figures, { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} });
     failures.length = 0;
+    latencies.length = 0;
   }
 
   const steps = {
@@ -276,6 +280,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
   return {
     figures,
     failures,
+    latencies,
     setUp,
     run,
     missingWrites,

@@ -1,0 +1,36 @@
+import type { PostgresPair } from './postgres-pair.d.mts';
+
+export interface Instance {
+  name: string;
+  port: number;
+  url: string;
+  readonly pid: number | undefined;
+  start(): Promise<void>;
+  kill(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface Topology {
+  url: string;
+  root: string;
+  instances: Instance[];
+  postgres: PostgresPair | null;
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export function topologyPorts(base: number): {
+  http: number;
+  database: number;
+  nodes: [number, number];
+  checks: [number, number];
+  instances(index: number): number;
+};
+
+export function startTopology(options: {
+  instances?: number;
+  engine?: 'postgres' | 'sqlite';
+  basePort?: number;
+  poolSize?: number;
+  env?: Record<string, string>;
+}): Promise<Topology>;
