@@ -5,6 +5,14 @@ import { createLoad } from '../scripts/topology/load.mjs';
 import { pause } from '../scripts/topology/processes.mjs';
 import { startTopology } from '../scripts/topology/topology.mjs';
 
+/** A failure with its start and end in ms from the nearest kill signal (negative: before it). */
+function describe({ method, path, error, started, ended }, kills) {
+  const nearest = kills
+    .map((kill) => kill.signalled)
+    .reduce((best, at) => (Math.abs(at - started) < Math.abs(best - started) ? at : best));
+  return `unexplained: ${method} ${path} ${error} started ${started - nearest} ms, ended ${ended - nearest} ms from a kill`;
+}
+
 export async function instanceLoss({ seconds, kills, basePort }) {
   const topology = await startTopology({ instances: 3, basePort });
   try {
@@ -16,20 +24,26 @@ export async function instanceLoss({ seconds, kills, basePort }) {
     for (let round = 0; round < kills; round++) {
       await pause(gap * (0.5 + Math.random() * 0.5));
       const victim = topology.instances[Math.floor(Math.random() * topology.instances.length)];
-      const at = Date.now();
+      const signalled = Date.now();
       await victim.kill();
-      kills_.push(at);
+      kills_.push({ signalled, exited: Date.now() });
       await victim.start();
     }
     await running;
-    // A failure counts as in flight on a killed instance if it started before a kill and ended after it.
+    // Until a killed process has exited, the kernel still accepts connections on its port for it:
+    // a request that reached it then was in flight on it as much as one it was running.
     const unexplained = load.failures.filter(
-      (failure) => !kills_.some((at) => failure.started <= at && failure.ended >= at),
+      (failure) =>
+        !kills_.some((kill) => failure.started <= kill.exited && failure.ended >= kill.signalled),
     );
-    const { missing, checked } = await load.missingWrites();
+    for (const failure of unexplained) console.log(describe(failure, kills_));
+    const { missing, checked } = await load.missingWrites((statement) =>
+      topology.postgres.query(statement),
+    );
     return {
       seconds,
       kills: kills_.length,
+      longestKillMs: Math.max(...kills_.map((kill) => kill.exited - kill.signalled)),
       requests: load.figures.requests,
       failures: load.figures.failures,
       unexplainedFailures: unexplained.length,

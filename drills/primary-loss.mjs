@@ -33,11 +33,13 @@ export async function primaryLoss({ seconds, promotions, basePort }) {
       const firstWrite = await firstWriteAfter(load, promoted);
       await rebuilding;
       // Every write acknowledged so far, read back through the service from the new primary.
-      const { missing, checked } = await load.missingWrites();
+      const { missing, checked } = await load.missingWrites((statement) =>
+        topology.postgres.query(statement),
+      );
       rounds.push({ firstWriteSeconds: firstWrite / 1000, writesReadBack: checked, missing });
     }
     await running;
-    const final = await load.missingWrites();
+    const final = await load.missingWrites((statement) => topology.postgres.query(statement));
     const missing = rounds.reduce((sum, r) => sum + r.missing, 0) + final.missing;
     return {
       seconds,
@@ -45,6 +47,7 @@ export async function primaryLoss({ seconds, promotions, basePort }) {
       requests: load.figures.requests,
       failures: load.figures.failures,
       writesAcknowledged: load.figures.writesAcknowledged,
+      writesReadBack: final.checked,
       writesMissing: missing,
       secondsToFirstWrite: rounds.map((r) => r.firstWriteSeconds),
       ok: missing === 0,

@@ -17,6 +17,9 @@ function servers(instances, extra) {
  * an instance that is closing. Every other method goes to `writes`, which retries only what
  * certainly never ran: a connection that was never made, or the 503 a closing instance sends
  * before routing. A write whose instance died mid-request is not sent again: it may have landed.
+ * So a write never goes out on a kept-alive server connection: one to an instance killed a moment
+ * ago fails only once the request is on it, too late to resend, and HAProxy then drops the client's
+ * connection. On a connection of its own it meets a refused connect, which is safe to redispatch.
  */
 export function haproxyConfig({ port, instances, database }) {
   const lines = `global
@@ -47,6 +50,7 @@ ${servers(instances, () => 'check')}
 
 backend writes
   balance leastconn
+  http-reuse never
   retry-on conn-failure 503
 ${servers(instances, (i) => `track reads/${i.name}`)}
 `;

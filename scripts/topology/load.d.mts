@@ -17,7 +17,9 @@ export interface Load {
   latencies: number[];
   setUp(): Promise<void>;
   run(durationMs: number): Promise<void>;
-  missingWrites(): Promise<{ missing: number; checked: number }>;
+  missingWrites(
+    query: (statement: string) => Promise<string[][]>,
+  ): Promise<{ missing: number; checked: number }>;
 }
 
 export function createLoad(options: {

@@ -82,14 +82,15 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
       figures.byStatus[response.status] = (figures.byStatus[response.status] ?? 0) + 1;
       const data = text ? JSON.parse(text) : undefined;
       if (response.status >= 500 || response.status === 0) {
-        throw Object.assign(new Error(`${method} ${path}: ${response.status}`), {
+        throw Object.assign(new Error(`${method} ${path}: ${response.status} ${text}`), {
           status: response.status,
         });
       }
       return { status: response.status, data };
     } catch (error) {
       figures.failures += 1;
-      failures.push({ started, ended: Date.now(), method, path, error: String(error) });
+      const reason = error?.cause ? `${error} (${error.cause.code ?? error.cause})` : String(error);
+      failures.push({ started, ended: Date.now(), method, path, error: reason });
       return { status: 0, data: undefined, error };
     }
   }
@@ -123,7 +124,10 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         parentId: 0,
         childId: 0,
         seq: 0,
-        schedules: new Map(),
+        /** Acknowledged writes: schedule dates by activity, completions by activity, phone numbers. */
+        schedules: [],
+        completions: new Map(),
+        phones: [],
         phoneSeq: 0,
         random: seeded(seed * 1000 + index),
       };
@@ -207,7 +211,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         body: { activity_id: activity, date, setting_timezone: ZONE },
       });
       if (reply.status === 201) {
-        user.schedules.set(activity, date);
+        user.schedules.push({ activity, date });
         figures.writesAcknowledged += 1;
       }
     },
@@ -217,7 +221,10 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         token: user.token,
         body: { children: [{ id: user.childId }] },
       });
-      if (reply.status === 201) figures.writesAcknowledged += 1;
+      if (reply.status === 201) {
+        user.completions.set(activity, (user.completions.get(activity) ?? 0) + 1);
+        figures.writesAcknowledged += 1;
+      }
     },
     async profile(user) {
       await request('GET', '/v1/client', { token: user.token });
@@ -228,10 +235,10 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         token: user.token,
         body: { name: 'Mãe da Carga', cellphone: phoneOf(seq) },
       });
-      if (reply.status === 200) {
-        user.phoneSeq = seq;
-        figures.writesAcknowledged += 1;
-      }
+      if (reply.status === 200) user.phones.push(seq);
+      // A write that failed in flight may have landed: the next one goes further up the sequence.
+      user.phoneSeq = seq;
+      if (reply.status === 200) figures.writesAcknowledged += 1;
     },
     async signIn(user) {
       await signIn(user);
@@ -249,30 +256,50 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
   }
 
   /**
-   * Reads every acknowledged write back through the service: each parent's schedules must hold at
-   * least the date last acknowledged (a later write that failed in flight may also have landed),
-   * and its phone number at least the last acknowledged one. Resolves to the writes missing.
+   * Checks every acknowledged write: each schedule by its own date (a row of the parent for that
+   * activity and date, whatever became of it since), each completion by the count of the parent's
+   * completions of that activity, and each phone number by the sequence the parent's numbers follow
+   * (the one stored, read through the service, must be that one or a later one). `query(sql)` reads
+   * the service's database and resolves to rows of column texts. Resolves to the writes missing.
    */
-  async function missingWrites() {
+  async function missingWrites(query) {
     let missing = 0;
     let checked = 0;
-    for (const user of users) {
+    // The writes acknowledged until now: the load may go on while they are checked.
+    const acknowledged = users.map((user) => ({
+      user,
+      schedules: [...user.schedules],
+      completions: new Map(user.completions),
+      phones: [...user.phones],
+    }));
+    const ids = users.map((user) => Number(user.parentId)).join(',');
+    const scheduleRows = await query(
+      `select parent_id, activity_id, date from schedules where parent_id in (${ids})`,
+    );
+    const schedules = new Set(
+      scheduleRows.map(([parent, activity, date]) => `${parent}|${activity}|${Date.parse(date)}`),
+    );
+    const completionRows = await query(
+      `select parent_id, activity_id, count(*) from completions where parent_id in (${ids}) group by parent_id, activity_id`,
+    );
+    const completions = new Map(
+      completionRows.map(([parent, activity, count]) => [`${parent}|${activity}`, Number(count)]),
+    );
+    for (const { user, ...writes } of acknowledged) {
+      for (const { activity, date } of writes.schedules) {
+        checked += 1;
+        if (!schedules.has(`${user.parentId}|${activity}|${Date.parse(date)}`)) missing += 1;
+      }
+      for (const [activity, count] of writes.completions) {
+        checked += count;
+        missing += Math.max(0, count - (completions.get(`${user.parentId}|${activity}`) ?? 0));
+      }
       await until(() => signIn(user));
-      const [list, profile] = await Promise.all([
-        request('GET', '/v1/client/schedule?perPage=100', { token: user.token }),
-        request('GET', '/v1/client', { token: user.token }),
-      ]);
-      if (list.status !== 200 || profile.status !== 200) throw new Error('read-back failed');
-      const stored = new Map(list.data.data.map((entry) => [entry.id, entry.scheduled?.date]));
-      for (const [activity, date] of user.schedules) {
-        checked += 1;
-        const found = stored.get(activity);
-        if (!found || new Date(found).getTime() < new Date(date).getTime()) missing += 1;
-      }
-      if (user.phoneSeq > 0) {
-        checked += 1;
-        if (seqOfPhone(profile.data.data.cell_phone) < user.phoneSeq) missing += 1;
-      }
+      const profile = await request('GET', '/v1/client', { token: user.token });
+      if (profile.status !== 200) throw new Error('read-back failed');
+      const stored = seqOfPhone(profile.data.data.cell_phone);
+      checked += writes.phones.length;
+      missing += writes.phones.filter((seq) => stored < seq).length;
     }
     return { missing, checked };
   }

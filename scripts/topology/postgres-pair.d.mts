@@ -3,7 +3,7 @@ export interface PostgresNode {
   data: string;
   port: number;
   name: string;
-  sql(statement: string, timeout?: number): Promise<string>;
+  sql(statement: string, timeout?: number, database?: string): Promise<string>;
   pid(): number | null;
 }
 
@@ -15,6 +15,7 @@ export interface PostgresPair {
   killPrimary(): void;
   promote(): Promise<void>;
   rebuildStandby(): Promise<void>;
+  query(statement: string): Promise<string[][]>;
   isPrimary(member: PostgresNode): Promise<boolean>;
   stop(): Promise<void>;
 }

@@ -73,10 +73,10 @@ function node({ dir, port, name }) {
     port,
     name,
     /** One statement as the postgres user over the node's own socket (peer login: no password). */
-    sql(statement, timeout = 5_000) {
+    sql(statement, timeout = 5_000, database = 'postgres') {
       return pgAsync(
         'psql',
-        ['-h', dir, '-p', String(port), '-U', 'postgres', '-d', 'postgres', '-XtAc', statement],
+        ['-h', dir, '-p', String(port), '-U', 'postgres', '-d', database, '-XtAc', statement],
         timeout,
       ).then((out) => out.trim());
     },
@@ -248,6 +248,11 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
       const pid = standby.pid();
       if (pid) killTree(pid);
       await buildStandby(standby, primary);
+    },
+    /** Rows of a query on the service's database on the current primary, as column texts. */
+    async query(statement) {
+      const out = await primary.sql(statement, 30_000, 'primeiros_passos');
+      return out === '' ? [] : out.split('\n').map((line) => line.split('|'));
     },
     async isPrimary(member) {
       try {
