@@ -71,7 +71,12 @@ function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection the server ended (a restart, a failover) is dropped from the pool; without a
   // listener it would end the process.
-  pool.on('error', (error) => console.error(`PostgreSQL: conexão perdida (${error.message})`));
+  const lost = (error: Error) => console.error(`PostgreSQL: conexão perdida (${error.message})`);
+  pool.on('error', lost);
+  // The pool listens only to idle connections; one lent out (a transaction between statements, a
+  // query under way) that the server or a failover ends would end the process without this. Its
+  // query fails, and the pool drops the connection when it comes back.
+  pool.on('connect', (client) => client.on('error', lost));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
