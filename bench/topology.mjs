@@ -14,6 +14,8 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '10' },
     json: { type: 'string' },
     'base-port': { type: 'string', default: '55470' },
+    // One load thread tops out near what two instances serve, so it would hide the third.
+    workers: { type: 'string', default: '4' },
   },
 });
 const seconds = Number(args.seconds);
@@ -34,6 +36,7 @@ async function measure(engine, instances) {
           url: `${topology.url}/v1/client/modules`,
           headers: { authorization: `Bearer ${token}` },
           connections: 64,
+          workers: Number(args.workers),
           duration: seconds,
         },
         (error, result) => (error ? fail(error) : done(result)),

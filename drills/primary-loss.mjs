@@ -30,7 +30,9 @@ export async function primaryLoss({ seconds, promotions, basePort }) {
       const promoted = Date.now();
       await topology.postgres.promote();
       const rebuilding = topology.postgres.rebuildStandby();
-      const firstWrite = await firstWriteAfter(load, promoted);
+      const firstWrite = await firstWriteAfter(load, promoted).catch((error) => {
+        throw new Error(`promotion ${round + 1}: ${error.message}\n${topology.logTails()}`);
+      });
       await rebuilding;
       // Every write acknowledged so far, read back through the service from the new primary.
       const { missing, checked } = await load.missingWrites((statement) =>

@@ -10,7 +10,7 @@ const { values: args } = parseArgs({
   options: {
     short: { type: 'boolean', default: false },
     only: { type: 'string', default: 'instance,primary' },
-    'base-port': { type: 'string', default: '55440' },
+    'base-port': { type: 'string', default: process.env.DRILLS_BASE_PORT ?? '55440' },
   },
 });
 const basePort = Number(args['base-port']);

@@ -31,16 +31,22 @@ function postgresUser() {
   return { uid, gid };
 }
 
-function own(path) {
+/** Hands `path` to the postgres user when this runs as root. */
+export function own(path) {
   if (!asRoot) return;
   const { uid, gid } = postgresUser();
   chownSync(path, uid, gid);
 }
 
-function pg(program, args, options = {}) {
-  const [file, argv] = asRoot
+/** The command line that runs a PostgreSQL program, as the postgres user when this runs as root. */
+export function pgCommand(program, args) {
+  return asRoot
     ? ['runuser', ['-u', 'postgres', '--', join(BIN, program), ...args]]
     : [join(BIN, program), args];
+}
+
+export function pg(program, args, options = {}) {
+  const [file, argv] = pgCommand(program, args);
   return execFileSync(file, argv, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
 }
 
@@ -56,15 +62,23 @@ export function freePort() {
   });
 }
 
-function quoteSetting(value) {
+export function quoteSetting(value) {
   return `'${String(value).replaceAll("'", "''")}'`;
+}
+
+/** Lines of postgresql.conf for `settings`. */
+export function settingsText(settings) {
+  return Object.entries(settings)
+    .map(([name, value]) => `${name} = ${quoteSetting(value)}\n`)
+    .join('');
 }
 
 /**
  * Makes and starts a cluster. `settings` go to postgresql.conf (e.g. `{ fsync: 'off' }` for tests,
- * or what a standby needs); `url` is the superuser's address with the password of this run.
+ * or what a primary needs for its standbys); `url` is the superuser's address with the password of
+ * this run. `localAuth: 'peer'` lets the postgres user in over the cluster's socket without it.
  */
-export async function startCluster({ port, dir, settings = {} } = {}) {
+export async function startCluster({ port, dir, settings = {}, localAuth = 'scram-sha-256' } = {}) {
   const chosenPort = port ?? (await freePort());
   const root = dir ?? mkdtempSync('/tmp/pp-postgres-');
   mkdirSync(root, { recursive: true, mode: 0o700 });
@@ -84,7 +98,7 @@ export async function startCluster({ port, dir, settings = {} } = {}) {
       'postgres',
       `--pwfile=${passwordFile}`,
       '--auth-host=scram-sha-256',
-      '--auth-local=scram-sha-256',
+      `--auth-local=${localAuth}`,
       '--encoding=UTF8',
       '--no-locale',
       '--no-sync',
@@ -99,20 +113,17 @@ export async function startCluster({ port, dir, settings = {} } = {}) {
     max_connections: 400,
     ...settings,
   };
-  appendFileSync(
-    join(data, 'postgresql.conf'),
-    Object.entries(conf)
-      .map(([name, value]) => `${name} = ${quoteSetting(value)}\n`)
-      .join(''),
-  );
+  appendFileSync(join(data, 'postgresql.conf'), settingsText(conf));
   const log = join(root, 'postgres.log');
   pg('pg_ctl', ['-D', data, '-l', log, '-w', '-t', '60', 'start']);
 
   const url = `postgres://postgres:${password}@127.0.0.1:${chosenPort}/postgres`;
   return {
     url,
+    password,
     port: chosenPort,
     dir: root,
+    data,
     stop: () => stopCluster({ dir: root }),
   };
 }

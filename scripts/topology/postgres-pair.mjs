@@ -2,67 +2,38 @@
 // A commit is acknowledged only once the standby has it (synchronous_commit = on, the standby named
 // in synchronous_standby_names), so promoting the standby loses no acknowledged write. PostgreSQL
 // refuses to run as root: as root its programs run as the postgres user, in folders it owns.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
-  appendFileSync,
-  chownSync,
   mkdirSync,
   readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
+  appendFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-const BIN = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
-const asRoot = process.getuid?.() === 0;
-const run = promisify(execFile);
+import { own, pg, pgCommand, quoteSetting, settingsText, startCluster } from '../postgres.mjs';
 
-function postgresIds() {
-  const id = (flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
-  return { uid: id('-u'), gid: id('-g') };
-}
+const run = promisify(execFile);
 
 function ownedFolder(path) {
   mkdirSync(path, { recursive: true, mode: 0o700 });
-  if (asRoot) {
-    const { uid, gid } = postgresIds();
-    chownSync(path, uid, gid);
-  }
+  own(path);
 }
 
 function ownedFile(path, text) {
   writeFileSync(path, text, { mode: 0o600 });
-  if (asRoot) {
-    const { uid, gid } = postgresIds();
-    chownSync(path, uid, gid);
-  }
-}
-
-function argv(program, args) {
-  return asRoot
-    ? ['runuser', ['-u', 'postgres', '--', join(BIN, program), ...args]]
-    : [join(BIN, program), args];
-}
-
-function pgSync(program, args, { input } = {}) {
-  const [file, list] = argv(program, args);
-  return execFileSync(file, list, { input, stdio: ['pipe', 'pipe', 'pipe'], encoding: 'utf8' });
+  own(path);
 }
 
 async function pgAsync(program, args, timeout = 60_000) {
-  const [file, list] = argv(program, args);
+  const [file, list] = pgCommand(program, args);
   return (await run(file, list, { timeout, encoding: 'utf8' })).stdout;
 }
-
-const quote = (value) => `'${String(value).replaceAll("'", "''")}'`;
-const settingsText = (settings) =>
-  Object.entries(settings)
-    .map(([name, value]) => `${name} = ${quote(value)}\n`)
-    .join('');
 
 /** A node of the pair: its folder, port, name (its application_name) and a psql over its socket. */
 function node({ dir, port, name }) {
@@ -131,34 +102,12 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
     node({ dir: join(root, 'a'), port: ports[0], name: 'node_a' }),
     node({ dir: join(root, 'b'), port: ports[1], name: 'node_b' }),
   ];
-  const superPassword = randomBytes(24).toString('base64url');
-  const appPassword = randomBytes(24).toString('base64url');
-  const passfile = join(root, 'pgpass');
-  ownedFile(passfile, `127.0.0.1:*:*:postgres:${superPassword}\n`);
-
   const [first, second] = members;
-  ownedFolder(first.dir);
-  const pwfile = join(root, 'pwfile');
-  ownedFile(pwfile, superPassword);
-  try {
-    pgSync('initdb', [
-      '-D',
-      first.data,
-      '-U',
-      'postgres',
-      `--pwfile=${pwfile}`,
-      '--auth-host=scram-sha-256',
-      '--auth-local=peer',
-      '--encoding=UTF8',
-      '--no-locale',
-      '--no-sync',
-    ]);
-  } finally {
-    rmSync(pwfile, { force: true });
-  }
-  appendFileSync(
-    join(first.data, 'postgresql.conf'),
-    settingsText({
+  const cluster = await startCluster({
+    port: first.port,
+    dir: first.dir,
+    localAuth: 'peer',
+    settings: {
       wal_level: 'replica',
       max_wal_senders: 8,
       max_replication_slots: 8,
@@ -166,8 +115,11 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
       synchronous_commit: 'on',
       max_connections: 300,
       ...settings,
-    }),
-  );
+    },
+  });
+  const appPassword = randomBytes(24).toString('base64url');
+  const passfile = join(root, 'pgpass');
+  ownedFile(passfile, `127.0.0.1:*:*:postgres:${cluster.password}\n`);
 
   async function startNode(member) {
     appendFileSync(join(member.data, 'postgresql.conf'), localSettings(member));
@@ -203,10 +155,10 @@ export async function startPostgresPair({ root, ports, settings = {} }) {
   }
 
   try {
-    await startNode(first);
     // Through standard input, so the password is never on a command line.
-    pgSync('psql', ['-h', first.dir, '-p', String(first.port), '-U', 'postgres', '-Xq'], {
-      input: `create role primeiros_passos login password ${quote(appPassword)};\ncreate database primeiros_passos owner primeiros_passos;\n`,
+    pg('psql', ['-h', first.dir, '-p', String(first.port), '-U', 'postgres', '-Xq'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      input: `create role primeiros_passos login password ${quoteSetting(appPassword)};\ncreate database primeiros_passos owner primeiros_passos;\n`,
     });
     await buildStandby(second, first);
     await nameStandby(first, second.name);

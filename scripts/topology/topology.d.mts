@@ -16,6 +16,7 @@ export interface Topology {
   instances: Instance[];
   postgres: PostgresPair | null;
   env: Record<string, string>;
+  logTails(): string;
   stop(): Promise<void>;
 }
 

@@ -2,7 +2,7 @@
 // a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
 // or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,12 +97,38 @@ export async function startTopology({
     await Promise.all(members.slice(1).map((member) => member.start()));
     const url = `http://127.0.0.1:${ports.http}`;
     await waitForStatus(`${url}/readyz`);
-    return { url, root, instances: members, postgres: pair, env: serviceEnv, stop: stopAll };
+    return {
+      url,
+      root,
+      instances: members,
+      postgres: pair,
+      env: serviceEnv,
+      logTails: () => logTails(root),
+      stop: stopAll,
+    };
   } catch (error) {
     if (process.env.TOPOLOGY_KEEP) console.error(readFileSync(join(root, 'haproxy.log'), 'utf8'));
     await stopAll();
     throw error;
   }
+}
+
+/** The last lines of every log of the topology, to show why a drill stopped. */
+function logTails(root, lines = 12) {
+  const files = [
+    ...readdirSync(root).filter((name) => name.endsWith('.log')),
+    ...['a', 'b'].map((node) => join('postgres', node, 'postgres.log')),
+  ];
+  return files
+    .map((file) => {
+      try {
+        const tail = readFileSync(join(root, file), 'utf8').trimEnd().split('\n').slice(-lines);
+        return `--- ${file}\n${tail.join('\n')}`;
+      } catch {
+        return `--- ${file}: none`;
+      }
+    })
+    .join('\n');
 }
 
 /** Waits until the balancer's database frontend has marked the primary up. */
