@@ -257,8 +257,8 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
 
   /**
    * Checks every acknowledged write: each schedule by its own date (a row of the parent for that
-   * activity and date, whatever became of it since), each completion by the count of the parent's
-   * completions of that activity, and each phone number by the sequence the parent's numbers follow
+   * activity and date, whatever became of it since), each completion by the parent's completion of that
+   * activity, and each phone number by the sequence the parent's numbers follow
    * (the one stored, read through the service, must be that one or a later one). `query(sql)` reads
    * the service's database and resolves to rows of column texts. Resolves to the writes missing.
    */
@@ -290,9 +290,11 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         checked += 1;
         if (!schedules.has(`${user.parentId}|${activity}|${Date.parse(date)}`)) missing += 1;
       }
+      // The service keeps one completion per parent and activity (a repeat joins it), so every
+      // acknowledged completion of an activity is there when that one row is.
       for (const [activity, count] of writes.completions) {
         checked += count;
-        missing += Math.max(0, count - (completions.get(`${user.parentId}|${activity}`) ?? 0));
+        if (!completions.has(`${user.parentId}|${activity}`)) missing += count;
       }
       await until(() => signIn(user));
       const profile = await request('GET', '/v1/client', { token: user.token });
