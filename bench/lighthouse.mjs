@@ -78,11 +78,21 @@ async function audit(url, tokens) {
       tbt: audits['total-blocking-time'].numericValue,
       fcp: audits['first-contentful-paint'].numericValue,
       failing: [...failing('accessibility'), ...failing('best-practices')],
+      lcpElement: largestPaintElement(audits),
     };
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** What the largest paint was of: the element's label from Lighthouse, with its picture if any. */
+function largestPaintElement(audits) {
+  const item = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (!item) return 'unknown';
+  const picture = item.snippet?.match(/url\(&quot;([^&]+)&quot;\)|src="([^"]+)"/);
+  const address = picture?.[1] ?? picture?.[2];
+  return address ? `${item.nodeLabel} (${address})` : item.nodeLabel;
 }
 
 function summary(results) {
@@ -95,6 +105,7 @@ function summary(results) {
     tbt: of('tbt'),
     fcp: of('fcp'),
     failing: [...new Set(results.flatMap((result) => result.failing))],
+    lcpElements: [...new Set(results.map((result) => result.lcpElement))],
   };
 }
 
@@ -128,5 +139,6 @@ for (const [name, page] of Object.entries(report.pages)) {
       `${String(page.performance).padStart(4)}  ${ms(page.lcp).padStart(7)}  ${ms(page.tbt).padStart(7)}  ${ms(page.fcp).padStart(7)}`,
   );
   if (page.failing.length) console.log(`  audits below full marks: ${page.failing.join(', ')}`);
+  console.log(`  largest paint: ${page.lcpElements.join('; ')}`);
 }
 if (args.json) writeFileSync(args.json, JSON.stringify(report, null, 2));

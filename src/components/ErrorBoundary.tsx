@@ -1,6 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideFirstPaint } from './firstPaint';
 import { appColors } from '../theme/colors';
 import { FONT_SIZE, PADDING } from '../theme/scale';
 
@@ -16,6 +17,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    // The failure message must not stay hidden under the page's loading screen.
+    hideFirstPaint();
   }
 
   private reload = () => {

@@ -1,8 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { appLogo } from './appLogo';
+
 /** The app's pictures by key; their SVG sources are in src/assets/images/src. */
 export const images = {
-  app_logo: require('../assets/images/app_logo.png'),
+  app_logo: appLogo,
   app_logo_white: require('../assets/images/app_logo_white.png'),
   icone_mae: require('../assets/images/icone_mae.png'),
   icone_pai: require('../assets/images/icone_pai.png'),

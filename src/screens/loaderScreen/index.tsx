@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { hideFirstPaint } from '../../components/firstPaint';
 import { AppLogo } from '../../components/AppLogo';
 import { settings } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/screenTable';
@@ -34,6 +35,8 @@ export default function LoaderScreen(_props: ScreenProps<'loaderScreen'>) {
   const [signedIn] = useState(() => isSignedIn(auth));
   const [haveUpdate, setHaveUpdate] = useState(false);
   const downloadProgress = useDownloadProgress();
+
+  useEffect(hideFirstPaint, []);
 
   useEffect(() => {
     let shown = true;

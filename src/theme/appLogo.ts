@@ -1,0 +1,3 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const appLogo: ImageSourcePropType = require('../assets/images/app_logo.png');
