@@ -2,11 +2,16 @@ import type { ComponentType } from 'react';
 
 import type { AnyScreen } from '../navigation/registry';
 import type { InstanceProps, LaterScreenId } from '../navigation/screenTable';
+import { startLaterEffects } from '../store/appEffects';
 import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
 
 let laterChunk: typeof Later | undefined;
-const loadLater = async () => (laterChunk ??= await import('./laterScreens'));
+// The effects arrive with the later screens, which are the first to dispatch work for them.
+const loadLater = async () => {
+  const [chunk] = await Promise.all([import('./laterScreens'), startLaterEffects()]);
+  return (laterChunk ??= chunk);
+};
 
 /** A component of the later chunk: fetched on first use, drawn at once when the chunk is in. */
 const fromLater = <P extends object>(pick: (chunk: typeof Later) => ComponentType<P>) =>

@@ -1,8 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
 import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
-import { rootEffect } from './effects/rootEffect';
+import { appEffects } from './appEffects';
 import { createPersistedReducer } from './persistence';
 import { defaultTimings, type Timings } from './timings';
 
@@ -15,7 +14,7 @@ export type StoreOptions = {
 export function configureAppStore({ timings: overrides, middleware = [] }: StoreOptions = {}) {
   const timings: Timings = { ...defaultTimings, ...overrides };
   const reducer = createPersistedReducer(timings.restoreTimeoutMs);
-  const sagaMiddleware = createSagaMiddleware({ context: { timings } });
+  const effects = appEffects(timings);
   const store = configureStore({
     reducer,
     middleware: (getDefaultMiddleware) =>
@@ -25,12 +24,11 @@ export function configureAppStore({ timings: overrides, middleware = [] }: Store
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       })
         .prepend(...middleware)
-        .concat(sagaMiddleware),
+        .concat(effects.middleware),
   });
   // The root effect must already wait when the stored state arrives, so these two run back to back.
   const persistor = persistStore(store);
-  const effects = sagaMiddleware.run(rootEffect);
-  return { store, persistor, effects };
+  return { store, persistor, effects: effects.start() };
 }
 
 export type AppStore = ReturnType<typeof configureAppStore>['store'];

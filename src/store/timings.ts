@@ -1,6 +1,3 @@
-import type { SagaIterator } from 'redux-saga';
-import { getContext } from 'redux-saga/effects';
-
 /** The waits of the store and its effects, in milliseconds; tests shorten them. */
 export type Timings = {
   /**
@@ -28,9 +25,3 @@ export const defaultTimings: Timings = {
   childCreatedSettleMs: 700,
   commandRetryMs: 30_000,
 };
-
-/** The timings the store was built with (its effects read them from their context). */
-export function* readTimings(): SagaIterator<Timings> {
-  const timings: Timings | undefined = yield getContext('timings');
-  return timings ?? defaultTimings;
-}

@@ -20,7 +20,8 @@ import {
   Creators as ChildProgressCreators,
   Types as ChildProgressTypes,
 } from '../slices/childProgress';
-import { readTimings, type Timings } from '../timings';
+import type { Timings } from '../timings';
+import { readTimings } from './readTimings';
 import { callApi } from './callApi';
 import { isNewPhoto, photoUploadText } from './photos';
 import { failWithMessage } from './failures';

@@ -7,7 +7,8 @@ import { clearAuthorization, clientCredentialHeader } from '../../services/autho
 import { forgetRotations } from '../../services/sharedRefresh';
 import type { AppState } from '../rootReducer';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
-import { readTimings, type Timings } from '../timings';
+import type { Timings } from '../timings';
+import { readTimings } from './readTimings';
 
 export function* watchLogout(): SagaIterator {
   yield takeLatest(AuthTypes.GET_LOGOUT_REQUEST, logout);

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 
 import { isRestoreComplete } from '../persistence';
@@ -8,14 +8,16 @@ import type { AuthState } from '../slices/auth';
 import { Creators as OneSignalCreators } from '../slices/oneSignal';
 import { Creators as ProfileDetailsCreators } from '../slices/profileDetails';
 
-/** `auth` and "root" are restored from two entries; the work starts once both have arrived. */
+/**
+ * `auth` and "root" are restored from two entries; the work starts once, when both have arrived
+ * (effects started late find them both in already).
+ */
 export function* watchRestore(): SagaIterator {
-  yield takeLatest(REHYDRATE, restore);
+  while (!((yield select(isRestoreComplete)) as boolean)) yield take(REHYDRATE);
+  yield call(restore);
 }
 
 function* restore(): SagaIterator {
-  const complete: boolean = yield select(isRestoreComplete);
-  if (!complete) return;
   const auth: AuthState = yield select(selectAuth);
   if (!isSignedIn(auth)) return;
   yield put(ProfileDetailsCreators.getRequest());

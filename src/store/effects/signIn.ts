@@ -13,7 +13,8 @@ import {
   Creators as ProfileDetailsCreators,
   Types as ProfileDetailsTypes,
 } from '../slices/profileDetails';
-import { readTimings, type Timings } from '../timings';
+import type { Timings } from '../timings';
+import { readTimings } from './readTimings';
 import { failWithFlash } from './failures';
 
 export function* watchSignIn(): SagaIterator {
