@@ -1,5 +1,6 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import type { Middleware } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { persistStore } from 'redux-persist';
 
 import { appEffects } from './appEffects';
 import { createPersistedReducer } from './persistence';
@@ -15,17 +16,8 @@ export function configureAppStore({ timings: overrides, middleware = [] }: Store
   const timings: Timings = { ...defaultTimings, ...overrides };
   const reducer = createPersistedReducer(timings.restoreTimeoutMs);
   const effects = appEffects(timings);
-  const store = configureStore({
-    reducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: false,
-        // redux-persist's own actions carry functions.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      })
-        .prepend(...middleware)
-        .concat(effects.middleware),
-  });
+  // Redux's own store: what the toolkit's configureStore adds beyond it checks development builds only.
+  const store = createStore(reducer, applyMiddleware(...middleware, effects.middleware));
   // The root effect must already wait when the stored state arrives, so these two run back to back.
   const persistor = persistStore(store);
   return { store, persistor, effects: effects.start() };

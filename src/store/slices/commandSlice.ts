@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   changed,
@@ -11,6 +11,7 @@ import {
   type Naming,
   type Prepare,
 } from './family';
+import { createAction } from './createAction';
 
 export type CommandFields = { loading: string; error: string };
 

@@ -1,4 +1,5 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from './createAction';
 import { selectorsAt } from './family';
 
 /** The app configuration; the app reads only the two texts. */

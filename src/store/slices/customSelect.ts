@@ -1,4 +1,5 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from './createAction';
 import { selectorsAt } from './family';
 
 /** The key GET_REQUEST stands for "custom-select/REQUEST"; the strings are what count. */

@@ -1,6 +1,7 @@
-import { createAction, type PayloadActionCreator, type PrepareAction } from '@reduxjs/toolkit';
+import type { PayloadActionCreator, PrepareAction } from '@reduxjs/toolkit';
 
 import type { ReplyBody } from '../records';
+import { createAction } from './createAction';
 
 /** Builds an action's payload from its creator's arguments. */
 export type Prepare = PrepareAction<unknown>;

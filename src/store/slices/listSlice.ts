@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ListPage } from '../records';
 import {
@@ -10,6 +10,7 @@ import {
   type Naming,
   type Prepare,
 } from './family';
+import { createAction } from './createAction';
 
 export type ListFields = { items: string; loading: string; error: string; total: string };
 

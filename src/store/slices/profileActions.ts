@@ -1,6 +1,7 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ProfileUpdateValues } from '../records';
+import { createAction } from './createAction';
 import { selectorsAt } from './family';
 
 export const Types = {

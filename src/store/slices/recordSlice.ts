@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   changed,
@@ -9,6 +9,7 @@ import {
   type Naming,
   type Prepare,
 } from './family';
+import { createAction } from './createAction';
 import { Types as AuthTypes } from './auth';
 
 export type RecordFields = { record: string; loading: string; error: string };
