@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressWeb } from '../../scripts/compress-web.mjs';
-import { call, dataUrl, picture, signIn, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  dataUrl,
+  picture,
+  rawGet,
+  signIn,
+  startServer,
+  type RawReply,
+  type TestServer,
+} from './helpers.js';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
@@ -24,31 +32,6 @@ async function writeWebBuild(dir: string): Promise<void> {
     await writeFile(dir + name, body);
   }
   await compressWeb(dir);
-}
-
-interface RawReply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET that sends only the given headers and keeps the body as it came over the wire. */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
 }
 
 function decoded(reply: RawReply): Buffer {
