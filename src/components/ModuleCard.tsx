@@ -5,6 +5,7 @@ import { appColors } from '../theme/colors';
 import { images } from '../theme/images';
 import { fontSizeFittingWords } from '../theme/fitWords';
 import { FONT_SIZE_SMALL } from '../theme/scale';
+import { sizedPicture } from './image/sizedPicture';
 
 const CARD_PADDING = 4;
 
@@ -27,15 +28,16 @@ export function ModuleCard<M extends CardModule>({
   showModuleTitle = true,
   onPress,
 }: ModuleCardProps<M>) {
-  const picture = module.image?.medium ? { uri: module.image.medium } : images.app_logo;
+  const box = { width: 0.7 * width, height: 0.7 * height };
+  // Drawn square in its box, so the picture file is drawn at its own shape.
+  const side = Math.min(box.width, box.height);
+  const picture = module.image?.medium ? sizedPicture(module.image.medium, side) : images.app_logo;
   const fontSize = fontSizeFittingWords(module.name, width - 2 * CARD_PADDING, FONT_SIZE_SMALL);
   const content = (
     <>
-      <Image
-        source={picture}
-        resizeMode="contain"
-        style={[styles.picture, { width: 0.7 * width, height: 0.7 * height }]}
-      />
+      <View style={[styles.picture, box]}>
+        <Image source={picture} resizeMode="contain" style={{ width: side, height: side }} />
+      </View>
       {showModuleTitle ? (
         <Text style={[styles.title, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
           {module.name}
@@ -78,6 +80,6 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.white,
   },
   pressed: { opacity: 0.8 },
-  picture: { borderRadius: 10 },
+  picture: { alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   title: { color: appColors.black, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import type { ActivityDetails } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -14,7 +15,7 @@ type ActivityCardProps = {
 /** The activity's picture on a small white card (the book picture when it has none). */
 export function ActivityCard({ activity, onPress, showTitle = false }: ActivityCardProps) {
   const picture = activity.images?.small
-    ? { uri: activity.images.small }
+    ? sizedPicture(activity.images.small, 6 * UNIT)
     : images.book_yellow_papper;
   return (
     <Pressable

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import type { BlogCategory } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -11,7 +12,9 @@ const PICTURE_SIDE = DEVICE_WIDTH / 3;
 
 /** The category's picture in a white box, its name beneath; it is not a control. */
 export function CategoryHeaderCard({ item, width, height }: CategoryHeaderCardProps) {
-  const picture = item.images?.medium ? { uri: item.images.medium } : images.app_logo;
+  const picture = item.images?.medium
+    ? sizedPicture(item.images.medium, PICTURE_SIDE)
+    : images.app_logo;
   return (
     <View style={styles.card}>
       <View style={[styles.box, { width, height }]}>

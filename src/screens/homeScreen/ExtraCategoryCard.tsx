@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import type { BlogCategory } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -18,7 +19,9 @@ type ExtraCategoryCardProps = {
 
 /** One blog category: its picture (the app logo when it has none) and its name. */
 export function ExtraCategoryCard({ item, width, height, onPress }: ExtraCategoryCardProps) {
-  const picture = item.images?.small ? { uri: item.images.small } : images.app_logo;
+  const picture = item.images?.small
+    ? sizedPicture(item.images.small, width - 2 * (CARD_PADDING + BORDER))
+    : images.app_logo;
   const fontSize = fontSizeFittingWords(
     item.name,
     width - 2 * (CARD_PADDING + BORDER),

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import { useAppSelector } from '../../store/hooks';
 import type { ScheduleEntry } from '../../store/records';
 import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
@@ -13,8 +14,8 @@ type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
 
 /** One schedule entry: its day and month, its picture and its name; red-bordered when overdue. */
 export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardProps) {
-  const picture = item.images?.small ? { uri: item.images.small } : images.book_yellow_papper;
-  const waiting = useAppSelector(selectIsWaiting(item.id));
+import { sizedPicture } from '../../components/image/sizedPicture';
+import { useAppSelector } from '../../store/hooks';
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import { ChildCard } from '../../components/ChildCard';
 import type { ActivityItem, Child } from '../../store/records';
 import { appColors } from '../../theme/colors';
@@ -26,7 +27,9 @@ export function ModuleActivityRow({
   onChildPress,
 }: ModuleActivityRowProps) {
   const dimmed = Number(item.status) === 0;
-  const picture = item.images?.small ? { uri: item.images.small } : images.book_yellow_papper;
+  const picture = item.images?.small
+    ? sizedPicture(item.images.small, PICTURE_SIZE)
+    : images.book_yellow_papper;
   const fontSize = fontSizeFittingWords(item.name, NAME_WIDTH, FONT_SIZE);
   return (
     <View style={styles.entry}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sizedPicture } from '../../components/image/sizedPicture';
 import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
 import type { ScreenProps } from '../../navigation/screenTable';
@@ -28,7 +29,9 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
 
   if (!post) return <View style={styles.screen} />;
 
-  const picture = post.images?.medium ? { uri: post.images.medium } : images.app_logo;
+  const picture = post.images?.medium
+    ? sizedPicture(post.images.medium, PICTURE_SIDE)
+    : images.app_logo;
   return (
     // Focusable, so the keyboard can scroll an article that may hold no control.
     <ScrollView
