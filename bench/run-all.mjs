@@ -1,7 +1,6 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
 // written as JSON.
-// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service,topology]
-//        (`--only lighthouse`, or added to the list, runs the Lighthouse scores too)
+// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service,topology,lighthouse]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +15,10 @@ import { median } from './lib/median.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    only: { type: 'string', default: 'web,wire,home,memory,android,merge,service,topology' },
+    only: {
+      type: 'string',
+      default: 'web,wire,home,memory,android,merge,service,topology,lighthouse',
+    },
     json: { type: 'string', default: join(root, 'bench/results.json') },
   },
 });
@@ -52,7 +54,8 @@ function webFirstLoad() {
   const app = by('app');
   const nav = by('nav');
   if (!app || !nav) return missing('1–2', 'web first load', 'a build or a run failed');
-  row('1', 'web first-load JS, gzip', kb(app.gzip), kb(nav.gzip), app.gzip / nav.gzip, 1.3);
+  row('1', 'web first-load JS, gzip', kb(app.gzip), kb(nav.gzip), app.gzip / nav.gzip, 1.15);
+  row('2', 'first contentful paint', ms(app.fcp), ms(nav.fcp), app.fcp / nav.fcp, 1.1);
   row('2', 'time to the access screen', ms(app.time), ms(nav.time), app.time / nav.time, 1.2);
   return { nav };
 }
@@ -157,18 +160,28 @@ function wireBytes() {
 function lighthouseScores() {
   const out = join(work, 'lighthouse.json');
   if (!runNode(join(root, 'bench/lighthouse.mjs'), ['--json', out])) {
-    return missing('a11y', 'Lighthouse', 'the run failed');
+    return missing('lh', 'Lighthouse', 'the run failed');
   }
-  const { pages } = JSON.parse(readFileSync(out, 'utf8'));
+  const { runs: lighthouseRuns, pages } = JSON.parse(readFileSync(out, 'utf8'));
+  const note = `median of ${lighthouseRuns}`;
   for (const [name, page] of Object.entries(pages)) {
-    for (const [label, score] of [
-      ['accessibility', page.accessibility],
-      ['best practices', page.bestPractices],
-    ]) {
-      row('a11y', `Lighthouse ${label}, ${name}`, String(score), '', null, '≥ 95', score >= 95);
+    const scores = [
+      ['performance', page.performance, 90],
+      ['accessibility', page.accessibility, 100],
+      ['best practices', page.bestPractices, 100],
+    ];
+    for (const [label, score, least] of scores) {
+      const met = score >= least;
+      row('lh', `Lighthouse ${label}, ${name}`, String(score), '', null, `≥ ${least}`, met, note);
     }
-    const timing = `LCP ${ms(page.lcp)}, TBT ${ms(page.tbt)}`;
-    row('a11y', '  performance', String(page.performance), '', null, 'report', null, timing);
+    const timings = [
+      ['largest contentful paint', page.lcp, 2500],
+      ['total blocking time', page.tbt, 200],
+    ];
+    for (const [label, value, most] of timings) {
+      row('lh', `  ${label}`, ms(value), '', null, `≤ ${most} ms`, value <= most);
+    }
+    row('lh', '  first contentful paint', ms(page.fcp), '', null, 'report', null, note);
   }
 }
 

@@ -182,6 +182,16 @@ async function measureOnce(browser, target) {
         timer = setTimeout(() => fail(new Error(`"${target.text}" not shown in 90 s`)), 90_000);
       }),
     ]).finally(() => clearTimeout(timer));
+    // The first paint of any text or picture, the page shell's included, as the browser records it.
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) done(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
     const fetched = await page.evaluate(
       (until) =>
         performance
@@ -201,7 +211,7 @@ async function measureOnce(browser, target) {
       gzip += gzipSize(body);
       count += 1;
     }
-    return { time, raw, gzip, count };
+    return { time, fcp, raw, gzip, count };
   } finally {
     await context.close();
   }
@@ -216,6 +226,7 @@ function printTable(targets) {
     ['first-load JS, gzip (KB)', (t) => t.result && kb(t.result.gzip), 'gzip'],
     ['first-load JS, raw (KB)', (t) => t.result && kb(t.result.raw), 'raw'],
     ['first-load scripts', (t) => t.result && String(t.result.count)],
+    ['first contentful paint, median (ms)', (t) => t.result && t.result.fcp.toFixed(0), 'fcp'],
     ['time to first screen, median (ms)', (t) => t.result && t.result.time.toFixed(0), 'time'],
     [
       '  min – max (ms)',
@@ -312,6 +323,7 @@ async function main() {
       const times = list.map((s) => s.time);
       target.result = {
         time: median(times),
+        fcp: median(list.map((s) => s.fcp)),
         minTime: Math.min(...times),
         maxTime: Math.max(...times),
         gzip: median(list.map((s) => s.gzip)),

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
 import type { BlogCategory } from '../../store/records';
@@ -34,7 +34,9 @@ export function ExtraCategoryCard({ item, width, height, onPress }: ExtraCategor
       onPress={onPress}
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >
-      <Image source={picture} resizeMode="contain" style={styles.picture} />
+      <View style={styles.pictureBox}>
+        <Image source={picture} resizeMode="contain" style={styles.picture} />
+      </View>
       <Text style={[styles.name, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
         {item.name}
       </Text>
@@ -54,6 +56,8 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.white,
   },
   pressed: { opacity: 0.8 },
-  picture: { flex: 1, width: '100%' },
+  pictureBox: { flex: 1, width: '100%', alignItems: 'center' },
+  // Square, so the picture file is drawn at its own shape.
+  picture: { height: '100%', maxWidth: '100%', aspectRatio: 1 },
   name: { color: appColors.black, textAlign: 'center' },
 });

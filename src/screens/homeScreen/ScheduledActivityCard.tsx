@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
 import { useAppSelector } from '../../store/hooks';
@@ -14,8 +14,10 @@ type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
 
 /** One schedule entry: its day and month, its picture and its name; red-bordered when overdue. */
 export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardProps) {
-import { sizedPicture } from '../../components/image/sizedPicture';
-import { useAppSelector } from '../../store/hooks';
+  const picture = item.images?.small
+    ? sizedPicture(item.images.small, 6 * UNIT)
+    : images.book_yellow_papper;
+  const waiting = useAppSelector(selectIsWaiting(item.id));
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +31,9 @@ import { useAppSelector } from '../../store/hooks';
       ]}
     >
       <Text style={styles.date}>{waiting ? waitingText : dayMonthUtc(item.date)}</Text>
-      <Image source={picture} resizeMode="contain" style={styles.picture} />
+      <View style={styles.pictureBox}>
+        <Image source={picture} resizeMode="contain" style={styles.picture} />
+      </View>
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {item.name}
       </Text>
@@ -51,6 +55,8 @@ const styles = StyleSheet.create({
   overdue: { borderWidth: 2, borderColor: appColors.fourth },
   pressed: { opacity: 0.8 },
   date: { fontSize: FONT_SIZE_SMALLER, fontWeight: 'bold', color: appColors.primary },
-  picture: { flex: 1, width: '100%', maxWidth: 6 * UNIT, maxHeight: 6 * UNIT },
+  pictureBox: { flex: 1, width: '100%', alignItems: 'center' },
+  // Square, so the picture file is drawn at its own shape.
+  picture: { height: '100%', maxWidth: '100%', maxHeight: 6 * UNIT, aspectRatio: 1 },
   name: { fontSize: FONT_SIZE_SMALLER, color: appColors.black, textAlign: 'center' },
 });
