@@ -1,6 +1,5 @@
-import { createAction } from '@reduxjs/toolkit';
-
 import type { ActivityDetails } from '../records';
+import { createAction } from './createAction';
 
 export const Types = { ADD_TO_CALENDAR: 'reminder/ADD_TO_CALENDAR' } as const;
 
