@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter runs its module on first use */
 // Every screen after the first two, in one chunk that the web fetches when the first of them opens,
-// with what only those screens draw: the tabs' navigator, the icons and the banner overlay. Each
+// with what only those screens draw (the tabs' navigator, the icons and the banner overlay) and
+// the effects they dispatch to. Each
 // module runs when it is first asked for, not when the chunk arrives: opening the tabs does not run
 // the code of every form. Each getter names its module's type, which is checked against the
 // screen's entry in the screen table.
@@ -64,6 +65,9 @@ export const laterParts = {
     const navigation: typeof import('../navigation/HomeTabs') = require('../navigation/HomeTabs');
     return navigation.HomeTabs;
   },
+  /** On the web the effects start when this chunk arrives (`startLaterEffects`). */
+  lateEffects: (): typeof import('../store/effects/lateEffects') =>
+    require('../store/effects/lateEffects'),
   loadIconSet: (): Promise<IconSet> => {
     const icons: typeof import('../navigation/icons') = require('../navigation/icons');
     return icons.loadIconSet();

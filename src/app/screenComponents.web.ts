@@ -9,7 +9,8 @@ import { lazyScreen } from './lazyScreen';
 let laterChunk: typeof Later | undefined;
 // The effects arrive with the later screens, which are the first to dispatch work for them.
 const loadLater = async () => {
-  const [chunk] = await Promise.all([import('./laterScreens'), startLaterEffects()]);
+  const chunk = await import('./laterScreens');
+  await startLaterEffects(async () => chunk.laterParts.lateEffects());
   return (laterChunk ??= chunk);
 };
 

@@ -14,4 +14,4 @@ export function appEffects(timings: Timings) {
 }
 
 /** Nothing waits: the effects run from the start. */
-export const startLaterEffects = async (): Promise<void> => {};
+export const startLaterEffects = async (_load: () => Promise<unknown>): Promise<void> => {};

@@ -9,8 +9,8 @@ let pending: Pending | undefined;
 let later: Promise<void> | undefined;
 
 /**
- * On the web the effects and the service client come in a chunk of their own, fetched with the
- * later screens' code: the loader and the access screen call nothing. The actions dispatched until
+ * On the web the effects and the service client come in the later screens' chunk: the loader and
+ * the access screen call nothing. The actions dispatched until
  * it arrives wait, in order, and reach the effects as they start.
  */
 export function appEffects(timings: Timings) {
@@ -47,10 +47,8 @@ export function appEffects(timings: Timings) {
 
 type EffectsChunk = typeof import('./effects/lateEffects');
 
-/** Fetches the effects' chunk once and starts them on the store. */
-export function startLaterEffects(
-  load: () => Promise<EffectsChunk> = () => import('./effects/lateEffects'),
-): Promise<void> {
+/** Starts the effects on the store once, from the later code `load` gives. */
+export function startLaterEffects(load: () => Promise<EffectsChunk>): Promise<void> {
   later ??= load().then(
     ({ lateEffects }) => {
       if (!pending) return;
@@ -58,7 +56,7 @@ export function startLaterEffects(
       attach(lateEffects(store, timings));
     },
     (error: unknown) => {
-      // A failed fetch is asked again by the next screen that needs the later code.
+      // A failed load is tried again by the next screen that needs the later code.
       later = undefined;
       throw error;
     },
