@@ -12,7 +12,8 @@ import {
   type QueuedCommand,
 } from '../slices/commandQueue';
 import { connectivity, Creators as ConnectivityCreators } from '../slices/connectivity';
-import { readTimings, type Timings } from '../timings';
+import type { Timings } from '../timings';
+import { readTimings } from './readTimings';
 import { doneCommand } from './activity';
 import { deliver } from './commands';
 import { cancelCommand, scheduleCommand } from './schedule';
