@@ -1,7 +1,6 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { auth, type AuthState } from './slices/auth';
 import { mergeScheduleEntry, sameId } from './scheduleMerge';
+import { selectorOf } from './selectorOf';
 import { childList } from './slices/childList';
 import { selectWaitingEntries } from './slices/commandQueue';
 import { oneSignal } from './slices/oneSignal';
@@ -27,7 +26,7 @@ export const selectScheduleToday = scheduleToday.select.state;
  * The schedule as the home shows it: an activity whose schedule still waits in the queue has a
  * card of its own, in date order, until the service's entry takes its place.
  */
-export const selectScheduleShown = createSelector(
+export const selectScheduleShown = selectorOf(
   [scheduleList.select.items, selectWaitingEntries],
   (entries, waiting) =>
     waiting.reduce(

@@ -1,4 +1,7 @@
-import { createAction, createSelector, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+
+import { selectorOf } from '../selectorOf';
+import { createAction } from './createAction';
 
 import type { RecordId, ScheduleEntry } from '../records';
 import { Types as AuthTypes } from './auth';
@@ -96,7 +99,7 @@ export const selectIsWaiting =
       );
 
 /** The schedules waiting in the queue, as home entries: the activity as it was shown, on the chosen day. */
-export const selectWaitingEntries = createSelector([select.commands], (commands): ScheduleEntry[] =>
+export const selectWaitingEntries = selectorOf(select.commands, (commands): ScheduleEntry[] =>
   commands.flatMap((command) =>
     command.kind === 'schedule' && command.entry
       ? [{ ...command.entry, date: command.payload.date }]
