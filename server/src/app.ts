@@ -21,11 +21,13 @@ import { BODY_LIMITS } from './limits/settings.js';
 import { PhotoStore } from './photos.js';
 import { ContentRecords } from './records/content.js';
 import { accountRoutes } from './routes/account.js';
+import { accountDeletionPage } from './routes/accountDeletionPage.js';
 import { activityRoutes } from './routes/activities.js';
 import { blogRoutes } from './routes/blogs.js';
 import { calendarFeedFile, calendarFeedRoutes } from './routes/calendarFeed.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
+import { dataRightsRoutes } from './routes/dataRights.js';
 import { contentFileRoutes } from './routes/content-files.js';
 import { deviceRoutes } from './routes/devices.js';
 import { fileRoutes } from './routes/files.js';
@@ -140,6 +142,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   fileRoutes(app, deps);
   await contentFileRoutes(app);
   await app.register(passwordResetPage(deps));
+  await app.register(accountDeletionPage(deps));
   qrcodeRoutes(app, deps);
   calendarFeedFile(app, deps);
   await app.register(
@@ -147,6 +150,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       client.addHook('onRequest', requireAccessToken(db));
       profileRoutes(client, deps);
       accountRoutes(client, deps);
+      dataRightsRoutes(client, deps);
       childrenRoutes(client, deps);
       catalogRoutes(client, deps);
       deviceRoutes(client, deps);

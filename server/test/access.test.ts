@@ -220,7 +220,8 @@ interface Call {
 interface Guarded {
   kind: 'guarded';
   call: () => Call;
-  secondParent: 'refused' | 'own';
+  /** 'password': the route asks for the second parent's own password, and refuses the owner's. */
+  secondParent: 'refused' | 'own' | 'password';
   /** What the second parent's answer must show of their own data, beyond holding none of the owner's. */
   check?: (body: any) => void;
 }
@@ -267,6 +268,16 @@ function table(): Record<string, Access> {
       }),
       secondParent: 'own',
       check: (body) => assert.equal(body.data.id, second.parentId),
+    },
+    'DELETE /v1/client': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client', body: { password: DEMO.password } }),
+      secondParent: 'password',
+    },
+    'GET /v1/client/export': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/export' }),
+      secondParent: 'own',
     },
     'PUT /v1/client/:id/images': {
       kind: 'guarded',
@@ -451,6 +462,11 @@ function table(): Record<string, Access> {
     },
     // The feed's address is its own key (no calendar app sends a bearer token): an unknown one is 404.
     'GET /agenda/:file': { kind: 'open', call: () => ({ url: `/agenda/${'a'.repeat(43)}.ics` }) },
+    'GET /excluir-conta': { kind: 'open', call: () => ({ url: '/excluir-conta' }) },
+    'POST /excluir-conta': {
+      kind: 'open',
+      call: () => ({ url: '/excluir-conta', body: { email: DEMO.email, password: 'x' } }),
+    },
     'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
     'GET /healthz': { kind: 'open', call: () => ({ url: '/healthz' }) },
     'GET /readyz': { kind: 'open', call: () => ({ url: '/readyz' }) },
@@ -528,6 +544,8 @@ test("every route refuses a missing, expired or wrong credential, and no parent 
       } else if (spec.secondParent === 'refused') {
         if (![403, 404].includes(answer.status) || (route.method !== 'HEAD' && !answer.body?.msg))
           failures.push(`${where} (expected 403 or 404)`);
+      } else if (spec.secondParent === 'password') {
+        if (answer.status !== 400 || !answer.body?.msg) failures.push(`${where} (expected 400)`);
       } else if (answer.status >= 300) {
         failures.push(`${where} (expected the second parent's own answer)`);
       } else if (spec.check && route.method !== 'HEAD') {

@@ -30,6 +30,8 @@ import { concretePath, routeTable, type RouteEntry } from './routeTable.js';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 5000);
+/** The service's HTML pages, which read forms only. */
+const FORM_PAGES = new Set(['/recuperar-senha', '/excluir-conta']);
 /** Requests in flight at once; a batch that stores something is replayed one request at a time. */
 const BATCH = 8;
 
@@ -46,6 +48,8 @@ async function templates(): Promise<Record<string, Record<string, unknown>>> {
   return {
     'POST /oauth/token': { grant_type: 'password', username: 'ninguem@exemplo.com', password: 'x' },
     'POST /recuperar-senha': { token: 'a'.repeat(43), password: 'segredo1', confirmPassword: 'x' },
+    'POST /excluir-conta': { email: 'ninguem@exemplo.com', password: 'x', confirm: 'sim' },
+    'DELETE /v1/client': { password: 'nao-e-a-senha' },
     'POST /v1/client': {
       name: 'Ana Fuzz',
       genre: 'F',
@@ -130,7 +134,7 @@ function caseArbitrary(
       body: fc.oneof(
         {
           weight: withBody ? 9 : 1,
-          arbitrary: oddBody(template, route.path === '/recuperar-senha' ? 'form' : 'json'),
+          arbitrary: oddBody(template, FORM_PAGES.has(route.path) ? 'form' : 'json'),
         },
         { weight: 1, arbitrary: fc.constant<{ payload?: string; contentType?: string }>({}) },
       ),

@@ -19,6 +19,13 @@ export interface ChildFields {
   groupId: number | null;
 }
 
+/** The child's reading profile, when it has one. */
+export function groupOf(child: ChildRow): { id: number; name: string } | null {
+  return child.group_id !== null && child.group_name !== null
+    ? { id: child.group_id, name: child.group_name }
+    : null;
+}
+
 /** A child row's columns, for queries that join `children` with `reading_groups`. */
 export const childColumns = [
   'children.id',

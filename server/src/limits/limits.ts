@@ -26,21 +26,39 @@ export interface Limits {
   photoWork: Semaphore;
 }
 
+/** Each limit's counts are kept under its scope. */
+const SCOPES = {
+  passwordFailures: 'password-failures',
+  photoUploads: 'photo-uploads',
+  recoveryEmails: 'recovery-emails',
+} as const;
+
+export const accountKey = (email: string) => `account:${email.trim().toLowerCase()}`;
+export const parentKey = (parentId: number) => `parent:${parentId}`;
+
+/** The stored keys of every count kept about one parent, as they are when the account closes. */
+export function parentAttemptKeys(email: string, parentId: number): string[] {
+  return [
+    `${SCOPES.passwordFailures}:${accountKey(email)}`,
+    `${SCOPES.photoUploads}:${parentKey(parentId)}`,
+  ];
+}
+
 export function createLimits(db: Db, settings: LimitSettings): Limits {
   const failures = new DatabaseCounter(
     db,
-    'password-failures',
+    SCOPES.passwordFailures,
     settings.passwordFailureWindowSeconds * 1000,
   );
   return {
     passwordFailuresPerAccount: { counter: failures, max: settings.passwordFailuresPerAccount },
     passwordFailuresPerAddress: { counter: failures, max: settings.passwordFailuresPerAddress },
     photoUploadsPerParent: {
-      counter: new DatabaseCounter(db, 'photo-uploads', 60_000),
+      counter: new DatabaseCounter(db, SCOPES.photoUploads, 60_000),
       max: settings.photoUploadsPerMinute,
     },
     recoverEmailsPerAddress: {
-      counter: new DatabaseCounter(db, 'recovery-emails', 3_600_000),
+      counter: new DatabaseCounter(db, SCOPES.recoveryEmails, 3_600_000),
       max: settings.recoverEmailsPerAddressPerHour,
     },
     photoWork: new Semaphore(1),
@@ -81,7 +99,7 @@ export async function addOne(counts: Counted[], now = Date.now()): Promise<void>
 /** The counts a password check of an account, asked from an address, is made under. */
 export function passwordFailures(limits: Limits, email: string, address: string): Counted[] {
   return [
-    { limit: limits.passwordFailuresPerAccount, key: `account:${email.trim().toLowerCase()}` },
+    { limit: limits.passwordFailuresPerAccount, key: accountKey(email) },
     addressFailures(limits, address),
   ];
 }

@@ -1,4 +1,4 @@
-import type { ChildRow } from '../db/children.js';
+import { groupOf, type ChildRow } from '../db/children.js';
 import type { Named, ParentRow } from '../db/parents.js';
 import type { PhotoStore } from '../photos.js';
 
@@ -56,10 +56,7 @@ export function childRecord(child: ChildRow, photos: PhotoStore): ChildRecord {
     name: child.name,
     birth_date: child.birth_date,
     genre: child.genre,
-    group:
-      child.group_id !== null && child.group_name !== null
-        ? { id: child.group_id, name: child.group_name }
-        : null,
+    group: groupOf(child),
     images: photoUrls(photos, child.photo_small, child.photo_medium),
   };
 }

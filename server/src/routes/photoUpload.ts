@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth/session.js';
 import { idParams, imageBody } from '../http/schemas.js';
-import { spend, type Limits } from '../limits/limits.js';
+import { parentKey, spend, type Limits } from '../limits/limits.js';
 import { BODY_LIMITS } from '../limits/settings.js';
 
 /**
@@ -13,7 +13,7 @@ export function photoUploadOptions(limits: Limits) {
     bodyLimit: BODY_LIMITS.photo,
     schema: { params: idParams, body: imageBody },
     preParsing: async <T>(request: FastifyRequest, _reply: unknown, payload: T): Promise<T> => {
-      const key = `parent:${sessionOf(request).parentId}`;
+      const key = parentKey(sessionOf(request).parentId);
       await spend([{ limit: limits.photoUploadsPerParent, key }]);
       return payload;
     },
