@@ -10,7 +10,12 @@ function fakeFetch(reply: Reply | 'network-error') {
     if (reply === 'network-error') return Promise.reject(new TypeError('Network request failed'));
     return new Promise<Response>((resolve, reject) => {
       const timer = setTimeout(
-        () => resolve({ status: reply.status, text: async () => reply.body ?? '' } as Response),
+        () =>
+          resolve({
+            status: reply.status,
+            text: async () => reply.body ?? '',
+            arrayBuffer: async () => new TextEncoder().encode(reply.body ?? '').buffer,
+          } as Response),
         reply.afterMs ?? 0,
       );
       init.signal?.addEventListener('abort', () => {
@@ -87,6 +92,34 @@ describe('apiClient', () => {
     await expect(createApiClient({ baseUrl: base }).get('/v1/client')).resolves.toStrictEqual(
       record,
     );
+  });
+
+  it.each([
+    ['a file', { status: 200, body: 'PK' }, { status: 200, data: new Uint8Array([80, 75]) }],
+    [
+      'a refusal',
+      { status: 401, body: '{"msg":"Sessão expirada"}' },
+      { status: 401, data: { msg: 'Sessão expirada' } },
+    ],
+  ])('reads %s asked for as bytes', async (_, reply, record) => {
+    const calls = fakeFetch(reply);
+    const response = await createApiClient({ baseUrl: base }).send({
+      method: 'GET',
+      path: '/v1/client/export',
+      bytes: true,
+    });
+    expect(response).toStrictEqual(record);
+    expect(calls[0].init.headers).toMatchObject({ Accept: '*/*' });
+  });
+
+  it('sends a DELETE body as JSON', async () => {
+    const calls = fakeFetch({ status: 200 });
+    await createApiClient({ baseUrl: base }).send({
+      method: 'DELETE',
+      path: '/v1/client',
+      body: { password: 'segredo' },
+    });
+    expect(calls[0].init).toMatchObject({ method: 'DELETE', body: '{"password":"segredo"}' });
   });
 
   it('ends a request past its timeout as a response without status, photo uploads waiting longer', async () => {

@@ -8,7 +8,8 @@ export type Query = Record<string, QueryValue>;
 
 /** One request that has not been sent yet; `callApi` sends it once or twice. */
 export type ApiRequest =
-  | { method: 'GET'; path: string; query?: Query }
+  /** `bytes`: a file, whose body comes back as bytes when it arrives with a success status. */
+  | { method: 'GET'; path: string; query?: Query; bytes?: boolean }
   /** `headers` replace the shared ones, and `timeoutMs` the client's bound, for this request only. */
   | {
       method: 'POST';
@@ -18,7 +19,7 @@ export type ApiRequest =
       timeoutMs?: number;
     }
   | { method: 'PUT'; path: string; body: unknown }
-  | { method: 'DELETE'; path: string; headers?: Record<string, string> };
+  | { method: 'DELETE'; path: string; body?: unknown; headers?: Record<string, string> };
 
 export type ApiClient = {
   send: (request: ApiRequest) => Promise<ApiResponse>;
@@ -56,8 +57,10 @@ function isUpload(path: string): boolean {
   return path.split('?')[0].endsWith('/images');
 }
 
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: Response, bytes: boolean): Promise<unknown> {
   try {
+    if (bytes && response.status >= 200 && response.status < 300)
+      return new Uint8Array(await response.arrayBuffer());
     const text = await response.text();
     return text.trim() === '' ? undefined : JSON.parse(text);
   } catch {
@@ -75,7 +78,8 @@ export function createApiClient({
 
   async function send(request: ApiRequest): Promise<ApiResponse> {
     const query = request.method === 'GET' ? request.query : undefined;
-    const body = request.method === 'POST' || request.method === 'PUT' ? request.body : undefined;
+    const body = request.method === 'GET' ? undefined : request.body;
+    const bytes = request.method === 'GET' && request.bytes === true;
     const controller = new AbortController();
     const ownTimeoutMs = request.method === 'POST' ? request.timeoutMs : undefined;
     const timer = setTimeout(
@@ -86,7 +90,7 @@ export function createApiClient({
       const response = await fetch(joinUrl(baseUrl, request.path, query), {
         method: request.method,
         headers: {
-          Accept: 'application/json',
+          Accept: bytes ? '*/*' : 'application/json',
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...headers,
           ...(request.method === 'POST' || request.method === 'DELETE'
@@ -96,7 +100,7 @@ export function createApiClient({
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
-      const data = await readBody(response);
+      const data = await readBody(response, bytes);
       return data === undefined ? { status: response.status } : { status: response.status, data };
     } catch {
       return {};
