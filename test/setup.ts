@@ -24,6 +24,24 @@ jest.mock('expo-updates', () => ({
   useUpdates: jest.fn(() => ({ downloadProgress: undefined })),
 }));
 
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+/** Files written through it are kept by address, for a test to read back. */
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, Uint8Array>();
+  class File {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    create() {}
+    write(bytes: Uint8Array) {
+      written.set(this.uri, bytes);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, written };
+});
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

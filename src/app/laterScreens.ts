@@ -30,6 +30,8 @@ export const laterScreens: ScreenModules = {
     require('../screens/registerChildModal'),
   updateProfileModal: (): typeof import('../screens/updateProfileModal') =>
     require('../screens/updateProfileModal'),
+  deleteAccountModal: (): typeof import('../screens/deleteAccountModal') =>
+    require('../screens/deleteAccountModal'),
   childProfileModal: (): typeof import('../screens/childProfileModal') =>
     require('../screens/childProfileModal'),
   updateChildModal: (): typeof import('../screens/updateChildModal') =>

@@ -42,6 +42,7 @@ export const goRegisterChildModal = () => openModal('registerChildModal', {});
 export const goUpdateChildModal = (child: ParamsOf<'updateChildModal'>['child']) =>
   openModal('updateChildModal', { child });
 export const goUpdateProfileModal = () => openModal('updateProfileModal', {});
+export const goDeleteAccountModal = () => openModal('deleteAccountModal', {});
 export const goChildProfileModal = (child: ParamsOf<'childProfileModal'>['child']) =>
   openModal('childProfileModal', { child });
 export const goHomeActivityBookModal = (

@@ -112,6 +112,12 @@ export const screenTable = {
     options: childFormOptions,
     params: takes<NoParams>(),
   },
+  deleteAccountModal: {
+    kind: 'modal',
+    code: 'later',
+    options: childFormOptions,
+    params: takes<NoParams>(),
+  },
   childProfileModal: {
     kind: 'modal',
     code: 'later',

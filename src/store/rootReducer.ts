@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { accountDeletion } from './slices/accountDeletion';
 import { activityDetails } from './slices/activityDetails';
 import { activityDone } from './slices/activityDone';
 import { activityList } from './slices/activityList';
@@ -18,6 +19,7 @@ import { commandQueue } from './slices/commandQueue';
 import { config } from './slices/config';
 import { connectivity } from './slices/connectivity';
 import { customSelect } from './slices/customSelect';
+import { dataExport } from './slices/dataExport';
 import { forgot } from './slices/forgot';
 import { interestList } from './slices/interestList';
 import { login } from './slices/login';
@@ -79,6 +81,7 @@ export const reducers = {
   calendarFeed: calendarFeed.reducer,
   connectivity: connectivity.reducer,
   commandQueue: commandQueue.reducer,
+  dataRights: combineReducers({ export: dataExport.reducer, deletion: accountDeletion.reducer }),
 };
 
 export const rootReducer = combineReducers(reducers);

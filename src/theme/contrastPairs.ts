@@ -19,6 +19,8 @@ export const contrastPairs: ContrastPair[] = [
   { where: 'select-child error', foreground: 'red', background: 'secondary', kind: 'text' },
   { where: 'select-child ring', foreground: 'red', background: 'secondary', kind: 'mark' },
   { where: 'dialog "Excluir"', foreground: 'red', background: 'white', kind: 'text' },
+  { where: 'privacy buttons on blue', foreground: 'white', background: 'primary', kind: 'text' },
+  { where: '"Excluir minha conta" button', foreground: 'red', background: 'white', kind: 'text' },
   { where: 'dialog "Cancelar"', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'dialog default button', foreground: 'primary', background: 'white', kind: 'text' },
   { where: 'terms sentence', foreground: 'gray', background: 'white', kind: 'text' },

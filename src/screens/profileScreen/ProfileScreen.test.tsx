@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import {
   goChildProfileModal,
+  goDeleteAccountModal,
   goHomeScreen,
   goRegisterChildModal,
   goUpdateProfileModal,
@@ -17,6 +18,7 @@ jest.mock('../../navigation/routes', () => ({
   goUpdateProfileModal: jest.fn(async () => undefined),
   goRegisterChildModal: jest.fn(async () => undefined),
   goChildProfileModal: jest.fn(async () => undefined),
+  goDeleteAccountModal: jest.fn(async () => undefined),
 }));
 const mockTabListeners = new Set<(event: BottomTabSelectedEvent) => void>();
 jest.mock('../../navigation/adapter', () => ({
@@ -164,5 +166,17 @@ describe('ProfileScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
     expect(dispatched.map((action) => action.type)).toEqual(['auth/GET_LOGOUT_REQUEST']);
+  });
+
+  it('downloads the data at once, and asks first before deleting the account', () => {
+    const { dispatched } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Baixar meus dados' }));
+    expect(dispatched.map((action) => action.type)).toEqual(['data-export/GET_EXPORT_REQUEST']);
+    expect(screen.getByLabelText('Preparando seus dados')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Baixar meus dados' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Excluir minha conta' }));
+    expect(goDeleteAccountModal).toHaveBeenCalledTimes(1);
+    expect(dispatched).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/screenTable';
 import {
   goChildProfileModal,
+  goDeleteAccountModal,
   goHomeScreen,
   goRegisterChildModal,
   goUpdateProfileModal,
@@ -16,10 +17,12 @@ import { profileDetails } from '../../store/slices/profileDetails';
 import { Creators as AuthCreators } from '../../store/slices/auth';
 import { Creators as CalendarFeedCreators, calendarFeed } from '../../store/slices/calendarFeed';
 import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
+import { Creators as ExportCreators, dataExport } from '../../store/slices/dataExport';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, PADDING } from '../../theme/scale';
 import { CalendarFeedSection } from './CalendarFeedSection';
 import { ChildrenSection } from './ChildrenSection';
+import { DataRightsSection } from './DataRightsSection';
 import { ParentCard } from './ParentCard';
 
 export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
@@ -27,6 +30,7 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
   const profile = useAppSelector(profileDetails.select.record);
   const childs = useAppSelector(childList.select.record);
   const feed = useAppSelector(calendarFeed.select.state);
+  const downloading = useAppSelector((state) => dataExport.select.state(state).loading);
   const insets = useSafeAreaInsets();
   // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
   const shown = useRef(false);
@@ -67,6 +71,11 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
         feed={feed.data}
         busy={feed.loading}
         onCommand={(command) => dispatch(CalendarFeedCreators.getRequest(command))}
+      />
+      <DataRightsSection
+        downloading={downloading}
+        onDownload={() => dispatch(ExportCreators.getExportRequest())}
+        onDeleteAccount={() => void goDeleteAccountModal()}
       />
     </ScrollView>
   );

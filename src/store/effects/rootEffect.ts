@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { watchAccountDeletion } from './accountDeletion';
 import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
 import { watchCalendarFeed } from './calendarFeed';
 import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
@@ -16,6 +17,7 @@ import { watchCommandQueue } from './commandQueue';
 import { watchConfig } from './config';
 import { watchConnectivity } from './connectivity';
 import { watchCustomSelect } from './customSelect';
+import { watchDataExport } from './dataExport';
 import { watchDeviceRegistration } from './deviceRegistration';
 import { watchForgotPassword } from './forgot';
 import { watchInterestList } from './interest';
@@ -80,6 +82,8 @@ const families = [
   watchReminderTaps,
   watchCommandQueue,
   watchConnectivity,
+  watchDataExport,
+  watchAccountDeletion,
 ];
 
 export function* rootEffect(): SagaIterator {

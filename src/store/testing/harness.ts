@@ -61,7 +61,11 @@ export function fakeServer(routes: Record<string, Route | Route[]>) {
     }
     if (reply.status === undefined) throw new TypeError('Network request failed');
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return { status: reply.status, text: async () => text } as Response;
+    return {
+      status: reply.status,
+      text: async () => text,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+    } as Response;
   }) as typeof fetch;
 
   return {
