@@ -11,6 +11,7 @@ import {
   dataUrl,
   DEMO,
   picture,
+  PUBLIC_URL,
   signIn,
   startServer,
   type TestServer,
@@ -469,6 +470,13 @@ describe('deletion page', () => {
     assert.match(policy, /default-src 'none'/);
     assert.doesNotMatch(policy, /script-src/);
     assert.equal(response.headers.get('x-frame-options'), 'DENY');
+  });
+
+  test("is named, with the service's own address, by the privacy policy", async () => {
+    const policy = (await call(server.base, 'GET', '/v1/client/globals')).body.data.privacy_policy;
+    assert.ok(policy.includes(`${PUBLIC_URL}/excluir-conta`), policy);
+    assert.doesNotMatch(policy, /\{\{/);
+    assert.match(policy, /"Baixar meus dados"/);
   });
 
   test('refuses a wrong password or a missing confirmation, then deletes with both', async () => {

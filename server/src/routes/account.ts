@@ -21,6 +21,7 @@ import { addOne, reached } from '../limits/limits.js';
 import { LatestLinks } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
+import { DELETION_PAGE_PATH } from './accountDeletionPage.js';
 import { loadProfile } from './profile.js';
 
 const contentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../content');
@@ -212,7 +213,13 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
       readContent('termos-de-uso.txt'),
       readContent('politica-de-privacidade.txt'),
     ]);
-    return { data: { term_condition: termCondition, privacy_policy: privacyPolicy } };
+    const deletionPage = `${config.publicUrl}${DELETION_PAGE_PATH}`;
+    return {
+      data: {
+        term_condition: termCondition,
+        privacy_policy: privacyPolicy.replaceAll('{{ENDERECO_EXCLUSAO}}', deletionPage),
+      },
+    };
   });
 
   client.post<{ Body: RecoverBody }>(
