@@ -485,6 +485,7 @@ describe('deletion page', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ ...right, password: 'errada' }, /E-mail ou senha inválidos/],
       [{ ...right, email: 'ninguem@example.com' }, /E-mail ou senha inválidos/],
+      [{ ...right, email: '\u0000' }, /E-mail ou senha inválidos/],
       [{ email: right.email, password: right.password }, /Marque a confirmação/],
     ];
     for (const [fields, message] of cases) {

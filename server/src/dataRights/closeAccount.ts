@@ -5,6 +5,9 @@ import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { parentAttemptKeys, passwordFailures, throttledCheck } from '../limits/limits.js';
 
+/** The web page where a parent closes the account without the app. */
+export const DELETION_PAGE_PATH = '/excluir-conta';
+
 export const ACCOUNT_CLOSED = 'Sua conta e os dados dos seus filhos foram excluídos';
 
 /** The password asked again before the account goes; a wrong one counts toward the password throttle. */

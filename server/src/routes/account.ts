@@ -11,6 +11,7 @@ import {
 } from '../auth/newPassword.js';
 import { hashPassword } from '../auth/password.js';
 import { hashToken, newToken } from '../auth/tokens.js';
+import { DELETION_PAGE_PATH } from '../dataRights/closeAccount.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
 import { createPasswordResetWithin, usableResetParent } from '../db/passwordResets.js';
@@ -21,7 +22,6 @@ import { addOne, reached } from '../limits/limits.js';
 import { LatestLinks } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
-import { DELETION_PAGE_PATH } from './accountDeletionPage.js';
 import { loadProfile } from './profile.js';
 
 const contentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../content');

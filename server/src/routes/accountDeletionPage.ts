@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { MAX_PASSWORD } from '../auth/newPassword.js';
 import { verifyAgainstNothing, verifyPassword } from '../auth/password.js';
-import { ACCOUNT_CLOSED, closeAccount } from '../dataRights/closeAccount.js';
+import { ACCOUNT_CLOSED, closeAccount, DELETION_PAGE_PATH } from '../dataRights/closeAccount.js';
 import { findParentByEmail } from '../db/parents.js';
+import { emailField } from './account.js';
 import type { Deps } from '../deps.js';
 import {
   acceptOnlyForms,
@@ -18,7 +19,8 @@ import { passwordFailures, throttledCheck, TOO_MANY_ATTEMPTS } from '../limits/l
 import { BODY_LIMITS } from '../limits/settings.js';
 import { HttpError } from '../http/errors.js';
 
-export const DELETION_PAGE_PATH = '/excluir-conta';
+const EMAIL = new RegExp(emailField.pattern);
+const WRONG_CREDENTIALS = 'E-mail ou senha inválidos.';
 
 const WHAT_IS_LOST =
   'Ao excluir a conta, apagamos de vez o seu perfil, os perfis dos seus filhos com as fotos, o progresso e os agendamentos de cada um. Não é possível desfazer. Se quiser guardar uma cópia, use antes "Baixar meus dados" no aplicativo, na aba Perfil.';
@@ -58,6 +60,8 @@ export function accountDeletionPage({ db, config, limits }: Deps): FastifyPlugin
         return refuse(reply, email, 'Marque a confirmação para excluir a conta.');
       if (!email || !password || password.length > MAX_PASSWORD)
         return refuse(reply, email, 'Informe o e-mail e a senha da conta.');
+      // Only an address an account could have reaches the database (a NUL byte, say, never does).
+      if (!EMAIL.test(email)) return refuse(reply, email, WRONG_CREDENTIALS);
       const parent = await findParentByEmail(db, email);
       const valid = await throttledCheck(passwordFailures(limits, email, request.ip), () =>
         parent ? verifyPassword(password, parent.password_hash) : verifyAgainstNothing(password),
@@ -67,7 +71,7 @@ export function accountDeletionPage({ db, config, limits }: Deps): FastifyPlugin
       });
       if (valid === null)
         return sendPage(reply, 429, messagePage('Muitas tentativas', TOO_MANY_ATTEMPTS));
-      if (!parent || !valid) return refuse(reply, email, 'E-mail ou senha inválidos.');
+      if (!parent || !valid) return refuse(reply, email, WRONG_CREDENTIALS);
       await closeAccount(db, parent);
       return sendPage(
         reply,
