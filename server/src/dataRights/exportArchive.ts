@@ -9,8 +9,8 @@ export const DATA_FILE = 'dados.json';
 const README = `Primeiros Passos: seus dados
 
 dados.json: o perfil, os interesses, os filhos com o progresso de cada um, os agendamentos,
-as atividades concluídas, os aparelhos registrados, as sessões, os pedidos de nova senha e as
-mensagens enviadas, em JSON (datas em milissegundos desde 1970, UTC).
+as atividades concluídas, os aparelhos registrados, as sessões, os pedidos de nova senha, as
+mensagens enviadas e a data do endereço privado de agenda, em JSON (datas em milissegundos desde 1970, UTC).
 fotos/: as fotos do perfil e dos filhos, em JPEG, nos dois tamanhos guardados.
 `;
 
