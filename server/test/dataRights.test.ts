@@ -84,7 +84,12 @@ async function fillFamily(email: string, password: string, device: string): Prom
     date: '2030-05-06T09:00:00.000Z',
     setting_timezone: 'America/Sao_Paulo',
   });
-  await send('POST', '/v1/client/activities/2/done', { children: [{ id: childIds[0] }] });
+  const done = await call(server.base, 'POST', '/v1/client/activities/2/done', {
+    token,
+    body: { children: [{ id: childIds[0] }] },
+    headers: { 'idempotency-key': `conclusao-${profile.id}` },
+  });
+  assert.equal(done.status, 201, JSON.stringify(done.body));
   await send('POST', '/v1/client/devices', { device: { id: device } });
   await send('POST', '/v1/client/recover', { email });
   await send('POST', '/v1/client/calendar-feed');
@@ -123,7 +128,8 @@ type ParentTables =
   | 'password_resets'
   | 'schedules'
   | 'completions'
-  | 'calendar_feeds';
+  | 'calendar_feeds'
+  | 'idempotency_keys';
 const byParent =
   (table: ParentTables): RowsOf =>
   async (db, o) =>
@@ -171,6 +177,7 @@ const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | 'holds no
   },
   devices: { columns: ['parent_id'], rows: byParent('devices') },
   calendar_feeds: { columns: ['parent_id'], rows: byParent('calendar_feeds') },
+  idempotency_keys: { columns: ['parent_id'], rows: byParent('idempotency_keys') },
   password_resets: { columns: ['parent_id'], rows: byParent('password_resets') },
   outbox_messages: {
     columns: ['recipient'],
@@ -335,6 +342,10 @@ describe('data export', () => {
     assert.equal(data.sessions.length, 1);
     assert.equal(data.password_resets.length, 1);
     assert.equal(typeof data.calendar_feed.created_at, 'number');
+    assert.deepEqual(
+      data.commands.map((c: { request: string }) => c.request),
+      ['POST /v1/client/activities/2/done'],
+    );
 
     const photoPaths = [data.parent.photo, data.children[0].photo].flatMap((p) => [
       p.small,

@@ -10,7 +10,7 @@ const README = `Primeiros Passos: seus dados
 
 dados.json: o perfil, os interesses, os filhos com o progresso de cada um, os agendamentos,
 as atividades concluídas, os aparelhos registrados, as sessões, os pedidos de nova senha, as
-mensagens enviadas e a data do endereço privado de agenda, em JSON (datas em milissegundos desde 1970, UTC).
+mensagens enviadas, a data do endereço privado de agenda e os comandos guardados, em JSON (datas em milissegundos desde 1970, UTC).
 fotos/: as fotos do perfil e dos filhos, em JPEG, nos dois tamanhos guardados.
 `;
 

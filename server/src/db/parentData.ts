@@ -48,6 +48,8 @@ export interface ParentData {
   messages: { subject: string; created_at: number }[];
   /** When the private calendar address in force was made (the address itself is kept only as a hash). */
   calendar_feed: { created_at: number } | null;
+  /** The commands whose answers are kept for a repeat of the same key (the keys and answers are not given). */
+  commands: { request: string; created_at: number }[];
 }
 
 function photoOf(row: { photo_small: string | null; photo_medium: string | null }) {
@@ -157,6 +159,12 @@ export async function readParentData(db: Db, parentId: number): Promise<ParentDa
           .select('created_at')
           .where('parent_id', '=', parentId)
           .executeTakeFirst()) ?? null,
+      commands: await trx
+        .selectFrom('idempotency_keys')
+        .select(['request', 'created_at'])
+        .where('parent_id', '=', parentId)
+        .orderBy('created_at')
+        .execute(),
     };
   });
 }
@@ -205,6 +213,7 @@ export async function deleteParentData(
     await trx.deleteFrom('token_families').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('devices').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('calendar_feeds').where('parent_id', '=', parentId).execute();
+    await trx.deleteFrom('idempotency_keys').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('password_resets').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('outbox_messages').where('recipient', '=', parent.email).execute();
     await trx.deleteFrom('parent_interests').where('parent_id', '=', parentId).execute();
