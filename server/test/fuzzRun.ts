@@ -27,6 +27,7 @@ import {
   type FuzzCase,
 } from './fuzzSupport.js';
 import { concretePath, routeTable, type RouteEntry } from './routeTable.js';
+import { onPostgres } from './testDatabase.js';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260611);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 5000);
@@ -211,7 +212,8 @@ export function fuzzShare(share: number, shares: number): void {
 
   test(
     'no route answers 5xx to bad input, refuses it with a Portuguese msg, and stores nothing',
-    { timeout: 180_000 },
+    // PostgreSQL has no cheap change counter, so every batch hashes the whole database there.
+    { timeout: onPostgres ? 600_000 : 180_000 },
     async () => {
       const routes = routeTable(server.app)
         .filter((route) => route.method !== 'HEAD')
