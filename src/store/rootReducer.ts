@@ -30,6 +30,7 @@ import { parentCreate } from './slices/parentCreate';
 import { profileActions } from './slices/profileActions';
 import { profileDetails } from './slices/profileDetails';
 import { profileImageActions } from './slices/profileImageActions';
+import { reducer as savedReplies } from './slices/savedReplies';
 import { scheduleInsert } from './slices/scheduleInsert';
 import { scheduleList } from './slices/scheduleList';
 import { scheduleToday } from './slices/scheduleToday';
@@ -82,6 +83,7 @@ export const reducers = {
   connectivity: connectivity.reducer,
   commandQueue: commandQueue.reducer,
   dataRights: combineReducers({ export: dataExport.reducer, deletion: accountDeletion.reducer }),
+  savedReplies,
 };
 
 export const rootReducer = combineReducers(reducers);

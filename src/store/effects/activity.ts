@@ -36,6 +36,8 @@ import {
 import { callApi } from './callApi';
 import { runCommand, type CommandHandler } from './commands';
 import { failCommand, failWithMessage, flashQuietly } from './failures';
+import { loadKeepingReply, type KeptLoad } from './keptReplies';
+import { fromSavedReply } from '../slices/savedReplies';
 
 export function* watchActivityDetails(): SagaIterator {
   yield takeLatest(ActivityDetailsTypes.GET_REQUEST, loadActivityDetails);
@@ -53,12 +55,16 @@ function* loadActivityDetails({
   payload,
 }: ReturnType<typeof ActivityDetailsCreators.getRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ActivityDetails>> = yield call(callApi, {
-      method: 'GET',
-      path: `/v1/client/activities/${pathId(payload.activity.id)}`,
-    });
+    const { response, saved }: KeptLoad<ReplyBody<ActivityDetails>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: `/v1/client/activities/${pathId(payload.activity.id)}`,
+      },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ActivityDetailsCreators.getSuccess(recordReply(response)));
+    yield put(fromSavedReply(ActivityDetailsCreators.getSuccess(recordReply(response)), saved));
   } catch (error) {
     yield call(failWithMessage, ActivityDetailsCreators.getFailure, error);
   }
@@ -68,12 +74,18 @@ function* loadActivities({
   payload,
 }: ReturnType<typeof ActivityListCreators.getActivitiesListRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ActivityItem[]>> = yield call(callApi, {
-      method: 'GET',
-      path: `/v1/client/modules/${pathId(payload.moduleId)}/activities`,
-    });
+    const { response, saved }: KeptLoad<ReplyBody<ActivityItem[]>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: `/v1/client/modules/${pathId(payload.moduleId)}/activities`,
+      },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ActivityListCreators.getActivitiesListSuccess(listPage(response)));
+    yield put(
+      fromSavedReply(ActivityListCreators.getActivitiesListSuccess(listPage(response)), saved),
+    );
   } catch (error) {
     yield call(failWithMessage, ActivityListCreators.getActivitiesListFailure, error);
   }

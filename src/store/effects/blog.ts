@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
-import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
+import { pathId } from '../../services/apiClient';
 import { ensureSuccess, listPage, loadFailedText, recordReply } from '../../services/replies';
 import type { BlogCategory, BlogPost, BlogPostItem, ReplyBody } from '../records';
 import { Creators as BlogCreators, Types as BlogTypes } from '../slices/blog';
@@ -14,8 +14,9 @@ import {
   Types as BlogCategoryListTypes,
 } from '../slices/blogCategoryList';
 import { Creators as BlogListCreators, Types as BlogListTypes } from '../slices/blogList';
-import { callApi } from './callApi';
 import { failWithMessage } from './failures';
+import { loadKeepingReply, type KeptLoad } from './keptReplies';
+import { fromSavedReply } from '../slices/savedReplies';
 
 export function* watchBlog(): SagaIterator {
   yield takeLatest(BlogTypes.GET_REQUEST, loadPost);
@@ -36,12 +37,13 @@ export function* watchBlogsList(): SagaIterator {
 /** Outside `callApi`: it carries whatever Authorization was set last, and a 401 refreshes nothing. */
 function* loadPost({ payload }: ReturnType<typeof BlogCreators.getBlogRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<BlogPost>> = yield call(
-      apiClient.get,
-      `/v1/client/blogs/${pathId(payload.id)}`,
+    const { response, saved }: KeptLoad<ReplyBody<BlogPost>> = yield call(
+      loadKeepingReply,
+      { method: 'GET', path: `/v1/client/blogs/${pathId(payload.id)}` },
+      { scope: 'shared', send: 'asIs' },
     );
     ensureSuccess(response);
-    yield put(BlogCreators.getBlogSuccess(recordReply(response)));
+    yield put(fromSavedReply(BlogCreators.getBlogSuccess(recordReply(response)), saved));
   } catch {
     yield put(BlogCreators.getBlogFailure(loadFailedText));
   }
@@ -49,12 +51,16 @@ function* loadPost({ payload }: ReturnType<typeof BlogCreators.getBlogRequest>):
 
 function* loadCategories(): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<BlogCategory[]>> = yield call(callApi, {
-      method: 'GET',
-      path: '/v1/client/blogs/categories',
-    });
+    const { response, saved }: KeptLoad<ReplyBody<BlogCategory[]>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: '/v1/client/blogs/categories',
+      },
+      { scope: 'shared' },
+    );
     ensureSuccess(response);
-    yield put(BlogCategoryListCreators.getSuccess(listPage(response)));
+    yield put(fromSavedReply(BlogCategoryListCreators.getSuccess(listPage(response)), saved));
   } catch (error) {
     yield call(failWithMessage, BlogCategoryListCreators.getFailure, error);
   }
@@ -65,12 +71,13 @@ function* loadCategory({
   payload,
 }: ReturnType<typeof BlogCategoryDetailsCreators.getRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<BlogCategory>> = yield call(
-      apiClient.get,
-      `/v1/client/blogs/categories/${pathId(payload.id)}`,
+    const { response, saved }: KeptLoad<ReplyBody<BlogCategory>> = yield call(
+      loadKeepingReply,
+      { method: 'GET', path: `/v1/client/blogs/categories/${pathId(payload.id)}` },
+      { scope: 'shared', send: 'asIs' },
     );
     ensureSuccess(response);
-    yield put(BlogCategoryDetailsCreators.getSuccess(recordReply(response)));
+    yield put(fromSavedReply(BlogCategoryDetailsCreators.getSuccess(recordReply(response)), saved));
   } catch {
     yield put(BlogCategoryDetailsCreators.getFailure(loadFailedText));
   }
@@ -80,12 +87,16 @@ function* loadPosts({
   payload,
 }: ReturnType<typeof BlogListCreators.getBlogsListRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<BlogPostItem[]>> = yield call(callApi, {
-      method: 'GET',
-      path: `/v1/client/blogs/${pathId(payload.blogCategoryId)}/category`,
-    });
+    const { response, saved }: KeptLoad<ReplyBody<BlogPostItem[]>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: `/v1/client/blogs/${pathId(payload.blogCategoryId)}/category`,
+      },
+      { scope: 'shared' },
+    );
     ensureSuccess(response);
-    yield put(BlogListCreators.getBlogsListSuccess(listPage(response)));
+    yield put(fromSavedReply(BlogListCreators.getBlogsListSuccess(listPage(response)), saved));
   } catch (error) {
     yield call(failWithMessage, BlogListCreators.getBlogsListFailure, error);
   }

@@ -25,6 +25,8 @@ import { readTimings } from './readTimings';
 import { callApi } from './callApi';
 import { isNewPhoto, photoUploadText } from './photos';
 import { failWithMessage } from './failures';
+import { loadKeepingReply, type KeptLoad } from './keptReplies';
+import { fromSavedReply } from '../slices/savedReplies';
 
 export function* watchChildList(): SagaIterator {
   yield takeLatest(ChildListTypes.GET_REQUEST, loadChildren);
@@ -58,13 +60,17 @@ function* uploadPhoto(child: Child, image: string): SagaIterator {
 
 function* loadChildren({ payload }: ReturnType<typeof ChildListCreators.getRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<Child[]>> = yield call(callApi, {
-      method: 'GET',
-      path: '/v1/client/children/user_children',
-      query: { group_id: payload.group_id },
-    });
+    const { response, saved }: KeptLoad<ReplyBody<Child[]>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: '/v1/client/children/user_children',
+        query: { group_id: payload.group_id },
+      },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ChildListCreators.getSuccess(listPage(response).data));
+    yield put(fromSavedReply(ChildListCreators.getSuccess(listPage(response).data), saved));
   } catch (error) {
     yield call(failWithMessage, ChildListCreators.getFailure, error);
   }
@@ -184,12 +190,16 @@ function* loadProgress({
   payload,
 }: ReturnType<typeof ChildProgressCreators.getRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ChildProgress>> = yield call(callApi, {
-      method: 'GET',
-      path: `/v1/client/children/${pathId(payload.childId)}/profile`,
-    });
+    const { response, saved }: KeptLoad<ReplyBody<ChildProgress>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: `/v1/client/children/${pathId(payload.childId)}/profile`,
+      },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ChildProgressCreators.getSuccess(recordReply(response).data));
+    yield put(fromSavedReply(ChildProgressCreators.getSuccess(recordReply(response).data), saved));
   } catch (error) {
     yield call(failWithMessage, ChildProgressCreators.getFailure, error);
   }

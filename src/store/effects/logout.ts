@@ -4,6 +4,8 @@ import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 import { goAccessScreen } from '../../navigation/routes';
 import { apiClient } from '../../services/apiClient';
 import { clearAuthorization, clientCredentialHeader } from '../../services/authorization';
+import { forgetPrivateMedia } from '../../services/keptMedia';
+import { replyCache } from '../../services/replyCache';
 import { forgetRotations } from '../../services/sharedRefresh';
 import type { AppState } from '../rootReducer';
 import { Creators as AuthCreators, Types as AuthTypes } from '../slices/auth';
@@ -38,4 +40,14 @@ function* logout(): SagaIterator {
   }
   yield all([delay(logoutClearDelayMs), call(revokeSession, refreshToken, revokeWaitMs)]);
   yield put(AuthCreators.getLogoutSuccess());
+  yield call(forgetPrivateContent);
+}
+
+/** Last, so that a load that answered while the session ended cannot leave its reply behind. */
+function* forgetPrivateContent(): SagaIterator {
+  try {
+    yield all([call(replyCache.forgetPrivate), call(forgetPrivateMedia)]);
+  } catch {
+    // Signing out goes on even when the device's storage refuses.
+  }
 }

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
-import { apiClient, pathId, type ApiResponse } from '../../services/apiClient';
+import { pathId } from '../../services/apiClient';
 import { ensureSuccess, listPage, recordReply } from '../../services/replies';
 import type { ModuleDetails, ModuleItem, ReplyBody } from '../records';
 import {
@@ -9,8 +9,9 @@ import {
   Types as ModuleDetailsTypes,
 } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators, Types as ModuleListTypes } from '../slices/moduleList';
-import { callApi } from './callApi';
 import { failWithMessage } from './failures';
+import { loadKeepingReply, type KeptLoad } from './keptReplies';
+import { fromSavedReply } from '../slices/savedReplies';
 
 export function* watchModuleList(): SagaIterator {
   yield takeLatest(ModuleListTypes.GET_REQUEST, loadModules);
@@ -22,12 +23,16 @@ export function* watchModuleDetails(): SagaIterator {
 
 function* loadModules(): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ModuleItem[]>> = yield call(callApi, {
-      method: 'GET',
-      path: '/v1/client/modules',
-    });
+    const { response, saved }: KeptLoad<ReplyBody<ModuleItem[]>> = yield call(
+      loadKeepingReply,
+      {
+        method: 'GET',
+        path: '/v1/client/modules',
+      },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ModuleListCreators.getSuccess(listPage(response)));
+    yield put(fromSavedReply(ModuleListCreators.getSuccess(listPage(response)), saved));
   } catch (error) {
     yield call(failWithMessage, ModuleListCreators.getFailure, error);
   }
@@ -38,12 +43,13 @@ function* loadModuleDetails({
   payload,
 }: ReturnType<typeof ModuleDetailsCreators.getRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ModuleDetails>> = yield call(
-      apiClient.get,
-      `/v1/client/modules/${pathId(payload.id)}`,
+    const { response, saved }: KeptLoad<ReplyBody<ModuleDetails>> = yield call(
+      loadKeepingReply,
+      { method: 'GET', path: `/v1/client/modules/${pathId(payload.id)}` },
+      { scope: 'private', send: 'asIs' },
     );
     ensureSuccess(response);
-    yield put(ModuleDetailsCreators.getSuccess(recordReply(response)));
+    yield put(fromSavedReply(ModuleDetailsCreators.getSuccess(recordReply(response)), saved));
   } catch (error) {
     yield call(failWithMessage, ModuleDetailsCreators.getFailure, error);
   }

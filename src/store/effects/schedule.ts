@@ -37,6 +37,8 @@ import { reloadOpenModuleActivities } from './activity';
 import { callApi } from './callApi';
 import { runCommand, type CommandHandler } from './commands';
 import { failCommand, failWithFlash, failWithMessage, flashQuietly } from './failures';
+import { loadKeepingReply, type KeptLoad } from './keptReplies';
+import { fromSavedReply } from '../slices/savedReplies';
 
 export function* watchScheduleInsert(): SagaIterator {
   yield takeLatest(ScheduleInsertTypes.GET_INSERT_REQUEST, scheduleActivity);
@@ -134,13 +136,15 @@ function* loadSchedule({
   payload,
 }: ReturnType<typeof ScheduleListCreators.getScheduleListRequest>): SagaIterator {
   try {
-    const response: ApiResponse<ReplyBody<ScheduleEntry[]>> = yield call(callApi, {
-      method: 'GET',
-      path: '/v1/client/schedule',
-      query: payload,
-    });
+    const { response, saved }: KeptLoad<ReplyBody<ScheduleEntry[]>> = yield call(
+      loadKeepingReply,
+      { method: 'GET', path: '/v1/client/schedule', query: payload },
+      { scope: 'private' },
+    );
     ensureSuccess(response);
-    yield put(ScheduleListCreators.getScheduleListSuccess(listPage(response)));
+    yield put(
+      fromSavedReply(ScheduleListCreators.getScheduleListSuccess(listPage(response)), saved),
+    );
   } catch (error) {
     yield call(failWithMessage, ScheduleListCreators.getScheduleListFailure, error);
   }
