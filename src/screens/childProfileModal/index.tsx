@@ -11,6 +11,7 @@ import { goUpdateChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { childList } from '../../store/slices/childList';
 import type { Child } from '../../store/records';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { Creators as ChildActionsCreators } from '../../store/slices/childActions';
 import { Creators as ChildProgressCreators } from '../../store/slices/childProgress';
 import { appColors } from '../../theme/colors';
@@ -77,6 +78,7 @@ export default function ChildProfileModal({ componentId, child: opened }: ChildP
       >
         <Ionicons name="close-circle" size={35} color={appColors.white} />
       </Pressable>
+      <SavedContentBanner loads={[ChildProgressCreators.getSuccess.type]} />
       {child ? (
         <View style={styles.body}>
           <Heading first="DADOS " />

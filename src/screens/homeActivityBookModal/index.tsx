@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PillButton } from '../../components/PillButton';
+import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
 import { scheduledDayAndTime } from '../../dates';
@@ -10,6 +12,7 @@ import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMissedOffline } from '../../store/slices/savedReplies';
 import { schedulePagingValues } from '../../store/paging';
 import {
   Creators as ActivityDetailsCreators,
@@ -31,6 +34,7 @@ import { isNonEmpty, isScheduled } from './activityRules';
 type HomeActivityBookModalProps = ScreenProps<'homeActivityBookModal'>;
 
 const videoSize = { width: 0.8 * DEVICE_WIDTH, height: 0.45 * DEVICE_WIDTH };
+const activityLoaded = ActivityDetailsCreators.getSuccess.type;
 
 export default function HomeActivityBookModal({
   componentId,
@@ -59,13 +63,16 @@ export default function HomeActivityBookModal({
   }, [cancelled, cancel.data, dispatch]);
 
   useCloseButton(componentId);
+  const missedOffline = useAppSelector(selectMissedOffline(activityLoaded));
 
+  if (!loading && !activity && missedOffline) return <NoConnectionNotice />;
   if (loading || !activity) return <LoadingOverlay />;
 
   const scheduled = isScheduled(activity);
   const scheduledFor = scheduled ? scheduledDayAndTime(activity.scheduled?.date) : '';
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SavedContentBanner loads={[activityLoaded]} />
       <View style={styles.top}>
         <ActivityCard activity={activity} />
         <Text style={styles.moduleName}>{activity.module?.name}</Text>

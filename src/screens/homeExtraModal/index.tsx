@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goSpecificVideoModal } from '../../navigation/routes';
@@ -23,6 +24,10 @@ export const WAITING_TEXT = 'Aguarde, estamos preparando novidades !!!';
 export type HomeExtraModalProps = ScreenProps<'homeExtraModal'>;
 
 const HEADER_SIDE = DEVICE_WIDTH / 2;
+const savedLoads = [
+  CategoryDetailsCreators.getSuccess.type,
+  BlogListCreators.getBlogsListSuccess.type,
+];
 
 const openPost = (blogItem: BlogPostItem) => void goSpecificVideoModal({ blogItem });
 
@@ -50,6 +55,7 @@ export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeEx
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SavedContentBanner loads={savedLoads} />
       <View style={styles.header}>
         <CategoryHeaderCard item={blogCategoryItem} width={HEADER_SIDE} height={HEADER_SIDE} />
       </View>

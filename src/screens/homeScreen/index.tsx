@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import type { ScreenProps } from '../../navigation/screenTable';
 import {
   goHomeActivityBookModal,
@@ -33,6 +34,12 @@ const openModule = (moduleItem: ModuleItem) => void goModuleDetailsModal({ modul
 const openCategory = (blogCategoryItem: BlogCategory) => () =>
   void goHomeExtraModal({ blogCategoryItem });
 
+const savedLoads = [
+  ScheduleListCreators.getScheduleListSuccess.type,
+  ModuleListCreators.getSuccess.type,
+  BlogCategoryListCreators.getSuccess.type,
+];
+
 export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const dispatch = useAppDispatch();
   const today = useAppSelector(scheduleToday.select.items);
@@ -56,6 +63,7 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
 
   const bands = (
     <View style={{ paddingTop: insets.top }}>
+      <SavedContentBanner loads={savedLoads} />
       <AppLogo style={styles.logo} />
       <TodaySection
         activities={today}

@@ -10,7 +10,9 @@ import {
   goScheduleModal,
 } from '../../navigation/routes';
 import type { ActivityItem, Child, ModuleDetails } from '../../store/records';
+import { noConnectionText } from '../../services/replies';
 import { Creators as ModuleDetailsCreators } from '../../store/slices/moduleDetails';
+import { Creators as SavedRepliesCreators, fromSavedReply } from '../../store/slices/savedReplies';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import ModuleDetailsModal from '.';
@@ -185,5 +187,35 @@ describe('ModuleDetailsModal', () => {
     expect(dismissModal).toHaveBeenCalledWith('modal-7');
     unmount();
     expect(mockButtonListeners.size).toBe(0);
+  });
+});
+
+describe('ModuleDetailsModal with no answer from the service', () => {
+  const offline = 'Você está sem conexão. Mostrando o conteúdo salvo.';
+
+  it.each([
+    ['a fresh reply: no banner', ModuleDetailsCreators.getSuccess({ data: details }), false],
+    [
+      'a kept reply: the banner over it',
+      fromSavedReply(ModuleDetailsCreators.getSuccess({ data: details }), true),
+      true,
+    ],
+  ])('shows %s', async (_, success, banner) => {
+    const { store } = renderModal(null);
+    await act(async () => void store.dispatch(success));
+
+    expect(screen.getByRole('header', { name: details.name })).toBeTruthy();
+    expect(screen.queryByText(offline) !== null).toBe(banner);
+  });
+
+  it('shows the no-connection text instead of the overlay when nothing was kept', async () => {
+    const { store } = renderModal(null);
+    await act(async () => {
+      store.dispatch(SavedRepliesCreators.noneKept(ModuleDetailsCreators.getSuccess.type));
+      store.dispatch(ModuleDetailsCreators.getFailure(noConnectionText));
+    });
+
+    expect(screen.getByText(noConnectionText)).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 });

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
 import type { ScreenProps } from '../../navigation/screenTable';
@@ -12,6 +14,7 @@ import {
   goScheduleModal,
 } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMissedOffline } from '../../store/slices/savedReplies';
 import { schedulePagingValues } from '../../store/paging';
 import type { ActivityItem } from '../../store/records';
 import { Creators as ActivityListCreators, activityList } from '../../store/slices/activityList';
@@ -22,6 +25,9 @@ import { ModuleActivityList } from './ModuleActivityList';
 import { ModuleProgressBand } from './ModuleProgressBand';
 
 type ModuleDetailsModalProps = ScreenProps<'moduleDetailsModal'>;
+
+const moduleLoaded = ModuleDetailsCreators.getSuccess.type;
+const savedLoads = [moduleLoaded, ActivityListCreators.getActivitiesListSuccess.type];
 
 const openActivity = (item: ActivityItem) => {
   if (Number(item.status) === 1) void goHomeActivityBookModal(item);
@@ -45,11 +51,14 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
   }, [dispatch, moduleId]);
 
   useCloseButton(componentId);
+  const missedOffline = useAppSelector(selectMissedOffline(moduleLoaded));
 
+  if (!loading && !module && missedOffline) return <NoConnectionNotice />;
   if (loading || !module) return <LoadingOverlay />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SavedContentBanner loads={savedLoads} />
       <View style={styles.header}>
         <ModuleCard module={module} width={14 * UNIT} height={14 * UNIT} showModuleTitle={false} />
         <Text accessibilityRole="header" style={styles.title}>

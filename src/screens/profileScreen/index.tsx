@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import type { ScreenProps } from '../../navigation/screenTable';
 import {
   goChildProfileModal,
@@ -42,6 +43,7 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>
+      <SavedContentBanner loads={[ChildListCreators.getSuccess.type]} />
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"

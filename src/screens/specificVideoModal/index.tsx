@@ -3,10 +3,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
 import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
+import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
+import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMissedOffline } from '../../store/slices/savedReplies';
 import { Creators as BlogCreators, blogPost } from '../../store/slices/blog';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -16,6 +19,7 @@ import { DEVICE_WIDTH, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale'
 export type SpecificVideoModalProps = ScreenProps<'specificVideoModal'>;
 
 const PICTURE_SIDE = DEVICE_WIDTH / 2;
+const postLoaded = BlogCreators.getBlogSuccess.type;
 
 export default function SpecificVideoModal({ componentId, blogItem }: SpecificVideoModalProps) {
   const dispatch = useAppDispatch();
@@ -26,7 +30,9 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
   }, [dispatch, blogItem]);
 
   useCloseButton(componentId);
+  const missedOffline = useAppSelector(selectMissedOffline(postLoaded));
 
+  if (!post && missedOffline) return <NoConnectionNotice />;
   if (!post) return <View style={styles.screen} />;
 
   const picture = post.images?.medium
@@ -40,6 +46,7 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
+      <SavedContentBanner loads={[postLoaded]} />
       <Image source={picture} resizeMode="cover" style={styles.picture} />
       <Text accessibilityRole="header" style={styles.title}>
         {post.name}

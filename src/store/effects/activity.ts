@@ -61,7 +61,7 @@ function* loadActivityDetails({
         method: 'GET',
         path: `/v1/client/activities/${pathId(payload.activity.id)}`,
       },
-      { scope: 'private' },
+      { scope: 'private', successType: ActivityDetailsCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(ActivityDetailsCreators.getSuccess(recordReply(response)), saved));
@@ -80,7 +80,7 @@ function* loadActivities({
         method: 'GET',
         path: `/v1/client/modules/${pathId(payload.moduleId)}/activities`,
       },
-      { scope: 'private' },
+      { scope: 'private', successType: ActivityListCreators.getActivitiesListSuccess.type },
     );
     ensureSuccess(response);
     yield put(

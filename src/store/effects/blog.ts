@@ -40,7 +40,7 @@ function* loadPost({ payload }: ReturnType<typeof BlogCreators.getBlogRequest>):
     const { response, saved }: KeptLoad<ReplyBody<BlogPost>> = yield call(
       loadKeepingReply,
       { method: 'GET', path: `/v1/client/blogs/${pathId(payload.id)}` },
-      { scope: 'shared', send: 'asIs' },
+      { scope: 'shared', send: 'asIs', successType: BlogCreators.getBlogSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(BlogCreators.getBlogSuccess(recordReply(response)), saved));
@@ -57,7 +57,7 @@ function* loadCategories(): SagaIterator {
         method: 'GET',
         path: '/v1/client/blogs/categories',
       },
-      { scope: 'shared' },
+      { scope: 'shared', successType: BlogCategoryListCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(BlogCategoryListCreators.getSuccess(listPage(response)), saved));
@@ -74,7 +74,7 @@ function* loadCategory({
     const { response, saved }: KeptLoad<ReplyBody<BlogCategory>> = yield call(
       loadKeepingReply,
       { method: 'GET', path: `/v1/client/blogs/categories/${pathId(payload.id)}` },
-      { scope: 'shared', send: 'asIs' },
+      { scope: 'shared', send: 'asIs', successType: BlogCategoryDetailsCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(BlogCategoryDetailsCreators.getSuccess(recordReply(response)), saved));
@@ -93,7 +93,7 @@ function* loadPosts({
         method: 'GET',
         path: `/v1/client/blogs/${pathId(payload.blogCategoryId)}/category`,
       },
-      { scope: 'shared' },
+      { scope: 'shared', successType: BlogListCreators.getBlogsListSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(BlogListCreators.getBlogsListSuccess(listPage(response)), saved));

@@ -67,7 +67,7 @@ function* loadChildren({ payload }: ReturnType<typeof ChildListCreators.getReque
         path: '/v1/client/children/user_children',
         query: { group_id: payload.group_id },
       },
-      { scope: 'private' },
+      { scope: 'private', successType: ChildListCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(ChildListCreators.getSuccess(listPage(response).data), saved));
@@ -196,7 +196,7 @@ function* loadProgress({
         method: 'GET',
         path: `/v1/client/children/${pathId(payload.childId)}/profile`,
       },
-      { scope: 'private' },
+      { scope: 'private', successType: ChildProgressCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(ChildProgressCreators.getSuccess(recordReply(response).data), saved));

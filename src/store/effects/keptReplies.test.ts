@@ -8,7 +8,11 @@ import { Creators as BlogCreators } from '../slices/blog';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { Creators as ModuleDetailsCreators } from '../slices/moduleDetails';
 import { Creators as ModuleListCreators } from '../slices/moduleList';
-import { selectShowsSavedReply } from '../slices/savedReplies';
+import {
+  initialState as noSavedReplies,
+  selectMissedOffline,
+  selectShowsSavedReply,
+} from '../slices/savedReplies';
 import { events, fakeServer, resetWorld, sleep, startSignedIn, until } from '../testing/harness';
 
 jest.mock('../../navigation/routes', () => jest.requireActual('../testing/uiMocks').routesMock);
@@ -105,7 +109,8 @@ describe('loads with no answer', () => {
     await until(settled('module-details', 2));
 
     expect(store.getState().module.details).toMatchObject({ data: null, error: noConnectionText });
-    expect(store.getState().savedReplies).toEqual([]);
+    expect(selectMissedOffline('module-details/GET_SUCCESS')(store.getState())).toBe(true);
+    expect(selectShowsSavedReply(['module-details/GET_SUCCESS'])(store.getState())).toBe(false);
   });
 });
 
@@ -132,6 +137,6 @@ describe('signing out', () => {
     await expect(replyCache.read('GET /v1/client/blogs/3')).resolves.toMatchObject({
       data: { id: 3 },
     });
-    expect(store.getState().savedReplies).toEqual([]);
+    expect(store.getState().savedReplies).toEqual(noSavedReplies);
   });
 });

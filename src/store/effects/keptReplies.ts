@@ -1,11 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, select } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { apiClient, joinUrl, type ApiRequest, type ApiResponse } from '../../services/apiClient';
 import { failureOf, passesStatusRule } from '../../services/replies';
 import { replyCache, type ReplyScope } from '../../services/replyCache';
 import { isSignedIn, selectAuth } from '../selectors';
 import type { AuthState } from '../slices/auth';
+import { Creators as SavedRepliesCreators } from '../slices/savedReplies';
 import { callApi } from './callApi';
 
 type GetRequest = Extract<ApiRequest, { method: 'GET' }>;
@@ -17,6 +18,8 @@ export type LoadOptions = {
   scope: ReplyScope;
   /** `callApi` (the default) or the client as it stands, for the loads that refresh no token. */
   send?: 'signedIn' | 'asIs';
+  /** The load's success type, by which the screens tell that it got no answer. */
+  successType: string;
 };
 
 function keyOf({ path, query }: GetRequest): string {
@@ -38,7 +41,7 @@ function* keepReply(request: GetRequest, scope: ReplyScope, data: unknown): Saga
  */
 export function* loadKeepingReply<T>(
   request: GetRequest,
-  { scope, send = 'signedIn' }: LoadOptions,
+  { scope, send = 'signedIn', successType }: LoadOptions,
 ): SagaIterator<KeptLoad<T>> {
   const response: ApiResponse<T> =
     send === 'signedIn'
@@ -50,6 +53,7 @@ export function* loadKeepingReply<T>(
     } else if (failureOf(response).kind === 'no-answer') {
       const kept: unknown = yield call(replyCache.read, keyOf(request));
       if (kept !== undefined) return { response: { status: 200, data: kept as T }, saved: true };
+      yield put(SavedRepliesCreators.noneKept(successType));
     }
   } catch {
     // The device's storage is full or gone: the load goes on as if nothing were kept.

@@ -29,7 +29,7 @@ function* loadModules(): SagaIterator {
         method: 'GET',
         path: '/v1/client/modules',
       },
-      { scope: 'private' },
+      { scope: 'private', successType: ModuleListCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(ModuleListCreators.getSuccess(listPage(response)), saved));
@@ -46,7 +46,7 @@ function* loadModuleDetails({
     const { response, saved }: KeptLoad<ReplyBody<ModuleDetails>> = yield call(
       loadKeepingReply,
       { method: 'GET', path: `/v1/client/modules/${pathId(payload.id)}` },
-      { scope: 'private', send: 'asIs' },
+      { scope: 'private', send: 'asIs', successType: ModuleDetailsCreators.getSuccess.type },
     );
     ensureSuccess(response);
     yield put(fromSavedReply(ModuleDetailsCreators.getSuccess(recordReply(response)), saved));

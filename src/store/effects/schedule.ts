@@ -139,7 +139,7 @@ function* loadSchedule({
     const { response, saved }: KeptLoad<ReplyBody<ScheduleEntry[]>> = yield call(
       loadKeepingReply,
       { method: 'GET', path: '/v1/client/schedule', query: payload },
-      { scope: 'private' },
+      { scope: 'private', successType: ScheduleListCreators.getScheduleListSuccess.type },
     );
     ensureSuccess(response);
     yield put(
