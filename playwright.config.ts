@@ -16,6 +16,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     locale: 'pt-BR',
+    // Request routing sees what a service worker answers only where a file lets the worker in.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),

@@ -18,7 +18,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { compressWeb } from '../scripts/compress-web.mjs';
+import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { freePort, launchChromium, root, startService } from './lib/app-session.mjs';
 import { median } from './lib/median.mjs';
 
@@ -283,7 +283,7 @@ async function main() {
     for (const target of targets.filter((t) => !t.error)) {
       if (target.name === 'app' && appServer === 'service') {
         // Served as npm start serves it: with its compressed files beside it.
-        await compressWeb(target.dist);
+        await finishWebBuild(target.dist);
         const service = await startService(appPort, target.dist);
         stops.push(service.stop);
         target.url = service.url;

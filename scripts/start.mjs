@@ -3,7 +3,7 @@ import { execSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compressWeb } from './compress-web.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 import { ensureInstalled } from './ensure-installed.mjs';
 import { startSettings } from './start-settings.js';
 
@@ -17,7 +17,7 @@ execSync('npx expo export -p web --clear --output-dir dist', {
   stdio: 'inherit',
   env: settings.build,
 });
-await compressWeb(join(root, 'dist'));
+await finishWebBuild(join(root, 'dist'));
 
 const service = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),

@@ -24,7 +24,7 @@ const steps = [
   ['failover drills (short)', 'node drills/run.mjs --short', process.env],
   [
     'web build',
-    `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/compress-web.mjs ${e2eWebDir}`,
+    `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/finish-web-build.mjs ${e2eWebDir}`,
     { ...exportEnv, EXPO_PUBLIC_API_URL: e2eApiUrl },
   ],
   ['first-load budget', `node scripts/check-bundle-budget.mjs ${e2eWebDir}`, process.env],

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
-import { compressWeb } from '../../scripts/compress-web.mjs';
+import { finishWebBuild } from '../../scripts/finish-web-build.mjs';
 
 export const root = resolve(fileURLToPath(import.meta.url), '../../..');
 export const demo = { email: 'demo@primeirospassos.app', password: 'leitura123' };
@@ -63,7 +63,7 @@ export async function prepareBuild(args, defaultDir) {
     console.log(`${exportWeb(webDir, `http://127.0.0.1:${port}`).toFixed(0)} s`);
   }
   // As npm start serves it: a given folder may come from a plain export.
-  await compressWeb(webDir);
+  await finishWebBuild(webDir);
   return { port, webDir };
 }
 

@@ -19,13 +19,14 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
 const HASHED_PICTURE = `/assets/src/assets/images/app_logo.${HASH}.png`;
 
-/** A small web build: the page, a hashed script, a hashed picture and the manifest. */
+/** A small web build: the page, a hashed script, a hashed picture, the manifest and the worker. */
 async function writeWebBuild(dir: string): Promise<void> {
   const files: Record<string, string | Buffer> = {
     '/index.html': `<!doctype html><title>App</title>${'<meta name="x" content="y">'.repeat(80)}`,
     [SCRIPT]: 'export function soma(a, b) { return a + b; }\n'.repeat(400),
     [HASHED_PICTURE]: await picture('png', 8, 8),
     '/manifest.webmanifest': JSON.stringify({ name: 'Primeiros Passos', icons: [] }),
+    '/sw.js': `self.addEventListener('fetch', () => {});\n`.repeat(40),
   };
   for (const [name, body] of Object.entries(files)) {
     await mkdir(path.dirname(dir + name), { recursive: true });
@@ -117,6 +118,8 @@ describe('compression and caching', () => {
       ['/', 'no-cache'],
       ['/perfil', 'no-cache'],
       ['/manifest.webmanifest', 'no-cache'],
+      // A new build's worker must be seen at once: it is what replaces the kept shell.
+      ['/sw.js', 'no-cache'],
       ['/files/content/bilhetes.png', 'public, max-age=86400'],
       [photo, 'private, max-age=31536000, immutable'],
       ['/qrcodes/modulo-1.svg', 'no-cache'],

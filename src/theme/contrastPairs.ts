@@ -15,6 +15,8 @@ export const minimumRatio: Record<ContrastKind, number> = { text: 4.5, large: 3,
 /** The colour pairs the screens draw, each with what it is. */
 export const contrastPairs: ContrastPair[] = [
   { where: 'field errors on white', foreground: 'red', background: 'white', kind: 'text' },
+  { where: 'update notice text', foreground: 'white', background: 'primary', kind: 'text' },
+  { where: 'update notice button', foreground: 'primary', background: 'secondary', kind: 'text' },
   { where: 'saved-content banner', foreground: 'primary', background: 'lightGray', kind: 'text' },
   { where: 'no-connection notice', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'field errors on blue', foreground: 'lightRed', background: 'primary', kind: 'text' },

@@ -7,13 +7,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its
  * own WebAssembly decoder (served from this origin), frame-ancestors/form-action close clickjacking
  * and form redirection, and the video player asks the two players' origins whether they answer before
- * it draws their frame.
+ * it draws their frame. The service worker that keeps the app for offline use comes from this origin.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
   "connect-src 'self' https://www.youtube.com https://player.vimeo.com",
   "font-src 'self' data:",
   'frame-src https://www.youtube.com https://player.vimeo.com',
