@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PillButton } from '../../components/PillButton';
+import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
@@ -11,6 +12,7 @@ import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMissedOffline } from '../../store/slices/savedReplies';
 import { schedulePagingValues } from '../../store/paging';
 import {
   Creators as ActivityDetailsCreators,
@@ -61,7 +63,9 @@ export default function HomeActivityBookModal({
   }, [cancelled, cancel.data, dispatch]);
 
   useCloseButton(componentId);
+  const missedOffline = useAppSelector(selectMissedOffline(activityLoaded));
 
+  if (!loading && !activity && missedOffline) return <NoConnectionNotice />;
   if (loading || !activity) return <LoadingOverlay />;
 
   const scheduled = isScheduled(activity);
