@@ -6,6 +6,7 @@ let connected = true;
 
 export default {
   configure: () => undefined,
+  fetch: async () => ({ isConnected: connected }),
   addEventListener: (listener: Listener) => {
     listeners.add(listener);
     listener({ isConnected: connected });

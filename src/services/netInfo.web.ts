@@ -1,8 +1,17 @@
-import type { NetInfoModule } from './netInfo';
 import { importUntilLoaded } from './importUntilLoaded';
+import { linkStateOnly } from './linkStateOnly';
+import type { NetInfoModule } from './netInfo';
 
-/** The connection module, fetched when first asked for (again after a failed fetch): it stays out of the first load. */
+let loaded: Promise<NetInfoModule> | null = null;
+
+/**
+ * The connection module, fetched when first asked for (again after a failed fetch): it stays out of
+ * the first load. It is set up once, as a later setup would drop the listeners made before it.
+ */
 export const loadNetInfo = (): Promise<NetInfoModule> =>
-  importUntilLoaded(() =>
-    import('@react-native-community/netinfo').then((module) => module.default),
-  );
+  (loaded ??= importUntilLoaded(() =>
+    import('@react-native-community/netinfo').then(({ default: NetInfo }) => {
+      NetInfo.configure(linkStateOnly);
+      return NetInfo;
+    }),
+  ));

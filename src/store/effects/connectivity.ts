@@ -8,9 +8,7 @@ import { connectivity, Creators as ConnectivityCreators } from '../slices/connec
 
 type Reading = { online: boolean };
 
-/** Only the link state counts; the reachability probe would call a server of its own. */
 function connectionReadings(NetInfo: NetInfoModule): EventChannel<Reading> {
-  NetInfo.configure({ reachabilityShouldRun: () => false });
   return eventChannel<Reading>(
     (emit) =>
       NetInfo.addEventListener((state: NetInfoState) =>
@@ -19,6 +17,18 @@ function connectionReadings(NetInfo: NetInfoModule): EventChannel<Reading> {
     // The first reading may come while the channel is being made, before anyone waits on it.
     buffers.sliding(1),
   );
+}
+
+/**
+ * Whether the device reports a connection. The store's word is checked with the platform when it
+ * says online: right after a start the platform's first reading may not have reached it yet.
+ */
+export function* deviceReportsConnection(): SagaIterator<boolean> {
+  const online: boolean = yield select(connectivity.select.online);
+  if (!online) return false;
+  const NetInfo: NetInfoModule = yield call(loadNetInfo);
+  const state: NetInfoState = yield call([NetInfo, NetInfo.fetch]);
+  return state.isConnected !== false;
 }
 
 /** Follows the connection; when it comes back, the commands kept meanwhile are sent. */

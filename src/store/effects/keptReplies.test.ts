@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { noConnectionText } from '../../services/replies';
+import { genericServerError, noConnectionText } from '../../services/replies';
 import { replyCache } from '../../services/replyCache';
 import type { AppState } from '../rootReducer';
 import { Creators as Auth } from '../slices/auth';
@@ -13,6 +13,7 @@ import {
   selectMissedOffline,
   selectShowsSavedReply,
 } from '../slices/savedReplies';
+import { setConnected } from '../testing/connection';
 import { events, fakeServer, resetWorld, sleep, startSignedIn, until } from '../testing/harness';
 
 jest.mock('../../navigation/routes', () => jest.requireActual('../testing/uiMocks').routesMock);
@@ -22,31 +23,38 @@ jest.mock(
   () => jest.requireActual('../testing/uiMocks').flashMock,
 );
 
-beforeEach(resetWorld);
+beforeEach(async () => {
+  setConnected(true);
+  await resetWorld();
+});
 
 const modules = { data: [{ id: 1, name: 'Sons das letras', image: { medium: '' } }], total: 1 };
 const rimas = { data: { id: 2, name: 'Rimas', description: '', done: 1, total: 5 } };
 const noAnswer = {};
+const truncated = { status: 200, text: '{"data": [{"id": 1, "na' };
 
 const settled = (family: string, count: number) => () =>
   events.filter((type) => type === `${family}/GET_SUCCESS` || type === `${family}/GET_FAILURE`)
     .length >= count;
 
+/** A good load, then the same load with the device online or not. */
 async function loadTwice(
   replies: Record<string, object[]>,
   request: () => UnknownAction,
   family: string,
+  { online = false } = {},
 ) {
   fakeServer(replies);
   const started = await startSignedIn();
   started.dispatch(request());
   await until(settled(family, 1));
+  setConnected(online);
   started.dispatch(request());
   await until(settled(family, 2));
   return started;
 }
 
-describe('loads with no answer', () => {
+describe('loads with no answer while the device reports no connection', () => {
   it.each([
     [
       'the module list through the signed-in client',
@@ -87,6 +95,7 @@ describe('loads with no answer', () => {
       'module-list',
     );
     fakeServer({ 'GET /v1/client/modules': { status: 200, body: modules } });
+    setConnected(true);
     dispatch(ModuleListCreators.getRequest());
     await until(settled('module-list', 3));
     expect(selectShowsSavedReply(['module-list/GET_SUCCESS'])(store.getState())).toBe(false);
@@ -105,12 +114,58 @@ describe('loads with no answer', () => {
     const { store, dispatch } = await startSignedIn();
     dispatch(ModuleDetailsCreators.getRequest({ id: 2 }));
     await until(settled('module-details', 1));
+    setConnected(false);
     dispatch(ModuleDetailsCreators.getRequest({ id: 3 }));
     await until(settled('module-details', 2));
 
     expect(store.getState().module.details).toMatchObject({ data: null, error: noConnectionText });
     expect(selectMissedOffline('module-details/GET_SUCCESS')(store.getState())).toBe(true);
     expect(selectShowsSavedReply(['module-details/GET_SUCCESS'])(store.getState())).toBe(false);
+  });
+});
+
+describe('a kept reply never stands in', () => {
+  it.each([
+    ['online, for no answer', noAnswer, true, noConnectionText],
+    ['online, for a truncated reply', truncated, true, genericServerError],
+    ['offline, for a truncated reply', truncated, false, genericServerError],
+  ])('%s', async (_, reply, online, error) => {
+    const { store } = await loadTwice(
+      { 'GET /v1/client/modules': [{ status: 200, body: modules }, reply] },
+      () => ModuleListCreators.getRequest(),
+      'module-list',
+      { online },
+    );
+
+    expect(store.getState().module.list.error).toBe(error);
+    expect(selectShowsSavedReply(['module-list/GET_SUCCESS'])(store.getState())).toBe(false);
+    expect(selectMissedOffline('module-list/GET_SUCCESS')(store.getState())).toBe(false);
+  });
+});
+
+describe('a load with no answer before the platform’s first reading reached the store', () => {
+  type Listener = (state: { isConnected: boolean }) => void;
+  const NetInfo = jest.requireMock<{ default: { addEventListener: (l: Listener) => () => void } }>(
+    '@react-native-community/netinfo',
+  ).default;
+
+  it.each([
+    ['shows the kept reply when the platform reports no connection', false, true],
+    ['fails as any other when it reports one', true, false],
+  ])('%s', async (_, connected, shown) => {
+    // The store keeps its first guess (online): the reading never reaches it.
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementationOnce(() => () => undefined);
+    await replyCache.keep('GET /v1/client/modules', 'private', modules);
+    fakeServer({ 'GET /v1/client/modules': noAnswer });
+    const { store, dispatch } = await startSignedIn();
+    setConnected(connected);
+
+    dispatch(ModuleListCreators.getRequest());
+    await until(settled('module-list', 1));
+
+    expect(store.getState().connectivity.online).toBe(true);
+    expect(selectShowsSavedReply(['module-list/GET_SUCCESS'])(store.getState())).toBe(shown);
+    expect(store.getState().module.list.data).toEqual(shown ? modules.data : []);
   });
 });
 

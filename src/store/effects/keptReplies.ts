@@ -8,6 +8,7 @@ import { isSignedIn, selectAuth } from '../selectors';
 import type { AuthState } from '../slices/auth';
 import { Creators as SavedRepliesCreators } from '../slices/savedReplies';
 import { callApi } from './callApi';
+import { deviceReportsConnection } from './connectivity';
 
 type GetRequest = Extract<ApiRequest, { method: 'GET' }>;
 
@@ -36,8 +37,9 @@ function* keepReply(request: GetRequest, scope: ReplyScope, data: unknown): Saga
 }
 
 /**
- * Sends a content load and keeps its good reply; when no answer comes, the reply kept last time
- * stands in for it. A storage failure only costs the kept copy, never the load.
+ * Sends a content load and keeps its good reply. When no answer comes and the device reports no
+ * connection, the reply kept last time stands in for it; online, a load without answer fails as any
+ * other. A storage failure only costs the kept copy, never the load.
  */
 export function* loadKeepingReply<T>(
   request: GetRequest,
@@ -50,7 +52,7 @@ export function* loadKeepingReply<T>(
   try {
     if (passesStatusRule(response) && response.data !== undefined) {
       yield call(keepReply, request, scope, response.data);
-    } else if (failureOf(response).kind === 'no-answer') {
+    } else if (failureOf(response).kind === 'no-answer' && !(yield call(deviceReportsConnection))) {
       const kept: unknown = yield call(replyCache.read, keyOf(request));
       if (kept !== undefined) return { response: { status: 200, data: kept as T }, saved: true };
       yield put(SavedRepliesCreators.noneKept(successType));
