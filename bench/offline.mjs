@@ -24,7 +24,7 @@ const { values: args } = parseArgs({
   },
 });
 
-// The reply cache's bound (src/services/replyCache.ts, defaultMaxBytes).
+// The reply cache's bound (src/services/keptReplyStore.ts, defaultMaxBytes).
 const REPLY_BOUND = 1_000_000;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });

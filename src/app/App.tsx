@@ -14,7 +14,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { store } from '../store';
 import { appColors } from '../theme/colors';
 import { columnWidth } from '../theme/column';
-import { UpdateReadyNotice } from './UpdateReadyNotice';
+import { UpdateNoticeSlot } from './UpdateNoticeSlot';
 
 /**
  * The window as known at start, so that the screens are drawn at once: on the web the insets are
@@ -36,7 +36,7 @@ export function App() {
         <ErrorBoundary>
           <View style={styles.root}>
             <AppColumn>
-              <UpdateReadyNotice />
+              <UpdateNoticeSlot />
               <RootNavigator />
               <OverlayHost />
               <AlertDialogHost />

@@ -1,17 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../theme/colors';
 import { FONT_SIZE, PADDING, UNIT } from '../theme/scale';
-import { applyUpdate, onUpdateReady } from './serviceWorker';
+import { applyUpdate } from './serviceWorker';
 
 export const updateReadyText = 'Uma nova versão do app está pronta.';
 
 /** Says that a new build of the web app has arrived; it takes over only when the parent asks. */
 export function UpdateReadyNotice() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => onUpdateReady(() => setReady(true)), []);
-  if (!ready) return null;
   return (
     <View role="status" style={styles.notice}>
       <Text style={styles.text}>{updateReadyText}</Text>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createReplyCache, utf8Bytes } from './replyCache';
+import { createReplyCache, utf8Bytes } from './keptReplyStore';
 
 beforeEach(() => AsyncStorage.clear());
 

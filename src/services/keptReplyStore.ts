@@ -127,5 +127,3 @@ export function createReplyCache({
     keptBytes: () => serial(keptBytes),
   };
 }
-
-export const replyCache = createReplyCache();
