@@ -1,15 +1,28 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { lazyPiece } from '../components/lazyPiece';
-import { onUpdateReady } from './serviceWorker';
 
-/** The notice's code is fetched only once a new build is waiting, never with the first screen. */
+/** The worker's code and the update notice come once the page has loaded, never with the first screen. */
 const UpdateReadyNotice = lazyPiece(() =>
   import('./UpdateReadyNotice').then((module) => module.UpdateReadyNotice),
 );
 
+function afterPageLoad(run: () => void): () => void {
+  if (document.readyState === 'complete') {
+    run();
+    return () => undefined;
+  }
+  window.addEventListener('load', run, { once: true });
+  return () => window.removeEventListener('load', run);
+}
+
+/** On the web only: Android and iOS update their code through the over-the-air service. */
 export function UpdateNoticeSlot() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => onUpdateReady(() => setReady(true)), []);
-  return ready ? <UpdateReadyNotice /> : null;
+  const [pageLoaded, setPageLoaded] = useState(false);
+  useEffect(
+    () => (Platform.OS === 'web' ? afterPageLoad(() => setPageLoaded(true)) : undefined),
+    [],
+  );
+  return pageLoaded ? <UpdateReadyNotice /> : null;
 }

@@ -1,13 +1,23 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../theme/colors';
 import { FONT_SIZE, PADDING, UNIT } from '../theme/scale';
-import { applyUpdate } from './serviceWorker';
+import { applyUpdate, onUpdateReady, registerServiceWorker } from './serviceWorker';
 
 export const updateReadyText = 'Uma nova versão do app está pronta.';
 
-/** Says that a new build of the web app has arrived; it takes over only when the parent asks. */
+/**
+ * Starts the worker that keeps the build, and says when a new build of the web app has arrived; it
+ * takes over only when the parent asks.
+ */
 export function UpdateReadyNotice() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    registerServiceWorker();
+    return onUpdateReady(() => setReady(true));
+  }, []);
+  if (!ready) return null;
   return (
     <View role="status" style={styles.notice}>
       <Text style={styles.text}>{updateReadyText}</Text>

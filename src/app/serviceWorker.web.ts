@@ -1,4 +1,4 @@
-import type { Workbox } from 'workbox-window';
+import { Workbox } from 'workbox-window';
 
 let workbox: Workbox | null = null;
 let updateReady = false;
@@ -14,25 +14,13 @@ function announceUpdate(): void {
  * the parent asks for it; then the page reloads once under it, so no page ever runs two builds.
  */
 export function registerServiceWorker(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Once the page has loaded: the worker's code stays out of the first load, and its precache does
-  // not compete with the first screen's requests.
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
-}
-
-async function register(): Promise<void> {
-  try {
-    const { Workbox } = await import('workbox-window');
-    workbox = new Workbox('/sw.js');
-    workbox.addEventListener('waiting', announceUpdate);
-    workbox.addEventListener('controlling', (event) => {
-      if (event.isUpdate) window.location.reload();
-    });
-    await workbox.register();
-  } catch {
-    // No worker this time (its code or script did not come): the app runs as a plain page.
-  }
+  if (__DEV__ || workbox || !('serviceWorker' in navigator)) return;
+  workbox = new Workbox('/sw.js');
+  workbox.addEventListener('waiting', announceUpdate);
+  workbox.addEventListener('controlling', (event) => {
+    if (event.isUpdate) window.location.reload();
+  });
+  void workbox.register().catch(() => undefined);
 }
 
 export function onUpdateReady(listener: () => void): () => void {

@@ -8,7 +8,6 @@ import { persistor, store } from '../store';
 import { isSignedIn } from '../store/selectors';
 import { App } from './App';
 import { registerScreens } from './registerScreens';
-import { registerServiceWorker } from './serviceWorker';
 
 /**
  * A restored session opens on the tabs: their code and icons are fetched as soon as the stored
@@ -38,5 +37,4 @@ export function startApp(): void {
     await goLoaderScreen();
   });
   registerRootComponent(App);
-  registerServiceWorker();
 }

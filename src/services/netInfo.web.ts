@@ -1,5 +1,4 @@
 import { importUntilLoaded } from './importUntilLoaded';
-import { linkStateOnly } from './linkStateOnly';
 import type { NetInfoModule } from './netInfo';
 
 let loaded: Promise<NetInfoModule> | null = null;
@@ -11,7 +10,8 @@ let loaded: Promise<NetInfoModule> | null = null;
 export const loadNetInfo = (): Promise<NetInfoModule> =>
   (loaded ??= importUntilLoaded(() =>
     import('@react-native-community/netinfo').then(({ default: NetInfo }) => {
-      NetInfo.configure(linkStateOnly);
+      // Only the link state counts; the reachability probe would call a server of its own.
+      NetInfo.configure({ reachabilityShouldRun: () => false });
       return NetInfo;
     }),
   ));

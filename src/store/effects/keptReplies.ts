@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
 
 import { apiClient, joinUrl, type ApiRequest, type ApiResponse } from '../../services/apiClient';
 import { failureOf, passesStatusRule } from '../../services/replies';
@@ -27,13 +27,20 @@ function keyOf({ path, query }: GetRequest): string {
   return `GET ${joinUrl('', path, query)}`;
 }
 
-/** A reply the parent's session no longer covers (it ended while the load ran) is not kept. */
+/**
+ * Runs beside the load, which never waits for the device's storage. A reply the parent's session no
+ * longer covers (it ended while the load ran) is not kept.
+ */
 function* keepReply(request: GetRequest, scope: ReplyScope, data: unknown): SagaIterator {
   if (scope === 'private') {
     const auth: AuthState = yield select(selectAuth);
     if (!isSignedIn(auth)) return;
   }
-  yield call(replyCache.keep, keyOf(request), scope, data);
+  try {
+    yield call(replyCache.keep, keyOf(request), scope, data);
+  } catch {
+    // The device's storage is full or gone: only the kept copy is lost.
+  }
 }
 
 /**
@@ -51,7 +58,7 @@ export function* loadKeepingReply<T>(
       : yield call(apiClient.get, request.path, request.query);
   try {
     if (passesStatusRule(response) && response.data !== undefined) {
-      yield call(keepReply, request, scope, response.data);
+      yield spawn(keepReply, request, scope, response.data);
     } else if (failureOf(response).kind === 'no-answer' && !(yield call(deviceReportsConnection))) {
       const kept: unknown = yield call(replyCache.read, keyOf(request));
       if (kept !== undefined) return { response: { status: 200, data: kept as T }, saved: true };
