@@ -1,4 +1,6 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+
+import { createAction } from './createAction';
 
 import { isRecord } from '../../services/readValue';
 import { Types as AuthTypes } from './auth';
