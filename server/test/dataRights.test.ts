@@ -138,7 +138,10 @@ const byParent =
     );
 const none = [-1];
 
-const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | 'holds no parent data'> = {
+/** A table without parent data whose listed columns only look as if they named a parent. */
+type NoParentData = 'holds no parent data' | { holdsNoParentData: string[] };
+
+const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | NoParentData> = {
   parents: {
     columns: ['id', 'email'],
     rows: async (db, o) =>
@@ -236,6 +239,12 @@ const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | 'holds no
   activity_attachments: 'holds no parent data',
   blog_categories: 'holds no parent data',
   blog_posts: 'holds no parent data',
+  // An operator's own address, not a parent's.
+  operators: { holdsNoParentData: ['email'] },
+  operator_password_tokens: 'holds no parent data',
+  operator_sessions: 'holds no parent data',
+  audit_log: 'holds no parent data',
+  media_files: 'holds no parent data',
 };
 
 /** A column whose name says it points at a parent, a child, a session or a person's address. */
@@ -269,8 +278,13 @@ async function rowsReferringTo(owner: Owned): Promise<Record<string, number>> {
     const referring = table.columns
       .map((c) => c.name)
       .filter((name) => REFERRING_COLUMN.test(name));
-    if (entry === 'holds no parent data') {
-      assert.deepEqual(referring, [], `${table.name} has columns that may refer to a parent`);
+    if (entry === 'holds no parent data' || 'holdsNoParentData' in entry) {
+      const known = entry === 'holds no parent data' ? [] : entry.holdsNoParentData;
+      assert.deepEqual(
+        referring.filter((name) => !known.includes(name)),
+        [],
+        `${table.name} has columns that may refer to a parent`,
+      );
       continue;
     }
     for (const column of referring)

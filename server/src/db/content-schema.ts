@@ -9,6 +9,8 @@ export interface ModuleTable {
   image: string | null;
   group_id: number | null;
   position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 export interface ActivityTable {
@@ -21,6 +23,8 @@ export interface ActivityTable {
   link: string;
   image: string | null;
   position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 export interface AttachmentTable {
@@ -64,6 +68,8 @@ export interface BlogCategoryTable {
   name: string;
   image: string | null;
   position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 export interface BlogPostTable {
@@ -75,6 +81,8 @@ export interface BlogPostTable {
   link: string;
   content: string;
   position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 declare module './schema.js' {

@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import { generatedId, keyType } from './migrationColumns.js';
 import { contentMigration } from './content-migration.js';
 import { sharedStateMigration } from './shared-state-migration.js';
+import { studioMigration } from './studio-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -162,6 +163,7 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0008_studio': studioMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

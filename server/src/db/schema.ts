@@ -15,6 +15,9 @@ export interface ParentTable {
 export interface InterestTable {
   id: Generated<number>;
   name: string;
+  position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 export interface ParentInterestTable {
@@ -26,6 +29,9 @@ export interface ParentInterestTable {
 export interface ReadingGroupTable {
   id: Generated<number>;
   name: string;
+  position: number;
+  /** 1 shown to parents, 0 a draft of the studio. */
+  published: Generated<number>;
 }
 
 export interface ChildTable {

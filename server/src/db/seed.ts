@@ -36,17 +36,17 @@ export async function seed(db: Db, config: Config, now = Date.now()): Promise<vo
   const passwordHash = demoMissing ? await hashPassword(config.demoPassword) : '';
 
   await db.transaction().execute(async (trx) => {
-    for (const name of READING_GROUPS) {
+    for (const [position, name] of READING_GROUPS.entries()) {
       await trx
         .insertInto('reading_groups')
-        .values({ name })
+        .values({ name, position: position + 1 })
         .onConflict((oc) => oc.column('name').doNothing())
         .execute();
     }
-    for (const name of INTERESTS) {
+    for (const [position, name] of INTERESTS.entries()) {
       await trx
         .insertInto('interests')
-        .values({ name })
+        .values({ name, position: position + 1 })
         .onConflict((oc) => oc.column('name').doNothing())
         .execute();
     }
