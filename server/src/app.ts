@@ -1,7 +1,7 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
@@ -13,6 +13,7 @@ import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
+import { isHttps } from './http/https.js';
 import { logEachRequest, loggerOptions } from './http/logging.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
@@ -38,6 +39,7 @@ import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
 import { scheduleRoutes } from './routes/schedule.js';
+import { studioApi } from './routes/studio/index.js';
 import { NO_DEVICES, serveWebApp } from './routes/web.js';
 
 declare module 'fastify' {
@@ -47,13 +49,6 @@ declare module 'fastify' {
 }
 
 const HSTS = 'max-age=31536000';
-
-/** Browsers ignore the header over plain http, so a forwarded protocol is enough to send it. */
-function isHttps(request: FastifyRequest): boolean {
-  const forwarded = request.headers['x-forwarded-proto'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
-  return request.protocol === 'https' || first === 'https';
-}
 
 /** Accepts an empty JSON body (a POST without body that still names its type) as no body. */
 function allowEmptyJson(app: FastifyInstance): void {
@@ -113,6 +108,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     // Only the app page scans codes; it sets its own policy.
     if (!reply.hasHeader('permissions-policy')) reply.header('permissions-policy', NO_DEVICES);
+    // Browsers ignore the header over plain http, so a forwarded protocol is enough to send it.
     if (servedOverHttps || isHttps(request)) reply.header('strict-transport-security', HSTS);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     done(null, payload);
@@ -162,6 +158,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     },
     { prefix: '/v1/client' },
   );
+  const studio = studioApi(deps);
+  await app.register(studio.plugin, studio.options);
 
   const webPage = await serveWebApp(app, config.webDir, config);
   app.setNotFoundHandler(

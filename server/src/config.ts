@@ -36,6 +36,8 @@ export interface Config {
     recoverRateLimitPerMinute: number;
   };
   limits: LimitSettings;
+  /** Operator sessions (whole life, idle limit) and password links, in seconds. */
+  studio: { sessionMaxSeconds: number; sessionIdleSeconds: number; linkTtlSeconds: number };
   logLevel: string;
   /** Brotli or gzip for the web build's files and the larger text replies (COMPRESSION=0 turns it off). */
   compression: boolean;
@@ -145,6 +147,11 @@ export function loadConfig(env: Env = process.env): Config {
       recoverRateLimitPerMinute: integer(env, 'RECOVER_RATE_LIMIT_PER_MINUTE', 5, 1),
     },
     limits: readLimitSettings((name, fallback, min) => integer(env, name, fallback, min)),
+    studio: {
+      sessionMaxSeconds: integer(env, 'STUDIO_SESSION_MAX_SECONDS', 8 * 3600, 1),
+      sessionIdleSeconds: integer(env, 'STUDIO_SESSION_IDLE_SECONDS', 3600, 1),
+      linkTtlSeconds: integer(env, 'STUDIO_LINK_TTL_SECONDS', 48 * 3600, 1),
+    },
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
     compression: onUnlessZero(env, 'COMPRESSION'),
     caching: onUnlessZero(env, 'CACHING'),

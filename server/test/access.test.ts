@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { buildApp } from '../src/app.js';
+import { CSRF_REFUSED, STUDIO_SESSION_ENDED } from '../src/auth/operatorSession.js';
 import { SESSION_EXPIRED } from '../src/auth/session.js';
 import { hashToken } from '../src/auth/tokens.js';
 import { loadConfig } from '../src/config.js';
@@ -18,6 +19,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { concretePath, routeTable } from './routeTable.js';
+import { addSignedInOperator, OPERATOR, signInOperator, type Operator } from './studioHelpers.js';
 
 interface Answer {
   status: number;
@@ -32,6 +34,7 @@ async function send(
   url: string,
   authorization?: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const reply = await server.app.inject({
     method: method as 'GET',
@@ -39,6 +42,7 @@ async function send(
     headers: {
       ...(authorization === undefined ? {} : { authorization }),
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
     },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -77,6 +81,7 @@ let second: Awaited<ReturnType<typeof addParent>>;
 /** Credentials that hold no session of a parent; the second parent's own token is tried apart. */
 let noSession: Record<string, string | undefined>;
 let liveRefresh: string;
+let operator: Operator;
 
 async function ownerRecords(): Promise<unknown> {
   const db = server.app.db;
@@ -208,6 +213,7 @@ before(async () => {
     'client credential': CLIENT_CREDENTIAL,
     'client credential as bearer': `Bearer ${CLIENT_CREDENTIAL}`,
   };
+  operator = await addSignedInOperator(server);
 });
 after(() => server.close());
 
@@ -239,7 +245,28 @@ interface Credentialed {
   opensWith?: string;
 }
 
-type Access = Guarded | Open | Credentialed;
+/** A studio route: needs the operator's cookie, and on writes its CSRF token too. */
+interface Studio {
+  kind: 'studio';
+  call: () => Call;
+  /** Ends the session it is called with (the operator signs in again after it). */
+  endsSession?: boolean;
+}
+
+type Access = Guarded | Open | Credentialed | Studio;
+
+/** The operator's credentials, as headers; none opens a parent route. */
+function operatorCredentials(): Record<string, Record<string, string>> {
+  const token = operator.cookie.split('=')[1]!;
+  return {
+    'operator cookie': { cookie: operator.cookie },
+    'operator cookie and CSRF token': {
+      cookie: operator.cookie,
+      'x-csrf-token': operator.csrfToken,
+    },
+    'operator session as bearer': { authorization: `Bearer ${token}` },
+  };
+}
 
 const childBody = { name: 'Tomada', birth_date: '2020-01-05', genre: 'M', group: null };
 const photoBody = () => ({ image: dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) });
@@ -473,6 +500,28 @@ function table(): Record<string, Access> {
     'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },
     'OPTIONS *': { kind: 'open', call: () => ({ url: '/v1/client' }) },
 
+    // Signing in to the studio and setting a password from a link need no session.
+    'POST /studio/api/session': {
+      kind: 'open',
+      call: () => ({
+        url: '/studio/api/session',
+        body: { email: operator.email, password: 'senha-errada-1' },
+      }),
+    },
+    'POST /studio/api/password': {
+      kind: 'open',
+      call: () => ({
+        url: '/studio/api/password',
+        body: { token: 'a'.repeat(43), password: 'senha-nova-123' },
+      }),
+    },
+    'GET /studio/api/session': { kind: 'studio', call: () => ({ url: '/studio/api/session' }) },
+    'DELETE /studio/api/session': {
+      kind: 'studio',
+      call: () => ({ url: '/studio/api/session' }),
+      endsSession: true,
+    },
+
     'POST /oauth/token': {
       kind: 'credentialed',
       // A known parent's real password: only the client credential may turn it into a session.
@@ -495,6 +544,13 @@ function table(): Record<string, Access> {
   };
 }
 
+/** What a studio route answers a credential: only the operator's cookie opens it, with the CSRF token on writes. */
+function studioAnswer(method: string, credential: string): 401 | 403 | 'served' {
+  if (credential === 'operator cookie and CSRF token') return 'served';
+  if (credential !== 'operator cookie') return 401;
+  return ['GET', 'HEAD'].includes(method) ? 'served' : 403;
+}
+
 function leaks(answer: Answer): string | undefined {
   return owner.markers.find((marker) => answer.text.includes(marker));
 }
@@ -511,26 +567,46 @@ test("every route refuses a missing, expired or wrong credential, and no parent 
   const before = await ownerRecords();
   const failures: string[] = [];
   let cases = 0;
-  const credentials = [
-    ...Object.entries(noSession),
-    ['second parent', `Bearer ${second.token}`],
-  ] as const;
+  const credentials = (): [string, Record<string, string>][] => [
+    ...Object.entries(noSession).map(([name, authorization]): [string, Record<string, string>] => [
+      name,
+      authorization === undefined ? {} : { authorization },
+    ]),
+    ['second parent', { authorization: `Bearer ${second.token}` }],
+    ...Object.entries(operatorCredentials()),
+  ];
+  const credentialCount = credentials().length;
   for (const route of routes) {
     const spec = specs[keyOf(route.key)]!;
-    for (const [name, authorization] of credentials) {
+    for (const [name, headers] of credentials()) {
       cases += 1;
       const { url, body } = spec.kind === 'open' ? spec.call(name) : spec.call();
       const answer = await send(
         route.method,
         url,
-        authorization,
+        undefined,
         route.method === 'HEAD' ? undefined : body,
+        headers,
       );
       const where = `${route.key} with ${name}: ${answer.status} ${answer.text.slice(0, 120)}`;
       const leaked = route.method === 'GET' && spec.kind === 'guarded' ? leaks(answer) : undefined;
       if (leaked) failures.push(`${where} shows "${leaked}"`);
       if (answer.status >= 500) failures.push(where);
-      else if (spec.kind === 'open') {
+      else if (spec.kind === 'studio') {
+        const expected = studioAnswer(route.method, name);
+        const refusal = { 401: STUDIO_SESSION_ENDED, 403: CSRF_REFUSED, served: undefined }[
+          expected
+        ];
+        if (
+          expected === 'served'
+            ? [401, 403].includes(answer.status)
+            : answer.status !== expected ||
+              (route.method !== 'HEAD' && answer.body?.msg !== refusal)
+        )
+          failures.push(`${where} (expected ${expected})`);
+        if (spec.endsSession && answer.status === 204)
+          operator = await signInOperator(server, operator.email, OPERATOR.password);
+      } else if (spec.kind === 'open') {
         if (answer.status === 401 || answer.status === 403) failures.push(where);
       } else if (spec.kind === 'credentialed') {
         const expected = name === spec.opensWith ? 200 : 401;
@@ -560,7 +636,7 @@ test("every route refuses a missing, expired or wrong credential, and no parent 
 
   assert.deepEqual(await ownerRecords(), before, "the owner's records changed");
   console.log(
-    `access: ${routes.length} routes × ${credentials.length} credentials = ${cases} cases, ${failures.length} failures`,
+    `access: ${routes.length} routes × ${credentialCount} credentials = ${cases} cases, ${failures.length} failures`,
   );
   assert.deepEqual(failures, []);
 });

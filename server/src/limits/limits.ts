@@ -20,6 +20,8 @@ export interface Counted {
 export interface Limits {
   passwordFailuresPerAccount: Limit;
   passwordFailuresPerAddress: Limit;
+  /** Failed studio sign-ins per operator e-mail (the address count is the parents' one). */
+  operatorFailuresPerAccount: Limit;
   photoUploadsPerParent: Limit;
   recoverEmailsPerAddress: Limit;
   /** Photo decoding runs one picture at a time. */
@@ -29,6 +31,7 @@ export interface Limits {
 /** Each limit's counts are kept under its scope. */
 const SCOPES = {
   passwordFailures: 'password-failures',
+  operatorFailures: 'operator-failures',
   photoUploads: 'photo-uploads',
   recoveryEmails: 'recovery-emails',
 } as const;
@@ -53,6 +56,14 @@ export function createLimits(db: Db, settings: LimitSettings): Limits {
   return {
     passwordFailuresPerAccount: { counter: failures, max: settings.passwordFailuresPerAccount },
     passwordFailuresPerAddress: { counter: failures, max: settings.passwordFailuresPerAddress },
+    operatorFailuresPerAccount: {
+      counter: new DatabaseCounter(
+        db,
+        SCOPES.operatorFailures,
+        settings.passwordFailureWindowSeconds * 1000,
+      ),
+      max: settings.passwordFailuresPerAccount,
+    },
     photoUploadsPerParent: {
       counter: new DatabaseCounter(db, SCOPES.photoUploads, 60_000),
       max: settings.photoUploadsPerMinute,
@@ -100,6 +111,14 @@ export async function addOne(counts: Counted[], now = Date.now()): Promise<void>
 export function passwordFailures(limits: Limits, email: string, address: string): Counted[] {
   return [
     { limit: limits.passwordFailuresPerAccount, key: accountKey(email) },
+    addressFailures(limits, address),
+  ];
+}
+
+/** The counts a studio sign-in of an operator e-mail, asked from an address, is made under. */
+export function operatorFailures(limits: Limits, email: string, address: string): Counted[] {
+  return [
+    { limit: limits.operatorFailuresPerAccount, key: accountKey(email) },
     addressFailures(limits, address),
   ];
 }
