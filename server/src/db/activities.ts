@@ -92,6 +92,7 @@ export async function listModuleActivities(
     .selectFrom('activities')
     .select(activityColumns)
     .where('module_id', '=', moduleId)
+    .where('published', '=', 1)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -119,6 +120,8 @@ export async function findActivity(
       'reading_groups.name as group_name',
     ])
     .where('activities.id', '=', activityId)
+    .where('activities.published', '=', 1)
+    .where('modules.published', '=', 1)
     .executeTakeFirst();
   if (!activity) return undefined;
   const attachments = await db
@@ -138,12 +141,16 @@ export async function findActivity(
   };
 }
 
+/** Whether parents see the activity: it and its module are published. */
 export async function activityExists(db: Db, activityId: number): Promise<boolean> {
   return (
     (await db
       .selectFrom('activities')
-      .select('id')
-      .where('id', '=', activityId)
+      .innerJoin('modules', 'modules.id', 'activities.module_id')
+      .select('activities.id')
+      .where('activities.id', '=', activityId)
+      .where('activities.published', '=', 1)
+      .where('modules.published', '=', 1)
       .executeTakeFirst()) !== undefined
   );
 }

@@ -24,6 +24,7 @@ function categoryQuery(db: Db) {
   return db
     .selectFrom('blog_categories')
     .select(['id', 'name', 'image'])
+    .where('published', '=', 1)
     .orderBy('position')
     .orderBy('id');
 }
@@ -41,6 +42,7 @@ export async function listPosts(db: Db, categoryId: number): Promise<PostRow[]> 
     .selectFrom('blog_posts')
     .select(['id', 'name', 'image'])
     .where('category_id', '=', categoryId)
+    .where('published', '=', 1)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -60,5 +62,7 @@ export async function findPost(db: Db, id: number): Promise<PostDetailsRow | und
       'blog_categories.name as category_name',
     ])
     .where('blog_posts.id', '=', id)
+    .where('blog_posts.published', '=', 1)
+    .where('blog_categories.published', '=', 1)
     .executeTakeFirst();
 }

@@ -10,6 +10,8 @@ export async function listGroups(db: Db, q: string): Promise<Named[]> {
   const groups = await db
     .selectFrom('reading_groups')
     .select(['id', 'name'])
+    .where('published', '=', 1)
+    .orderBy('position')
     .orderBy('id')
     .execute();
   const needle = folded(q.trim());
@@ -18,17 +20,32 @@ export async function listGroups(db: Db, q: string): Promise<Named[]> {
 
 export async function groupExists(db: Db, id: number): Promise<boolean> {
   return (
-    (await db.selectFrom('reading_groups').select('id').where('id', '=', id).executeTakeFirst()) !==
-    undefined
+    (await db
+      .selectFrom('reading_groups')
+      .select('id')
+      .where('id', '=', id)
+      .where('published', '=', 1)
+      .executeTakeFirst()) !== undefined
   );
 }
 
 export async function listInterests(db: Db): Promise<Named[]> {
-  return db.selectFrom('interests').select(['id', 'name']).orderBy('id').execute();
+  return db
+    .selectFrom('interests')
+    .select(['id', 'name'])
+    .where('published', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export async function existingInterestIds(db: Db, ids: number[]): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('interests').select('id').where('id', 'in', ids).execute();
+  const rows = await db
+    .selectFrom('interests')
+    .select('id')
+    .where('id', 'in', ids)
+    .where('published', '=', 1)
+    .execute();
   return new Set(rows.map((row) => row.id));
 }

@@ -1,3 +1,4 @@
+import { activityExists } from './activities.js';
 import { compiled } from './cache/compiled.js';
 import { perDatabase, readThrough } from './cache/readCache.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
@@ -15,12 +16,7 @@ export async function completeActivity(
   now = Date.now(),
 ): Promise<CompletionResult> {
   return db.transaction().execute(async (trx) => {
-    const activity = await trx
-      .selectFrom('activities')
-      .select('id')
-      .where('id', '=', activityId)
-      .executeTakeFirst();
-    if (!activity) return { ok: false, reason: 'activity' };
+    if (!(await activityExists(trx, activityId))) return { ok: false, reason: 'activity' };
     const own = await trx
       .selectFrom('children')
       .select('id')
@@ -51,7 +47,7 @@ export async function completeActivity(
   });
 }
 
-/** Per module, how many of its activities the parent's family completed (with any child). */
+/** Per module, how many of its published activities the parent's family completed (with any child). */
 const doneCounts = compiled((db: Db, args: { parentId: number }) =>
   db
     .selectFrom('completions')
@@ -61,6 +57,7 @@ const doneCounts = compiled((db: Db, args: { parentId: number }) =>
       (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
     ])
     .where('completions.parent_id', '=', args.parentId)
+    .where('activities.published', '=', 1)
     .groupBy('activities.module_id'),
 );
 

@@ -16,7 +16,7 @@ export interface ModuleRow {
 type ModuleContent = Omit<ModuleRow, 'done'>;
 
 /**
- * The modules in their order, with their reading profile and the count of their activities, read
+ * The published modules in their order, with their reading profile and the count of their published activities, read
  * in one statement. What differs per parent, the completions, is read on every request.
  */
 const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
@@ -34,8 +34,10 @@ const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
         .selectFrom('activities')
         .select(eb.fn.countAll<number>().as('total'))
         .whereRef('activities.module_id', '=', 'modules.id')
+        .where('activities.published', '=', 1)
         .as('total'),
     ])
+    .where('modules.published', '=', 1)
     .orderBy('modules.position')
     .orderBy('modules.id')
     .execute();

@@ -63,6 +63,7 @@ export async function parentInterests(db: Db, parentId: number): Promise<Named[]
     .innerJoin('interests', 'interests.id', 'parent_interests.interest_id')
     .select(['interests.id', 'interests.name'])
     .where('parent_interests.parent_id', '=', parentId)
+    .where('interests.published', '=', 1)
     .orderBy('parent_interests.position')
     .execute();
 }

@@ -29,6 +29,8 @@ export async function childProgress(
     ])
     .where('completion_children.child_id', '=', childId)
     .where('completions.parent_id', '=', parentId)
+    .where('activities.published', '=', 1)
+    .where('modules.published', '=', 1)
     .groupBy('modules.id')
     .orderBy('modules.position')
     .orderBy('modules.id')
@@ -42,6 +44,7 @@ export async function childProgress(
       'in',
       done.map((module) => module.id),
     )
+    .where('published', '=', 1)
     .groupBy('module_id')
     .execute();
   const total = new Map(totals.map((row) => [row.module_id, Number(row.total)]));

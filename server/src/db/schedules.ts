@@ -163,7 +163,9 @@ export async function listSchedules(
     .innerJoin('activities', 'activities.id', 'schedules.activity_id')
     .innerJoin('modules', 'modules.id', 'activities.module_id')
     .where('schedules.parent_id', '=', parentId)
-    .where('schedules.status', '=', SCHEDULE_STATUS.inForce);
+    .where('schedules.status', '=', SCHEDULE_STATUS.inForce)
+    .where('activities.published', '=', 1)
+    .where('modules.published', '=', 1);
   if (query.days) {
     const days = [...query.days];
     if (days.length === 0) return { rows: [], total: 0 };

@@ -27,15 +27,15 @@ async function listCodes(db: Db): Promise<CodeEntry[]> {
   const modules = await db
     .selectFrom('modules')
     .select(['id', 'name'])
+    .where('published', '=', 1)
     .orderBy('position')
     .orderBy('id')
     .execute();
-  const posts = await db
-    .selectFrom('blog_posts')
-    .select(['id', 'name'])
-    .orderBy('category_id')
-    .orderBy('position')
-    .orderBy('id')
+  const posts = await publishedPosts(db)
+    .select(['blog_posts.id', 'blog_posts.name'])
+    .orderBy('blog_posts.category_id')
+    .orderBy('blog_posts.position')
+    .orderBy('blog_posts.id')
     .execute();
   return [
     ...modules.map((row) => ({ kind: 'modulo' as const, ...row })),
@@ -43,11 +43,21 @@ async function listCodes(db: Db): Promise<CodeEntry[]> {
   ];
 }
 
+/** Posts parents see: published, in a published category. */
+function publishedPosts(db: Db) {
+  return db
+    .selectFrom('blog_posts')
+    .innerJoin('blog_categories', 'blog_categories.id', 'blog_posts.category_id')
+    .where('blog_posts.published', '=', 1)
+    .where('blog_categories.published', '=', 1);
+}
+
 async function codeExists(db: Db, kind: CodeKind, id: number): Promise<boolean> {
-  const table = kind === 'modulo' ? 'modules' : 'blog_posts';
-  return (
-    (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined
-  );
+  const found =
+    kind === 'modulo'
+      ? db.selectFrom('modules').select('id').where('id', '=', id).where('published', '=', 1)
+      : publishedPosts(db).select('blog_posts.id').where('blog_posts.id', '=', id);
+  return (await found.executeTakeFirst()) !== undefined;
 }
 
 function escapeHtml(text: string): string {
