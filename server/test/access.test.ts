@@ -255,6 +255,36 @@ interface Studio {
 
 type Access = Guarded | Open | Credentialed | Studio;
 
+const studio = (url: string, body?: unknown): Studio => ({
+  kind: 'studio',
+  call: () => ({ url, body }),
+});
+
+/** Each kind's routes, on records that do not exist where a call would change one. */
+function studioContentRoutes(): Record<string, Studio> {
+  const kinds = [
+    'reading-profiles',
+    'interests',
+    'modules',
+    'activities',
+    'blog-categories',
+    'blog-posts',
+  ];
+  return Object.fromEntries(
+    kinds.flatMap((kind) => {
+      const base = `/studio/api/${kind}`;
+      return [
+        [`GET ${base}`, studio(base)],
+        [`GET ${base}/:id`, studio(`${base}/1`)],
+        [`POST ${base}`, studio(base, { name: 'Rascunho de acesso' })],
+        [`PUT ${base}/order`, studio(`${base}/order`, { ids: [999999] })],
+        [`PUT ${base}/:id`, studio(`${base}/999999`, { name: 'Outro nome', published: true })],
+        [`DELETE ${base}/:id`, studio(`${base}/999999`)],
+      ];
+    }),
+  );
+}
+
 /** The operator's credentials, as headers; none opens a parent route. */
 function operatorCredentials(): Record<string, Record<string, string>> {
   const token = operator.cookie.split('=')[1]!;
@@ -516,6 +546,10 @@ function table(): Record<string, Access> {
       }),
     },
     'GET /studio/api/session': { kind: 'studio', call: () => ({ url: '/studio/api/session' }) },
+    ...studioContentRoutes(),
+    'GET /studio/api/activities/:id/preview': studio('/studio/api/activities/1/preview'),
+    'GET /studio/api/blog-posts/:id/preview': studio('/studio/api/blog-posts/1/preview'),
+    'GET /studio/api/audit': studio('/studio/api/audit'),
     'DELETE /studio/api/session': {
       kind: 'studio',
       call: () => ({ url: '/studio/api/session' }),

@@ -89,6 +89,8 @@ export interface CallOptions {
   authorization?: string;
   body?: unknown;
   rawBody?: string;
+  /** Sent as they are, under the content type the headers name. */
+  rawBytes?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -101,7 +103,8 @@ export async function call(
   const headers: Record<string, string> = { ...options.headers };
   if (options.authorization !== undefined) headers.authorization = options.authorization;
   else if (options.token) headers.authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
+  let body: string | Blob | undefined =
+    options.rawBytes && new Blob([new Uint8Array(options.rawBytes)]);
   if (options.body !== undefined || options.rawBody !== undefined) {
     headers['content-type'] = 'application/json';
     body = options.rawBody ?? JSON.stringify(options.body);

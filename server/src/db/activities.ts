@@ -104,12 +104,14 @@ export async function listModuleActivities(
   return activities.map((activity) => ({ ...activity, ...states.get(activity.id)! }));
 }
 
+/** The activity as a parent sees it; `drafts` finds it unpublished too (the studio's preview). */
 export async function findActivity(
   db: Db,
   parentId: number,
   activityId: number,
+  drafts = false,
 ): Promise<ActivityDetails | undefined> {
-  const activity = await db
+  let query = db
     .selectFrom('activities')
     .innerJoin('modules', 'modules.id', 'activities.module_id')
     .leftJoin('reading_groups', 'reading_groups.id', 'modules.group_id')
@@ -119,10 +121,10 @@ export async function findActivity(
       'modules.group_id',
       'reading_groups.name as group_name',
     ])
-    .where('activities.id', '=', activityId)
-    .where('activities.published', '=', 1)
-    .where('modules.published', '=', 1)
-    .executeTakeFirst();
+    .where('activities.id', '=', activityId);
+  if (!drafts)
+    query = query.where('activities.published', '=', 1).where('modules.published', '=', 1);
+  const activity = await query.executeTakeFirst();
   if (!activity) return undefined;
   const attachments = await db
     .selectFrom('activity_attachments')

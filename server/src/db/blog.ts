@@ -48,8 +48,13 @@ export async function listPosts(db: Db, categoryId: number): Promise<PostRow[]> 
     .execute();
 }
 
-export async function findPost(db: Db, id: number): Promise<PostDetailsRow | undefined> {
-  return db
+/** The post as a parent sees it; `drafts` finds it unpublished too (the studio's preview). */
+export async function findPost(
+  db: Db,
+  id: number,
+  drafts = false,
+): Promise<PostDetailsRow | undefined> {
+  const query = db
     .selectFrom('blog_posts')
     .innerJoin('blog_categories', 'blog_categories.id', 'blog_posts.category_id')
     .select([
@@ -61,7 +66,9 @@ export async function findPost(db: Db, id: number): Promise<PostDetailsRow | und
       'blog_posts.category_id',
       'blog_categories.name as category_name',
     ])
-    .where('blog_posts.id', '=', id)
+    .where('blog_posts.id', '=', id);
+  if (drafts) return query.executeTakeFirst();
+  return query
     .where('blog_posts.published', '=', 1)
     .where('blog_categories.published', '=', 1)
     .executeTakeFirst();

@@ -13,13 +13,33 @@ export const CONTENT_DIR = path.resolve(
 );
 export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
 /** The media files the service hands out: pictures, audio and documents, never the sources beside them. */
-export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|mp3|pdf)$/;
+export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;
 /** Where a markdown text names one of those files: the service's own path, completed with its address when sent. */
 export const MEDIA_PATH = '/files/content/';
 
 /** Each inline markdown image's address; reference images and HTML images are found apart. */
 const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;
 const OTHER_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\s*\[|<img\b/i;
+
+/**
+ * The pictures a markdown text shows: the files its inline images name, or a problem when an image
+ * is not one of the service's own files (any other address would be fetched by every reader).
+ */
+export function markdownPictures(
+  text: string,
+  field: string,
+): { files: string[] } | { problem: string } {
+  if (OTHER_IMAGE.test(text))
+    return { problem: `campo "${field}": imagem só como ![texto](${MEDIA_PATH}arquivo.png)` };
+  const files: string[] = [];
+  for (const [, raw = ''] of text.matchAll(INLINE_IMAGE)) {
+    const address = raw.replace(/^<|>$/g, '');
+    if (!address.startsWith(MEDIA_PATH))
+      return { problem: `imagem "${address}" deve ser um arquivo do serviço (${MEDIA_PATH}…)` };
+    files.push(address.slice(MEDIA_PATH.length));
+  }
+  return { files };
+}
 
 export interface AttachmentEntry {
   name: string;
@@ -101,14 +121,9 @@ class ContentChecker {
   /** A markdown text whose images are all the service's own pictures (any other address would be fetched by every reader). */
   markdown(where: string, value: unknown, field: string): string {
     const text = this.text(where, value, field);
-    if (OTHER_IMAGE.test(text))
-      this.fail(where, `campo "${field}": imagem só como ![texto](${MEDIA_PATH}arquivo.png)`);
-    for (const [, raw = ''] of text.matchAll(INLINE_IMAGE)) {
-      const address = raw.replace(/^<|>$/g, '');
-      if (!address.startsWith(MEDIA_PATH))
-        this.fail(where, `imagem "${address}" deve ser um arquivo do serviço (${MEDIA_PATH}…)`);
-      this.media(where, address.slice(MEDIA_PATH.length), field, ['png']);
-    }
+    const pictures = markdownPictures(text, field);
+    if ('problem' in pictures) this.fail(where, pictures.problem);
+    for (const file of pictures.files) this.media(where, file, field, ['png']);
     return text;
   }
 

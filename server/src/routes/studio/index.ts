@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../auth/operatorSession.js';
 import type { Deps } from '../../deps.js';
+import { auditRoutes } from './audit.js';
+import { contentRoutes } from './content.js';
+import { previewRoutes } from './preview.js';
 import { sessionRoutes } from './session.js';
 
 export const STUDIO_PREFIX = '/studio/api';
 
-/** Every studio route: each is given the scope, behind the operator hook, and the service's parts. */
-const ROUTES: ((scope: FastifyInstance, deps: Deps) => void)[] = [sessionRoutes];
+/**
+ * Every group of studio routes: each is given the scope (behind the operator hook, under the
+ * prefix) and the service's parts. A new group is one more entry here.
+ */
+const ROUTES: ((scope: FastifyInstance, deps: Deps) => void | Promise<void>)[] = [
+  sessionRoutes,
+  contentRoutes,
+  previewRoutes,
+  auditRoutes,
+];
 
 /** The studio's service: routes under `/studio/api`, all needing an operator session unless public. */
 export function studioApi(deps: Deps) {
@@ -14,7 +25,7 @@ export function studioApi(deps: Deps) {
     plugin: async (scope: FastifyInstance) => {
       scope.decorateRequest('operator', null);
       scope.addHook('onRequest', requireOperator(deps.db, deps.config));
-      for (const routes of ROUTES) routes(scope, deps);
+      for (const routes of ROUTES) await routes(scope, deps);
     },
     options: { prefix: STUDIO_PREFIX },
   };

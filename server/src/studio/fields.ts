@@ -1,0 +1,22 @@
+import { recordId } from '../http/schemas.js';
+
+/** The JSON schemas of the fields studio records share. */
+export const nameField = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
+export const markdownField = { type: 'string', maxLength: 20_000 } as const;
+/** A content file's name, or null for none. */
+export const pictureField = {
+  anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: 100 }],
+} as const;
+export const linkField = { type: 'string', maxLength: 500 } as const;
+export const referenceField = recordId;
+export const keyField = { type: 'string', pattern: '^[a-z0-9-]{1,80}$' } as const;
+
+/** The closed object schema of a body with these fields, all required. */
+export function bodyOf<const P extends Record<string, object>>(properties: P) {
+  return {
+    type: 'object',
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: false,
+    properties,
+  } as const;
+}
