@@ -136,7 +136,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   oauthRoutes(app, deps);
   await app.register(revokeRoute(deps));
   fileRoutes(app, deps);
-  await contentFileRoutes(app);
+  await contentFileRoutes(app, db);
   await app.register(passwordResetPage(deps));
   await app.register(accountDeletionPage(deps));
   qrcodeRoutes(app, deps);

@@ -550,6 +550,7 @@ function table(): Record<string, Access> {
     'GET /studio/api/activities/:id/preview': studio('/studio/api/activities/1/preview'),
     'GET /studio/api/blog-posts/:id/preview': studio('/studio/api/blog-posts/1/preview'),
     'GET /studio/api/audit': studio('/studio/api/audit'),
+    'POST /studio/api/media': studio('/studio/api/media?name=nada.png', { not: 'a file' }),
     'DELETE /studio/api/session': {
       kind: 'studio',
       call: () => ({ url: '/studio/api/session' }),

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { FAMILIES_DEPEND } from '../src/studio/contentKind.js';
 import { VIDEO_REFUSED } from '../src/studio/checks.js';
+import { FILE_REFUSED, FILE_TOO_LARGE } from '../src/studio/media.js';
 import { ORDER_REFUSED } from '../src/routes/studio/content.js';
-import { call, signIn, startServer, type TestServer } from './helpers.js';
+import { call, picture, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 
 let server: TestServer;
@@ -232,6 +234,89 @@ describe('deleting', () => {
     const [entry] = await latestAudit();
     assert.deepEqual([entry.action, entry.kind, entry.recordId], ['excluiu', 'activities', 16]);
     assert.equal((await operator.as('DELETE', '/activities/16')).status, 404);
+  });
+});
+
+describe('media', () => {
+  const upload = (name: string, bytes: Buffer, type = 'application/octet-stream') =>
+    operator.as('POST', `/media?name=${encodeURIComponent(name)}`, {
+      headers: { 'content-type': type },
+      rawBytes: bytes,
+    });
+
+  test('takes files by their bytes, within their bounds', async () => {
+    const png = await picture('png', 64, 48);
+    const jpeg = await picture('jpeg', 64, 48);
+    const id3 = Buffer.concat([
+      Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'),
+      Buffer.alloc(64),
+    ]);
+    const frame = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(64)]);
+    const pdf = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+    const tall = await sharp({
+      create: { width: 8, height: 4097, channels: 3, background: '#fff' },
+    })
+      .png()
+      .toBuffer();
+    const heavy = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]);
+    const cases: [string, string, Buffer, number, string | RegExp][] = [
+      ['a PNG picture', 'Capa do Módulo.PNG', png, 201, /^capa-do-modulo-[0-9a-f]{8}\.png$/],
+      ['a JPEG picture', 'foto.jpeg', jpeg, 201, /^foto-[0-9a-f]{8}\.jpg$/],
+      ['an MP3 with an ID3 tag', 'cantiga.mp3', id3, 201, /^cantiga-[0-9a-f]{8}\.mp3$/],
+      ['an MP3 starting with a frame', 'som.mp3', frame, 201, /^som-[0-9a-f]{8}\.mp3$/],
+      ['a PDF', 'Ficha 1.pdf', pdf, 201, /^ficha-1-[0-9a-f]{8}\.pdf$/],
+      [
+        'a script named .mp3',
+        'musica.mp3',
+        Buffer.from('#!/bin/sh\nrm -rf /\n'),
+        400,
+        FILE_REFUSED,
+      ],
+      ['a PNG named .pdf', 'ficha.pdf', png, 400, FILE_REFUSED],
+      ['a PDF named .png', 'capa.png', pdf, 400, FILE_REFUSED],
+      ['a picture past 5 MB', 'grande.png', heavy, 413, FILE_TOO_LARGE],
+      ['a picture past 4096 pixels', 'alta.png', tall, 413, FILE_TOO_LARGE],
+      [
+        'a body past 20 MB',
+        'longo.pdf',
+        Buffer.concat([pdf, Buffer.alloc(20 * 1024 * 1024)]),
+        413,
+        FILE_TOO_LARGE,
+      ],
+    ];
+    for (const [what, name, bytes, status, expected] of cases) {
+      const reply = await upload(name, bytes);
+      assert.equal(reply.status, status, `${what}: ${JSON.stringify(reply.body)}`);
+      if (status !== 201) {
+        assert.equal(reply.body.msg, expected, what);
+        continue;
+      }
+      assert.match(reply.body.file, expected as RegExp, what);
+      assert.equal(reply.body.size, bytes.length, what);
+      const served = await fetch(`${server.base}/files/content/${reply.body.file}`);
+      assert.equal(served.status, 200, what);
+      assert.equal(served.headers.get('content-type'), reply.body.type, what);
+      assert.equal(served.headers.get('cache-control'), 'public, max-age=86400', what);
+      assert.ok(served.headers.get('etag'), what);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes, what);
+    }
+    const [entry] = await latestAudit();
+    assert.equal(entry.action, 'enviou arquivo');
+  });
+
+  test('an uploaded picture has width variants and can be named by a record', async () => {
+    const sent = (await upload('painel.jpg', await picture('jpeg', 640, 480), 'image/jpeg')).body;
+    const variant = await fetch(`${server.base}/files/content/${sent.file}?w=100`, {
+      headers: { accept: 'image/webp' },
+    });
+    assert.equal(variant.headers.get('content-type'), 'image/webp');
+    const { width } = await sharp(Buffer.from(await variant.arrayBuffer())).metadata();
+    assert.equal(width, 128);
+    const category = await created('/blog-categories', {
+      name: 'Com foto enviada',
+      image: sent.file,
+    });
+    assert.equal(category.image, sent.file);
   });
 });
 

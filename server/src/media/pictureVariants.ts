@@ -1,5 +1,3 @@
-import { readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { MEDIA_FILE } from '../db/content.js';
@@ -9,11 +7,16 @@ import { HttpError } from '../http/errors.js';
 export const VARIANT_WIDTHS = [64, 96, 128, 192, 256, 384, 512, 768, 1024] as const;
 /** As long as the content's own files are kept fresh (`maxAge: '1d'` on the static route). */
 export const VARIANT_CACHE_CONTROL = 'public, max-age=86400';
-const PICTURE = /\.png$/;
+const PICTURE = /\.(?:png|jpg)$/;
 /** Variants built so far; the content holds a few dozen pictures, so this bound is never reached in use. */
 const MAX_KEPT = 512;
 
-type Variant = { body: Buffer; type: 'image/webp' | 'image/png' };
+type Variant = { body: Buffer; type: 'image/webp' | 'image/png' | 'image/jpeg' };
+
+/** A content picture by name: a version that changes with its bytes, and how to read them. */
+export type PictureSource = (
+  name: string,
+) => Promise<{ version: string; read: () => Promise<Buffer> } | undefined>;
 
 /** The width to build for a `w` parameter, or null when it is no width. */
 export function variantWidth(asked: string): number | null {
@@ -36,24 +39,31 @@ export function acceptsWebp(accept: string | undefined): boolean {
  * Serves `?w=` on a content picture as a copy no wider than asked (never enlarged), in WebP when the
  * browser takes it. Each copy is built once per source file and kept in memory.
  */
-export function pictureVariants(mediaDir: string) {
+export function pictureVariants(source: PictureSource) {
   const built = new Map<string, Promise<Variant>>();
 
-  async function variant(file: string, width: number, webp: boolean): Promise<Variant> {
-    const { mtimeMs } = await stat(file);
-    const key = `${file}|${mtimeMs}|${width}|${webp}`;
+  async function variant(name: string, width: number, webp: boolean): Promise<Variant> {
+    const picture = await source(name);
+    if (!picture) throw new Error('no such picture');
+    const key = `${name}|${picture.version}|${width}|${webp}`;
     let made = built.get(key);
     if (!made) {
-      made = readFile(file).then(async (source) => {
-        const resized = sharp(source).resize({ width, withoutEnlargement: true });
-        return webp
-          ? { body: await resized.webp({ quality: 80 }).toBuffer(), type: 'image/webp' as const }
-          : {
-              body: await resized
-                .png({ palette: true, compressionLevel: 9, effort: 10 })
-                .toBuffer(),
-              type: 'image/png' as const,
-            };
+      made = picture.read().then(async (bytes) => {
+        const resized = sharp(bytes).resize({ width, withoutEnlargement: true });
+        if (webp)
+          return {
+            body: await resized.webp({ quality: 80 }).toBuffer(),
+            type: 'image/webp' as const,
+          };
+        if (name.endsWith('.jpg'))
+          return {
+            body: await resized.jpeg({ quality: 82 }).toBuffer(),
+            type: 'image/jpeg' as const,
+          };
+        return {
+          body: await resized.png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer(),
+          type: 'image/png' as const,
+        };
       });
       made.catch(() => built.delete(key));
       if (built.size >= MAX_KEPT) built.delete(built.keys().next().value!);
@@ -68,10 +78,9 @@ export function pictureVariants(mediaDir: string) {
     if (w === undefined || !MEDIA_FILE.test(name) || !PICTURE.test(name)) return;
     const width = variantWidth(w);
     if (width === null) throw new HttpError(400, 'Largura de imagem inválida');
-    const file = path.join(mediaDir, name);
     let picture: Variant;
     try {
-      picture = await variant(file, width, acceptsWebp(request.headers.accept));
+      picture = await variant(name, width, acceptsWebp(request.headers.accept));
     } catch {
       return; // a missing file is the static route's 404
     }

@@ -1,16 +1,51 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MEDIA_DIR, MEDIA_FILE } from '../db/content.js';
-import { pictureVariants } from '../media/pictureVariants.js';
+import type { Db } from '../db/schema.js';
+import { pictureVariants, type PictureSource } from '../media/pictureVariants.js';
+import { readMedia } from '../studio/media.js';
+
+/** As long as the static route keeps the seed's files fresh. */
+const FRESH_FOR_A_DAY = 'public, max-age=86400';
+
+/** The seed's file of that name, else the studio's. */
+function pictureSource(db: Db, mediaDir: string): PictureSource {
+  return async (name) => {
+    const file = path.join(mediaDir, name);
+    const onDisk = await stat(file).catch(() => null);
+    if (onDisk?.isFile()) return { version: String(onDisk.mtimeMs), read: () => readFile(file) };
+    const uploaded = await readMedia(db, name);
+    return uploaded && { version: uploaded.sha256, read: async () => uploaded.bytes };
+  };
+}
+
+/** Serves a file sent in the studio; the seed's files are left to the static route. */
+function uploadedFiles(db: Db, mediaDir: string) {
+  return async function sendUploaded(request: FastifyRequest, reply: FastifyReply) {
+    const name = (request.params as { '*'?: string })['*'] ?? '';
+    if (!MEDIA_FILE.test(name) || (await stat(path.join(mediaDir, name)).catch(() => null))) return;
+    const uploaded = await readMedia(db, name);
+    if (!uploaded) return;
+    return reply.type(uploaded.type).header('cache-control', FRESH_FOR_A_DAY).send(uploaded.bytes);
+  };
+}
 
 /**
  * The content's pictures, audio and documents, public like the content itself: an <img> or an audio player
  * sends no bearer token. Served with ranges, so players can seek; the sources beside them are never served.
+ * Files sent in the studio live in the database, so every instance serves them.
  * A picture asked with `?w=` comes resized to that width (see `pictureVariants`).
  */
-export async function contentFileRoutes(app: FastifyInstance, mediaDir = MEDIA_DIR): Promise<void> {
+export async function contentFileRoutes(
+  app: FastifyInstance,
+  db: Db,
+  mediaDir = MEDIA_DIR,
+): Promise<void> {
   await app.register(async (scope) => {
-    scope.addHook('preHandler', pictureVariants(mediaDir));
+    scope.addHook('preHandler', pictureVariants(pictureSource(db, mediaDir)));
+    scope.addHook('preHandler', uploadedFiles(db, mediaDir));
     await scope.register(fastifyStatic, {
       root: mediaDir,
       prefix: '/files/content/',

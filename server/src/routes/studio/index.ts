@@ -3,6 +3,7 @@ import { requireOperator } from '../../auth/operatorSession.js';
 import type { Deps } from '../../deps.js';
 import { auditRoutes } from './audit.js';
 import { contentRoutes } from './content.js';
+import { mediaRoutes } from './media.js';
 import { previewRoutes } from './preview.js';
 import { sessionRoutes } from './session.js';
 
@@ -17,6 +18,7 @@ const ROUTES: ((scope: FastifyInstance, deps: Deps) => void | Promise<void>)[] =
   contentRoutes,
   previewRoutes,
   auditRoutes,
+  mediaRoutes,
 ];
 
 /** The studio's service: routes under `/studio/api`, all needing an operator session unless public. */
