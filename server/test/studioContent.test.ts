@@ -127,6 +127,13 @@ describe('content editing', () => {
   test('keys come from names, stay unique, and a taken key is refused', async () => {
     const first = await created('/blog-categories', { name: 'Dicas de Leitura', image: null });
     assert.equal(first.key, 'dicas-de-leitura-2');
+    const renamed = await edit('blog-categories', first, { name: 'Dicas de leitura em casa' });
+    assert.deepEqual(
+      [renamed.body.key, renamed.body.name],
+      ['dicas-de-leitura-2', 'Dicas de leitura em casa'],
+    );
+    const [entry] = await latestAudit();
+    assert.deepEqual([entry.action, entry.summary.fields], ['alterou', ['name']]);
     const taken = await operator.as('POST', '/blog-categories', {
       body: { name: 'Outra', image: null, key: 'dicas-de-leitura' },
     });
@@ -224,10 +231,12 @@ describe('deleting', () => {
         'Não é possível excluir: há famílias que escolheram este interesse. Despublique-o para retirá-lo do app.',
       ],
     ];
+    const [lastBefore] = await latestAudit();
     for (const [kind, id, message] of refusals) {
       const reply = await operator.as('DELETE', `${kind}/${id}`);
       assert.deepEqual([reply.status, reply.body], [409, { msg: message }], `${kind}/${id}`);
     }
+    assert.deepEqual(await latestAudit(), [lastBefore], 'a refused change is not logged');
     assert.equal((await operator.as('DELETE', '/activities/16')).status, 204);
     assert.equal((await operator.as('GET', '/activities/16')).status, 404);
     assert.equal((await asParent('GET', '/activities/16')).status, 404);

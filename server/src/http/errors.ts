@@ -36,6 +36,18 @@ const FIELD_MESSAGES: Record<string, string> = {
   device: 'Dispositivo inválido',
   id: 'Identificador inválido',
   q: 'Busca inválida',
+  // The studio's fields.
+  description: 'Descrição inválida',
+  text: 'Texto inválido',
+  content: 'Conteúdo inválido',
+  link: 'Link inválido',
+  attachments: 'Anexos inválidos',
+  readingProfileId: 'Perfil leitor inválido',
+  moduleId: 'Módulo inválido',
+  categoryId: 'Categoria inválida',
+  published: 'Publicação inválida',
+  ids: 'Ordem inválida',
+  key: 'Chave inválida',
 };
 
 const FIELD_LABELS: Record<string, string> = {

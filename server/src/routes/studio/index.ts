@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../auth/operatorSession.js';
 import type { Deps } from '../../deps.js';
+import { NOT_FOUND } from '../../http/errors.js';
 import { auditRoutes } from './audit.js';
 import { contentRoutes } from './content.js';
 import { mediaRoutes } from './media.js';
@@ -26,6 +27,7 @@ export function studioApi(deps: Deps) {
   return {
     plugin: async (scope: FastifyInstance) => {
       scope.decorateRequest('operator', null);
+      scope.setNotFoundHandler((_request, reply) => reply.code(404).send({ msg: NOT_FOUND }));
       scope.addHook('onRequest', requireOperator(deps.db, deps.config));
       for (const routes of ROUTES) await routes(scope, deps);
     },
