@@ -4,11 +4,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MEDIA_DIR, MEDIA_FILE } from '../db/content.js';
 import type { Db } from '../db/schema.js';
-import { pictureVariants, type PictureSource } from '../media/pictureVariants.js';
-import { readMedia } from '../studio/media.js';
-
-/** As long as the static route keeps the seed's files fresh. */
-const FRESH_FOR_A_DAY = 'public, max-age=86400';
+import {
+  pictureVariants,
+  VARIANT_CACHE_CONTROL,
+  type PictureSource,
+} from '../media/pictureVariants.js';
+import { mediaVersion, readMedia } from '../studio/media.js';
 
 /** The seed's file of that name, else the studio's. */
 function pictureSource(db: Db, mediaDir: string): PictureSource {
@@ -16,8 +17,14 @@ function pictureSource(db: Db, mediaDir: string): PictureSource {
     const file = path.join(mediaDir, name);
     const onDisk = await stat(file).catch(() => null);
     if (onDisk?.isFile()) return { version: String(onDisk.mtimeMs), read: () => readFile(file) };
-    const uploaded = await readMedia(db, name);
-    return uploaded && { version: uploaded.sha256, read: async () => uploaded.bytes };
+    const version = await mediaVersion(db, name);
+    if (version === undefined) return undefined;
+    const read = async () => {
+      const uploaded = await readMedia(db, name);
+      if (!uploaded) throw new Error(`${name} is gone`);
+      return uploaded.bytes;
+    };
+    return { version, read };
   };
 }
 
@@ -28,7 +35,10 @@ function uploadedFiles(db: Db, mediaDir: string) {
     if (!MEDIA_FILE.test(name) || (await stat(path.join(mediaDir, name)).catch(() => null))) return;
     const uploaded = await readMedia(db, name);
     if (!uploaded) return;
-    return reply.type(uploaded.type).header('cache-control', FRESH_FOR_A_DAY).send(uploaded.bytes);
+    return reply
+      .type(uploaded.type)
+      .header('cache-control', VARIANT_CACHE_CONTROL)
+      .send(uploaded.bytes);
   };
 }
 

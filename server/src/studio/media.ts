@@ -116,6 +116,16 @@ export async function storeMedia(trx: Db, media: CheckedMedia, bytes: Buffer): P
     .execute();
 }
 
+/** The SHA-256 of a sent file, which names its version: its bytes are read apart. */
+export async function mediaVersion(db: Db, name: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('media_files')
+    .select('sha256')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row?.sha256;
+}
+
 export async function readMedia(
   db: Db,
   name: string,
