@@ -214,8 +214,14 @@ describe('deleting', () => {
       setting_timezone: 'UTC',
     });
     assert.equal(scheduled.status, 201);
+    const children = (await asParent('GET', '/children/user_children')).body.data;
+    const done = await asParent('POST', '/activities/12/done', {
+      children: [{ id: children[0].id }],
+    });
+    assert.equal(done.status, 201);
     const refusals: [string, number, string][] = [
       ['/activities', 11, FAMILIES_DEPEND],
+      ['/activities', 12, FAMILIES_DEPEND],
       ['/modules', 3, FAMILIES_DEPEND],
       ['/modules', 4, 'Exclua ou mova antes as atividades deste módulo.'],
       ['/blog-categories', 1, 'Exclua ou mova antes os posts desta categoria.'],
