@@ -7,7 +7,7 @@ import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/schema.js';
-import { loadContent, seedContent } from './db/content.js';
+import { seedEmptyCatalogue } from './db/content.js';
 import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
@@ -62,10 +62,9 @@ function allowEmptyJson(app: FastifyInstance): void {
 }
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
-  const content = loadContent();
   const db = await openDatabase(config, async (opened) => {
+    await seedEmptyCatalogue(opened);
     await seed(opened, config);
-    await seedContent(opened, content);
   });
   const limits = createLimits(db, config.limits);
   limitPasswordWork(config.limits.passwordWorkConcurrency);

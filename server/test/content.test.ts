@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { CONTENT_DIR, loadContent, seedContent } from '../src/db/content.js';
-import { READING_GROUPS } from '../src/db/seed.js';
 import type { PhotoStore } from '../src/photos.js';
 import { ContentRecords } from '../src/records/content.js';
 import { call, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';
@@ -97,7 +96,12 @@ describe('content', () => {
     const modules = await loadAllModules();
     assert.ok(modules.length >= 4);
     const groups = new Set(modules.map(({ module }) => module.child_group.name));
-    assert.deepEqual([...groups].sort(), [...READING_GROUPS].sort());
+    assert.deepEqual(
+      [...groups].sort(),
+      loadContent()
+        .readingProfiles.map((profile) => profile.name)
+        .sort(),
+    );
 
     for (const { module, items, details } of modules) {
       assert.deepEqual(sortedKeys(module), [
@@ -319,6 +323,41 @@ describe('content', () => {
       }
     } finally {
       await own.close().catch(() => undefined);
+    }
+  });
+
+  test('a fresh start seeds the catalogue; a restart keeps what was edited since', async () => {
+    const own = await startServer();
+    try {
+      const db = own.app.db;
+      const first = await db.selectFrom('modules').select(['id', 'name']).orderBy('id').execute();
+      assert.equal(first.length, loadContent().modules.length);
+      await db
+        .updateTable('modules')
+        .set({ name: 'Editado no estúdio' })
+        .where('id', '=', first[0]!.id)
+        .execute();
+      await db.deleteFrom('blog_posts').where('id', '=', 1).execute();
+      await own.stop();
+      const again = await startServer({}, own.dataDir);
+      try {
+        const names = await again.app.db
+          .selectFrom('modules')
+          .select('name')
+          .orderBy('id')
+          .execute();
+        assert.equal(names[0]!.name, 'Editado no estúdio');
+        const post = await again.app.db
+          .selectFrom('blog_posts')
+          .select('id')
+          .where('id', '=', 1)
+          .executeTakeFirst();
+        assert.equal(post, undefined);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      await own.close();
     }
   });
 

@@ -36,8 +36,8 @@ async function family(n: number): Promise<number> {
   return parentId;
 }
 
-/** Module A's first activity and module B's first activity. */
-async function firstActivities(): Promise<{ a: number; b: number; aName: string; bName: string }> {
+/** The first activities of modules A and B, and A's second one, made a draft. */
+async function firstActivities() {
   const rows = await server.app.db
     .selectFrom('activities')
     .innerJoin('modules', 'modules.id', 'activities.module_id')
@@ -47,10 +47,19 @@ async function firstActivities(): Promise<{ a: number; b: number; aName: string;
       'modules.position as module',
       'activities.position',
     ])
-    .where('activities.position', '=', 0)
+    .where('activities.position', '<=', 1)
     .orderBy('modules.position')
+    .orderBy('activities.position')
     .execute();
-  return { a: rows[0]!.id, b: rows[1]!.id, aName: rows[0]!.name, bName: rows[1]!.name };
+  const [a, draft, b] = rows;
+  return {
+    a: a!.id,
+    b: b!.id,
+    aName: a!.name,
+    bName: b!.name,
+    draft: draft!.id,
+    draftName: draft!.name,
+  };
 }
 
 /** Minimal RFC 4180 reader: the tables back from the file, split at blank lines. */
@@ -119,6 +128,11 @@ before(async () => {
       })
       .execute();
   }
+  await db
+    .updateTable('activities')
+    .set({ published: 0 })
+    .where('id', '=', activity.draft)
+    .execute();
   insights = await readInsights(db, now);
   csv = writeCsv(insightsTables(insights));
 });
@@ -147,6 +161,7 @@ describe('insights', () => {
     ]);
     assert.equal(insights.leastCompleted.length, 5);
     assert.ok(insights.leastCompleted.every((row) => row.completions === 0));
+    assert.ok(!insights.leastCompleted.some((row) => row.activity === activity.draftName));
     const profiles = new Map(insights.readingProfiles.map((p) => [p.name, p.families]));
     assert.equal(profiles.get(a!.readingProfile!), 6);
     assert.equal(profiles.get(b!.readingProfile!), FEW_FAMILIES);

@@ -16,6 +16,7 @@ export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
 export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;
 /** Where a markdown text names one of those files: the service's own path, completed with its address when sent. */
 export const MEDIA_PATH = '/files/content/';
+const PICTURES = ['png'];
 
 /** Each inline markdown image's address; reference images and HTML images are found apart. */
 const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;
@@ -41,6 +42,12 @@ export function markdownPictures(
   return { files };
 }
 
+/** A reading profile or an interest, matched by its name. */
+export interface NamedEntry {
+  name: string;
+  published: boolean;
+}
+
 export interface AttachmentEntry {
   name: string;
   file: string;
@@ -49,49 +56,62 @@ export interface AttachmentEntry {
 export interface ActivityEntry {
   key: string;
   name: string;
-  image: string;
+  image: string | null;
   link: string;
   description: string;
   text: string;
+  published: boolean;
   attachments: AttachmentEntry[];
 }
 
 export interface ModuleEntry {
   key: string;
   name: string;
-  group: string;
-  image: string;
+  /** The reading profile's name. */
+  group: string | null;
+  image: string | null;
   description: string;
+  published: boolean;
   activities: ActivityEntry[];
 }
 
 export interface PostEntry {
   key: string;
   name: string;
-  image: string;
+  image: string | null;
   link: string;
   content: string;
+  published: boolean;
 }
 
 export interface CategoryEntry {
   key: string;
   name: string;
-  image: string;
+  image: string | null;
+  published: boolean;
   posts: PostEntry[];
 }
 
 export interface Content {
+  readingProfiles: NamedEntry[];
+  interests: NamedEntry[];
   modules: ModuleEntry[];
   blog: CategoryEntry[];
 }
 
+/** A broken entry of a content file or bundle; its message names the entry. */
+export class ContentError extends Error {}
+
+/** Whether a media file of that name is at hand (beside the file, in the bundle, or stored). */
+export type MediaExists = (name: string) => boolean;
+
 class ContentChecker {
   private readonly keys = new Set<string>();
 
-  constructor(private readonly mediaDir: string) {}
+  constructor(private readonly mediaExists: MediaExists) {}
 
   fail(where: string, problem: string): never {
-    throw new Error(`Conteúdo inválido (${where}): ${problem}`);
+    throw new ContentError(`Conteúdo inválido (${where}): ${problem}`);
   }
 
   text(where: string, value: unknown, field: string, allowEmpty = false): string {
@@ -113,17 +133,42 @@ class ContentChecker {
     const extension = name.split('.').pop() ?? '';
     if (!MEDIA_FILE.test(name) || !extensions.includes(extension))
       this.fail(where, `arquivo "${name}" fora do formato (${extensions.join(', ')})`);
-    if (!fs.existsSync(path.join(this.mediaDir, name)))
-      this.fail(where, `arquivo "${name}" não existe`);
+    if (!this.mediaExists(name)) this.fail(where, `arquivo "${name}" não existe`);
     return name;
+  }
+
+  /** A picture that may be absent (null or empty). */
+  picture(where: string, value: unknown): string | null {
+    return value === null || value === undefined || value === ''
+      ? null
+      : this.media(where, value, 'image', PICTURES);
+  }
+
+  /** Absent means published: the seed file names only its drafts. */
+  published(where: string, value: unknown): boolean {
+    if (value === undefined) return true;
+    if (typeof value !== 'boolean') this.fail(where, 'campo "published" deve ser true ou false');
+    return value;
+  }
+
+  named(kind: string, list: unknown, field: string): NamedEntry[] {
+    const names = new Set<string>();
+    return this.list('raiz', list ?? [], field).map((value, n): NamedEntry => {
+      const entry = record(value);
+      const where = `${kind} ${n + 1}`;
+      const name = this.text(where, entry.name, 'name').trim();
+      if (names.has(name)) this.fail(where, `nome "${name}" repetido`);
+      names.add(name);
+      return { name, published: this.published(where, entry.published) };
+    });
   }
 
   /** A markdown text whose images are all the service's own pictures (any other address would be fetched by every reader). */
   markdown(where: string, value: unknown, field: string): string {
-    const text = this.text(where, value, field);
+    const text = this.text(where, value, field, true);
     const pictures = markdownPictures(text, field);
     if ('problem' in pictures) this.fail(where, pictures.problem);
-    for (const file of pictures.files) this.media(where, file, field, ['png']);
+    for (const file of pictures.files) this.media(where, file, field, PICTURES);
     return text;
   }
 
@@ -153,17 +198,25 @@ function record(value: unknown): Record<string, unknown> {
 /** Reads and checks the content file, so a broken entry stops the start instead of reaching a parent. */
 export function loadContent(dir = CONTENT_DIR): Content {
   const raw: unknown = JSON.parse(fs.readFileSync(path.join(dir, 'content.json'), 'utf8'));
-  const check = new ContentChecker(path.join(dir, 'media'));
+  return checkContent(raw, (name) => fs.existsSync(path.join(dir, 'media', name)));
+}
+
+/** Checks a content file's entries (the seed's, or a bundle's `content.json`). */
+export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
+  const check = new ContentChecker(mediaExists);
   const root = record(raw);
+  const readingProfiles = check.named('perfil leitor', root.readingProfiles, 'readingProfiles');
+  const interests = check.named('interesse', root.interests, 'interests');
   const modules = check.list('raiz', root.modules, 'modules').map((value, m): ModuleEntry => {
     const entry = record(value);
     const where = `módulo ${m + 1}`;
     return {
       key: check.key('module', where, entry.key),
       name: check.text(where, entry.name, 'name'),
-      group: check.text(where, entry.group, 'group'),
-      image: check.media(where, entry.image, 'image', ['png']),
+      group: entry.group === null ? null : check.text(where, entry.group, 'group'),
+      image: check.picture(where, entry.image),
       description: check.markdown(where, entry.description, 'description'),
+      published: check.published(where, entry.published),
       activities: check
         .list(where, entry.activities, 'activities')
         .map((item, a): ActivityEntry => {
@@ -172,10 +225,11 @@ export function loadContent(dir = CONTENT_DIR): Content {
           return {
             key: check.key('activity', at, activity.key),
             name: check.text(at, activity.name, 'name'),
-            image: check.media(at, activity.image, 'image', ['png']),
+            image: check.picture(at, activity.image),
             link: check.link(at, activity.link),
             description: check.markdown(at, activity.description, 'description'),
             text: check.markdown(at, activity.text, 'text'),
+            published: check.published(at, activity.published),
             attachments: check
               .list(at, activity.attachments, 'attachments')
               .map((attachment, n): AttachmentEntry => {
@@ -196,126 +250,164 @@ export function loadContent(dir = CONTENT_DIR): Content {
     return {
       key: check.key('category', where, entry.key),
       name: check.text(where, entry.name, 'name'),
-      image: check.media(where, entry.image, 'image', ['png']),
+      image: check.picture(where, entry.image),
+      published: check.published(where, entry.published),
       posts: check.list(where, entry.posts, 'posts').map((item, p): PostEntry => {
         const post = record(item);
         const at = `${where}, post ${p + 1}`;
         return {
           key: check.key('post', at, post.key),
           name: check.text(at, post.name, 'name'),
-          image: check.media(at, post.image, 'image', ['png']),
+          image: check.picture(at, post.image),
           link: check.link(at, post.link),
           content: check.markdown(at, post.content, 'content'),
+          published: check.published(at, post.published),
         };
       }),
     };
   });
-  return { modules, blog };
+  return { readingProfiles, interests, modules, blog };
 }
 
 /**
- * Brings the database in line with the content file, matching records by their keys, so ids stay stable and a
- * second run changes nothing. Records that left the file stay (parents' completions may point at them);
- * attachments that left an activity go, since nothing refers to them.
+ * Brings the database in line with the content file, matching records by their keys (reading
+ * profiles and interests by their names), so ids stay stable and a second run changes nothing.
+ * Records that left the file stay (parents' completions may point at them); attachments that left
+ * an activity go, since nothing refers to them.
  */
 export async function seedContent(db: Db, content: Content): Promise<void> {
   try {
-    await seedContentRecords(db, content);
+    await db.transaction().execute((trx) => writeContent(trx, content));
   } finally {
     forgetContent(db);
   }
 }
 
-async function seedContentRecords(db: Db, content: Content): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const groups = new Map(
-      (await trx.selectFrom('reading_groups').select(['id', 'name']).execute()).map((g) => [
-        g.name,
-        g.id,
-      ]),
-    );
-    for (const [position, module] of content.modules.entries()) {
-      const groupId = groups.get(module.group);
-      if (groupId === undefined)
-        throw new Error(`Conteúdo inválido: perfil leitor "${module.group}" não existe`);
-      const fields = {
-        name: module.name,
-        description: module.description,
-        image: module.image,
-        group_id: groupId,
-        position,
+/** Seeds the content file only into an empty catalogue: once the studio edits it, it is the studio's. */
+export async function seedEmptyCatalogue(db: Db, dir = CONTENT_DIR): Promise<boolean> {
+  const [module, category] = await Promise.all([
+    db.selectFrom('modules').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('blog_categories').select('id').limit(1).executeTakeFirst(),
+  ]);
+  if (module || category) return false;
+  await seedContent(db, loadContent(dir));
+  return true;
+}
+
+async function writeNamed(
+  db: Db,
+  table: 'reading_groups' | 'interests',
+  entries: NamedEntry[],
+): Promise<void> {
+  for (const [index, entry] of entries.entries()) {
+    const fields = { position: index + 1, published: entry.published ? 1 : 0 };
+    await db
+      .insertInto(table)
+      .values({ name: entry.name, ...fields })
+      .onConflict((oc) => oc.column('name').doUpdateSet(fields))
+      .execute();
+  }
+}
+
+/** The content's records written within the caller's transaction; the caller forgets the caches after it. */
+export async function writeContent(trx: Db, content: Content): Promise<void> {
+  await writeNamed(trx, 'reading_groups', content.readingProfiles);
+  await writeNamed(trx, 'interests', content.interests);
+  const groups = new Map(
+    (await trx.selectFrom('reading_groups').select(['id', 'name']).execute()).map((g) => [
+      g.name,
+      g.id,
+    ]),
+  );
+  for (const [position, module] of content.modules.entries()) {
+    const groupId = module.group === null ? null : groups.get(module.group);
+    if (groupId === undefined)
+      throw new ContentError(`Conteúdo inválido: perfil leitor "${module.group}" não existe`);
+    const fields = {
+      name: module.name,
+      description: module.description,
+      image: module.image,
+      group_id: groupId,
+      position,
+      published: module.published ? 1 : 0,
+    };
+    const { id: moduleId } = await trx
+      .insertInto('modules')
+      .values({ key: module.key, ...fields })
+      .onConflict((oc) => oc.column('key').doUpdateSet(fields))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [order, activity] of module.activities.entries()) {
+      const activityFields = {
+        module_id: moduleId,
+        name: activity.name,
+        description: activity.description,
+        text: activity.text,
+        link: activity.link,
+        image: activity.image,
+        position: order,
+        published: activity.published ? 1 : 0,
       };
-      const { id: moduleId } = await trx
-        .insertInto('modules')
-        .values({ key: module.key, ...fields })
-        .onConflict((oc) => oc.column('key').doUpdateSet(fields))
+      const { id: activityId } = await trx
+        .insertInto('activities')
+        .values({ key: activity.key, ...activityFields })
+        .onConflict((oc) => oc.column('key').doUpdateSet(activityFields))
         .returning('id')
         .executeTakeFirstOrThrow();
-      for (const [order, activity] of module.activities.entries()) {
-        const activityFields = {
-          module_id: moduleId,
-          name: activity.name,
-          description: activity.description,
-          text: activity.text,
-          link: activity.link,
-          image: activity.image,
-          position: order,
-        };
-        const { id: activityId } = await trx
-          .insertInto('activities')
-          .values({ key: activity.key, ...activityFields })
-          .onConflict((oc) => oc.column('key').doUpdateSet(activityFields))
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        let stale = trx.deleteFrom('activity_attachments').where('activity_id', '=', activityId);
-        if (activity.attachments.length > 0)
-          stale = stale.where(
-            'file',
-            'not in',
-            activity.attachments.map((a) => a.file),
-          );
-        await stale.execute();
-        for (const [index, attachment] of activity.attachments.entries()) {
-          await trx
-            .insertInto('activity_attachments')
-            .values({
-              activity_id: activityId,
-              name: attachment.name,
-              file: attachment.file,
-              position: index,
-            })
-            .onConflict((oc) =>
-              oc
-                .columns(['activity_id', 'file'])
-                .doUpdateSet({ name: attachment.name, position: index }),
-            )
-            .execute();
-        }
-      }
-    }
-    for (const [position, category] of content.blog.entries()) {
-      const fields = { name: category.name, image: category.image, position };
-      const { id: categoryId } = await trx
-        .insertInto('blog_categories')
-        .values({ key: category.key, ...fields })
-        .onConflict((oc) => oc.column('key').doUpdateSet(fields))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (const [order, post] of category.posts.entries()) {
-        const postFields = {
-          category_id: categoryId,
-          name: post.name,
-          image: post.image,
-          link: post.link,
-          content: post.content,
-          position: order,
-        };
+      let stale = trx.deleteFrom('activity_attachments').where('activity_id', '=', activityId);
+      if (activity.attachments.length > 0)
+        stale = stale.where(
+          'file',
+          'not in',
+          activity.attachments.map((a) => a.file),
+        );
+      await stale.execute();
+      for (const [index, attachment] of activity.attachments.entries()) {
         await trx
-          .insertInto('blog_posts')
-          .values({ key: post.key, ...postFields })
-          .onConflict((oc) => oc.column('key').doUpdateSet(postFields))
+          .insertInto('activity_attachments')
+          .values({
+            activity_id: activityId,
+            name: attachment.name,
+            file: attachment.file,
+            position: index,
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(['activity_id', 'file'])
+              .doUpdateSet({ name: attachment.name, position: index }),
+          )
           .execute();
       }
     }
-  });
+  }
+  for (const [position, category] of content.blog.entries()) {
+    const fields = {
+      name: category.name,
+      image: category.image,
+      position,
+      published: category.published ? 1 : 0,
+    };
+    const { id: categoryId } = await trx
+      .insertInto('blog_categories')
+      .values({ key: category.key, ...fields })
+      .onConflict((oc) => oc.column('key').doUpdateSet(fields))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [order, post] of category.posts.entries()) {
+      const postFields = {
+        category_id: categoryId,
+        name: post.name,
+        image: post.image,
+        link: post.link,
+        content: post.content,
+        position: order,
+        published: post.published ? 1 : 0,
+      };
+      await trx
+        .insertInto('blog_posts')
+        .values({ key: post.key, ...postFields })
+        .onConflict((oc) => oc.column('key').doUpdateSet(postFields))
+        .execute();
+    }
+  }
 }

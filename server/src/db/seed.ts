@@ -3,23 +3,6 @@ import { hashPassword } from '../auth/password.js';
 import { findParentByEmail } from './parents.js';
 import type { Db } from './schema.js';
 
-export const READING_GROUPS = [
-  'Pré-leitor',
-  'Leitor iniciante',
-  'Leitor em processo',
-  'Leitor fluente',
-];
-
-export const INTERESTS = [
-  'Contação de histórias',
-  'Músicas',
-  'Jogos',
-  'Desenho',
-  'Brincadeiras ao ar livre',
-  'Teatro',
-  'Poesia',
-];
-
 const DEMO_PARENT = { name: 'Maria Souza', genre: 'F', cell_phone: '(11) 9 8765-4321' };
 
 const DEMO_CHILDREN = [
@@ -29,29 +12,14 @@ const DEMO_CHILDREN = [
 
 const DEMO_INTERESTS = ['Contação de histórias', 'Músicas'];
 
-/** Adds whatever of the starting data is missing; running it again changes nothing (a deleted demo child stays deleted). */
+/** Adds the demo parent when asked for and missing; running it again changes nothing (a deleted demo child stays deleted). */
 export async function seed(db: Db, config: Config, now = Date.now()): Promise<void> {
   const demoMissing =
     config.demoAccount && (await findParentByEmail(db, config.demoEmail)) === undefined;
-  const passwordHash = demoMissing ? await hashPassword(config.demoPassword) : '';
+  if (!demoMissing) return;
+  const passwordHash = await hashPassword(config.demoPassword);
 
   await db.transaction().execute(async (trx) => {
-    for (const [position, name] of READING_GROUPS.entries()) {
-      await trx
-        .insertInto('reading_groups')
-        .values({ name, position: position + 1 })
-        .onConflict((oc) => oc.column('name').doNothing())
-        .execute();
-    }
-    for (const [position, name] of INTERESTS.entries()) {
-      await trx
-        .insertInto('interests')
-        .values({ name, position: position + 1 })
-        .onConflict((oc) => oc.column('name').doNothing())
-        .execute();
-    }
-    if (!demoMissing) return;
-
     const parent = await trx
       .insertInto('parents')
       .values({
@@ -65,13 +33,14 @@ export async function seed(db: Db, config: Config, now = Date.now()): Promise<vo
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const child of DEMO_CHILDREN) {
+      // The studio may have renamed the profile: the child then has none.
       const group = child.group
         ? await trx
             .selectFrom('reading_groups')
             .select('id')
             .where('name', '=', child.group)
-            .executeTakeFirstOrThrow()
-        : null;
+            .executeTakeFirst()
+        : undefined;
       await trx
         .insertInto('children')
         .values({
@@ -91,6 +60,7 @@ export async function seed(db: Db, config: Config, now = Date.now()): Promise<vo
       .select(['id', 'name'])
       .where('name', 'in', DEMO_INTERESTS)
       .execute();
+    if (interests.length === 0) return;
     await trx
       .insertInto('parent_interests')
       .values(

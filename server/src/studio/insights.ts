@@ -162,7 +162,12 @@ async function modules(db: Db): Promise<Insights['modules']> {
 
 async function readingProfiles(db: Db): Promise<Insights['readingProfiles']> {
   const [rows, tallies] = await Promise.all([
-    db.selectFrom('reading_groups').select(['id', 'name']).orderBy('id').execute(),
+    db
+      .selectFrom('reading_groups')
+      .select(['id', 'name'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
     completionsBy(db, 'modules.group_id'),
   ]);
   return rows.map((row) => ({ name: row.name, ...shown(tallies.get(row.id) ?? NONE) }));
@@ -176,7 +181,12 @@ async function rankedActivities(
     db
       .selectFrom('activities')
       .innerJoin('modules', 'modules.id', 'activities.module_id')
-      .select(['activities.id', 'activities.name as activity', 'modules.name as module'])
+      .select([
+        'activities.id',
+        'activities.name as activity',
+        'modules.name as module',
+        'activities.published',
+      ])
       .orderBy('modules.position')
       .orderBy('activities.position')
       .orderBy('activities.id')
@@ -192,7 +202,7 @@ async function rankedActivities(
     direction * (a.tally.count - b.tally.count);
   return {
     mostCompleted: rank(counted.filter((row) => row.tally.count > 0).sort(byCount(-1))),
-    leastCompleted: rank([...counted].sort(byCount(1))),
+    leastCompleted: rank(counted.filter((row) => row.published === 1).sort(byCount(1))),
   };
 }
 
