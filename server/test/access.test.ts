@@ -556,6 +556,11 @@ function table(): Record<string, Access> {
       call: () => ({ url: '/studio/api/session' }),
       endsSession: true,
     },
+    'GET /studio/api/insights': { kind: 'studio', call: () => ({ url: '/studio/api/insights' }) },
+    'GET /studio/api/insights.csv': {
+      kind: 'studio',
+      call: () => ({ url: '/studio/api/insights.csv' }),
+    },
 
     'POST /oauth/token': {
       kind: 'credentialed',

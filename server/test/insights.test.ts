@@ -4,8 +4,9 @@ import { createChild } from '../src/db/children.js';
 import { createParent } from '../src/db/parents.js';
 import { csvField, writeCsv } from '../src/studio/csv.js';
 import { insightsTables } from '../src/studio/insightsCsv.js';
-import { FEW_FAMILIES, mondayOf, readInsights, type Insights } from '../src/studio/insights.js';
+import { FEW_FAMILIES, mondayOf, type Insights } from '../src/studio/insights.js';
 import { startServer, type TestServer } from './helpers.js';
+import { addSignedInOperator } from './studioHelpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -133,8 +134,18 @@ before(async () => {
     .set({ published: 0 })
     .where('id', '=', activity.draft)
     .execute();
-  insights = await readInsights(db, now);
-  csv = writeCsv(insightsTables(insights));
+  const operator = await addSignedInOperator(server);
+  const json = await operator.as('GET', '/insights');
+  assert.equal(json.status, 200);
+  insights = json.body;
+  const file = await operator.as('GET', '/insights.csv');
+  assert.equal(file.status, 200);
+  assert.equal(file.headers.get('content-type'), 'text/csv; charset=utf-8');
+  assert.equal(
+    file.headers.get('content-disposition'),
+    'attachment; filename="primeiros-passos-painel.csv"',
+  );
+  csv = file.body;
 });
 after(() => server.close());
 

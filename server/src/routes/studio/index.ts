@@ -4,6 +4,7 @@ import type { Deps } from '../../deps.js';
 import { NOT_FOUND } from '../../http/errors.js';
 import { auditRoutes } from './audit.js';
 import { contentRoutes } from './content.js';
+import { insightsRoutes } from './insights.js';
 import { mediaRoutes } from './media.js';
 import { previewRoutes } from './preview.js';
 import { sessionRoutes } from './session.js';
@@ -20,6 +21,7 @@ const ROUTES: ((scope: FastifyInstance, deps: Deps) => void | Promise<void>)[] =
   previewRoutes,
   auditRoutes,
   mediaRoutes,
+  insightsRoutes,
 ];
 
 /** The studio's service: routes under `/studio/api`, all needing an operator session unless public. */
