@@ -561,6 +561,12 @@ function table(): Record<string, Access> {
       kind: 'studio',
       call: () => ({ url: '/studio/api/insights.csv' }),
     },
+    'GET /studio/api/bundle': { kind: 'studio', call: () => ({ url: '/studio/api/bundle' }) },
+    // A JSON body is no bundle: served, it is refused and writes nothing.
+    'POST /studio/api/bundle': {
+      kind: 'studio',
+      call: () => ({ url: '/studio/api/bundle', body: {} }),
+    },
 
     'POST /oauth/token': {
       kind: 'credentialed',

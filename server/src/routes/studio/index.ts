@@ -3,6 +3,7 @@ import { requireOperator } from '../../auth/operatorSession.js';
 import type { Deps } from '../../deps.js';
 import { NOT_FOUND } from '../../http/errors.js';
 import { auditRoutes } from './audit.js';
+import { bundleRoutes } from './bundle.js';
 import { contentRoutes } from './content.js';
 import { insightsRoutes } from './insights.js';
 import { mediaRoutes } from './media.js';
@@ -21,6 +22,7 @@ const ROUTES: ((scope: FastifyInstance, deps: Deps) => void | Promise<void>)[] =
   previewRoutes,
   auditRoutes,
   mediaRoutes,
+  bundleRoutes,
   insightsRoutes,
 ];
 

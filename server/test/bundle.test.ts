@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { readCatalogue } from '../src/studio/catalogueFile.js';
+import { picture, startServer, type TestServer } from './helpers.js';
+import { addSignedInOperator, type Operator } from './studioHelpers.js';
+
+let source: TestServer;
+let target: TestServer;
+let sourceOperator: Operator;
+let targetOperator: Operator;
+let uploaded: Buffer;
+const UPLOADED = 'capa-nova-0a1b2c3d.png';
+
+async function sendBundle(operator: Operator, server: TestServer, zip: Uint8Array) {
+  const response = await fetch(`${server.base}/studio/api/bundle`, {
+    method: 'POST',
+    headers: {
+      cookie: operator.cookie,
+      'x-csrf-token': operator.csrfToken,
+      'content-type': 'application/zip',
+    },
+    body: Buffer.from(zip),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+async function exported(operator: Operator, server: TestServer) {
+  const response = await fetch(`${server.base}/studio/api/bundle`, {
+    headers: { cookie: operator.cookie },
+  });
+  assert.equal(response.status, 200);
+  return { response, zip: new Uint8Array(await response.arrayBuffer()) };
+}
+
+/** Everything an import may write: the catalogue, the stored media and the audit log. */
+async function written(server: TestServer) {
+  const db = server.app.db;
+  return {
+    catalogue: await readCatalogue(db),
+    media: await db.selectFrom('media_files').select(['name', 'sha256']).orderBy('name').execute(),
+    audit: await db.selectFrom('audit_log').select('id').execute(),
+  };
+}
+
+/** Leaves the service without any content, as one never seeded. */
+async function emptyCatalogue(server: TestServer) {
+  const db = server.app.db;
+  for (const table of [
+    'activity_attachments',
+    'activities',
+    'modules',
+    'blog_posts',
+    'blog_categories',
+    'reading_groups',
+    'interests',
+  ] as const)
+    await db.deleteFrom(table).execute();
+}
+
+before(async () => {
+  [source, target] = await Promise.all([startServer(), startServer()]);
+  [sourceOperator, targetOperator] = await Promise.all([
+    addSignedInOperator(source),
+    addSignedInOperator(target),
+  ]);
+  uploaded = await picture('png', 64, 48);
+  const db = source.app.db;
+  await db
+    .insertInto('media_files')
+    .values({
+      name: UPLOADED,
+      content_type: 'image/png',
+      size: uploaded.length,
+      bytes: uploaded,
+      sha256: 'a'.repeat(64),
+      created_at: Date.now(),
+    })
+    .execute();
+  // A draft module with an uploaded picture, in its own text too, and a post with no picture.
+  const module = await db
+    .selectFrom('modules')
+    .select(['group_id'])
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('modules')
+    .values({
+      key: 'rascunho-do-estudio',
+      name: 'Rascunho do estúdio',
+      description: `Veja: ![capa](/files/content/${UPLOADED})`,
+      image: UPLOADED,
+      group_id: module.group_id,
+      position: 99,
+      published: 0,
+    })
+    .execute();
+  await db.updateTable('blog_posts').set({ image: null }).where('id', '=', 1).execute();
+  await emptyCatalogue(target);
+});
+after(() => Promise.all([source.close(), target.close()]));
+
+describe('content bundle', () => {
+  test('exported and imported into an empty service, it gives the same catalogue', async () => {
+    const { response, zip } = await exported(sourceOperator, source);
+    assert.equal(response.headers.get('content-type'), 'application/zip');
+    assert.equal(
+      response.headers.get('content-disposition'),
+      'attachment; filename="primeiros-passos-conteudo.zip"',
+    );
+    const files = unzipSync(zip);
+    assert.deepEqual(Buffer.from(files[`media/${UPLOADED}`]!), uploaded);
+    const catalogue = await readCatalogue(source.app.db);
+    assert.equal(catalogue.modules.at(-1)!.published, false);
+
+    const reply = await sendBundle(targetOperator, target, zip);
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const posts = catalogue.blog.reduce((sum, category) => sum + category.posts.length, 0);
+    assert.deepEqual(reply.body, {
+      readingProfiles: catalogue.readingProfiles.length,
+      interests: catalogue.interests.length,
+      modules: catalogue.modules.length,
+      activities: catalogue.modules.reduce((sum, m) => sum + m.activities.length, 0),
+      categories: catalogue.blog.length,
+      posts,
+      media: Object.keys(files).length - 1,
+    });
+    assert.deepEqual(await readCatalogue(target.app.db), catalogue);
+    // Only the uploaded file is stored: the seed's own files are there already.
+    const stored = await target.app.db
+      .selectFrom('media_files')
+      .select(['name', 'bytes'])
+      .execute();
+    assert.deepEqual(
+      stored.map((row) => [row.name, Buffer.from(row.bytes).equals(uploaded)]),
+      [[UPLOADED, true]],
+    );
+    const audit = await target.app.db
+      .selectFrom('audit_log')
+      .innerJoin('operators', 'operators.id', 'audit_log.operator_id')
+      .select(['action', 'operators.email'])
+      .execute();
+    assert.deepEqual(audit, [{ action: 'importou', email: targetOperator.email }]);
+
+    // Imported again, it changes nothing but the log.
+    const before = (await written(target)).catalogue;
+    assert.equal((await sendBundle(targetOperator, target, zip)).status, 200);
+    assert.deepEqual((await written(target)).catalogue, before);
+  });
+
+  test('a bundle with one bad entry is refused, naming it, and nothing is written', async () => {
+    const { zip } = await exported(sourceOperator, source);
+    const files = unzipSync(zip);
+    const content = JSON.parse(Buffer.from(files['content.json']!).toString('utf8'));
+    const newModule = { ...content.modules[0], key: 'modulo-novo', name: 'Módulo novo' };
+    newModule.activities = [];
+    const withContent = (change: (c: any) => void, media: Record<string, Uint8Array> = {}) => {
+      const changed = structuredClone(content);
+      changed.modules.unshift(newModule);
+      change(changed);
+      return zipSync({ ...files, ...media, 'content.json': strToU8(JSON.stringify(changed)) });
+    };
+    const cases: [string, Uint8Array, RegExp][] = [
+      ['not a ZIP', strToU8('isto não é um zip'), /ZIP válido/],
+      ['no content.json', zipSync({ 'media/x.png': uploaded }), /content\.json/],
+      [
+        'a post link that is not https',
+        withContent((c) => (c.blog.at(-1).posts.at(-1).link = 'http://exemplo.com')),
+        /post \d+\): link/,
+      ],
+      [
+        'an unknown reading profile, found while writing',
+        withContent((c) => (c.modules.at(-1).group = 'Perfil que não existe')),
+        /perfil leitor "Perfil que não existe"/,
+      ],
+      [
+        'a picture that is no picture',
+        withContent((c) => (c.modules.at(-1).image = 'falsa.png'), {
+          'media/falsa.png': strToU8('<svg/>'),
+        }),
+        /media\/falsa\.png\): Arquivo recusado/,
+      ],
+      [
+        'a file of a kept name with other bytes',
+        withContent(() => undefined, { [`media/${UPLOADED}`]: await picture('png', 32, 32) }),
+        /difere/,
+      ],
+    ];
+    const before = await written(target);
+    for (const [label, bundle, reason] of cases) {
+      const reply = await sendBundle(targetOperator, target, bundle);
+      assert.equal(reply.status, 400, label);
+      assert.match(reply.body.msg, reason, label);
+    }
+    assert.deepEqual(await written(target), before);
+  });
+});
