@@ -111,7 +111,9 @@ before(async () => {
   for (let n = 1; n <= 8; n++) {
     const parentId = await family(n);
     const inA = n <= 6;
-    const at = inA ? now - DAY : now - 21 * DAY;
+    // Distinct instants of this week (A) and of three weeks ago (B): the weekly figures group them.
+    const thisWeek = mondayOf(now) + ((now - mondayOf(now)) * n) / 10;
+    const at = Math.floor(inA ? thisWeek : now - 21 * DAY - n * 60_000);
     await db
       .insertInto('completions')
       .values({ parent_id: parentId, activity_id: inA ? activity.a : activity.b, created_at: at })
@@ -124,7 +126,7 @@ before(async () => {
         date: '2026-01-01T10:00:00.000Z',
         timezone: 'America/Sao_Paulo',
         status: 3,
-        created_at: at - DAY,
+        created_at: at - 1,
         ended_at: at,
       })
       .execute();
@@ -184,10 +186,9 @@ describe('insights', () => {
     assert.equal(insights.weeks.at(-1)!.start, new Date(mondayOf(now)).toISOString().slice(0, 10));
     const byStart = new Map(insights.weeks.map((week) => [week.start, week]));
     const weekOf = (at: number) => byStart.get(new Date(mondayOf(at)).toISOString().slice(0, 10))!;
-    assert.equal(weekOf(now - DAY).completed, 6);
-    assert.equal(weekOf(now - 2 * DAY).scheduled, 6);
+    assert.deepEqual([weekOf(now).scheduled, weekOf(now).completed], [6, 6]);
     assert.equal(weekOf(now - 21 * DAY).completed, FEW_FAMILIES);
-    assert.equal(weekOf(now - 22 * DAY).scheduled, FEW_FAMILIES);
+    assert.equal(weekOf(now - 21 * DAY).scheduled, FEW_FAMILIES);
     assert.deepEqual(weekOf(now - 56 * DAY), {
       start: new Date(mondayOf(now - 56 * DAY)).toISOString().slice(0, 10),
       scheduled: 0,

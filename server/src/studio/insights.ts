@@ -89,7 +89,8 @@ async function perWeek(
   table: 'schedules' | 'completions',
   firstMonday: number,
 ): Promise<Map<number, Tally>> {
-  const week = sql<number>`(${sql.ref('created_at')} - ${firstMonday}) / ${WEEK_MS}`;
+  // SQLite takes a bound number as a real: the cast keeps the division whole on both engines.
+  const week = sql<number>`cast((${sql.ref('created_at')} - ${firstMonday}) / ${WEEK_MS} as integer)`;
   const rows = await db
     .selectFrom(table)
     .select((eb) => [
@@ -103,7 +104,7 @@ async function perWeek(
     .execute();
   return new Map(
     rows.map((row) => [
-      Math.floor(Number(row.week)),
+      Number(row.week),
       { count: Number(row.count), families: Number(row.families) },
     ]),
   );
