@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readCatalogue } from '../src/studio/catalogueFile.js';
-import { picture, startServer, type TestServer } from './helpers.js';
+import { call, picture, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 
 let source: TestServer;
@@ -113,8 +113,18 @@ describe('content bundle', () => {
     const catalogue = await readCatalogue(source.app.db);
     assert.equal(catalogue.modules.at(-1)!.published, false);
 
+    // A parent's app has read the empty catalogue before: the import reaches it at the next request.
+    const { access_token: token } = await signIn(target.base);
+    const parentModules = async () =>
+      (await call(target.base, 'GET', '/v1/client/modules', { token })).body.data;
+    assert.deepEqual(await parentModules(), []);
+
     const reply = await sendBundle(targetOperator, target, zip);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.deepEqual(
+      (await parentModules()).map((module: { name: string }) => module.name),
+      catalogue.modules.filter((module) => module.published).map((module) => module.name),
+    );
     const posts = catalogue.blog.reduce((sum, category) => sum + category.posts.length, 0);
     assert.deepEqual(reply.body, {
       readingProfiles: catalogue.readingProfiles.length,
