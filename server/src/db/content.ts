@@ -16,7 +16,8 @@ export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
 export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;
 /** Where a markdown text names one of those files: the service's own path, completed with its address when sent. */
 export const MEDIA_PATH = '/files/content/';
-const PICTURES = ['png'];
+// A jpg name passes only once MEDIA_FILE takes the extension (uploaded JPEG pictures).
+const PICTURES = ['png', 'jpg'];
 
 /** Each inline markdown image's address; reference images and HTML images are found apart. */
 const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;
