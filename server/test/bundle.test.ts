@@ -179,6 +179,11 @@ describe('content bundle', () => {
         /post \d+\): link/,
       ],
       [
+        'an activity link that is no video',
+        withContent((c) => (c.modules[1].activities[0].link = 'https://exemplo.com/video')),
+        /atividade 1\): link .* vídeo do YouTube ou do Vimeo/,
+      ],
+      [
         'an unknown reading profile, found while writing',
         withContent((c) => (c.modules.at(-1).group = 'Perfil que não existe')),
         /perfil leitor "Perfil que não existe"/,

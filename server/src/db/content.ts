@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+// The links an activity may hold are the ones the app's player plays.
+import { embedAddress } from '../../../src/components/video/videoAddress.js';
 import { forgetContent } from './cache/contentCache.js';
 import type { Db } from './schema.js';
 import './content-schema.js';
@@ -186,6 +188,14 @@ class ContentChecker {
     return link;
   }
 
+  /** An activity's video: one the app's player turns into an embed. */
+  video(where: string, value: unknown): string {
+    const link = this.link(where, value);
+    if (link !== '' && embedAddress(link) === null)
+      this.fail(where, `link "${link}" deve ser um vídeo do YouTube ou do Vimeo`);
+    return link;
+  }
+
   list(where: string, value: unknown, field: string): unknown[] {
     if (!Array.isArray(value)) this.fail(where, `campo "${field}" deve ser uma lista`);
     return value;
@@ -227,7 +237,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
             key: check.key('activity', at, activity.key),
             name: check.text(at, activity.name, 'name'),
             image: check.picture(at, activity.image),
-            link: check.link(at, activity.link),
+            link: check.video(at, activity.link),
             description: check.markdown(at, activity.description, 'description'),
             text: check.markdown(at, activity.text, 'text'),
             published: check.published(at, activity.published),

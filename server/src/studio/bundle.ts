@@ -1,9 +1,7 @@
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import fs from 'node:fs';
 import path from 'node:path';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { forgetContent } from '../db/cache/contentCache.js';
 import {
   checkContent,
   ContentError,
@@ -14,7 +12,10 @@ import {
   type Content,
 } from '../db/content.js';
 import type { Db } from '../db/schema.js';
-import { checkMedia, MEDIA_LIMITS } from '../media/mediaCheck.js';
+import { HttpError } from '../http/errors.js';
+import { writeAudit } from './audit.js';
+import { checkMedia, MEDIA_BOUNDS, readMedia, storeMedia, type CheckedMedia } from './media.js';
+import { studioWrite } from './write.js';
 import { readCatalogue } from './catalogueFile.js';
 
 export const BUNDLE_FILE_NAME = 'primeiros-passos-conteudo.zip';
@@ -59,13 +60,9 @@ function namedMedia(content: Content): Set<string> {
 }
 
 /** A media file's bytes: an uploaded one, else one of the seed's files. */
-async function readMedia(db: Db, name: string, mediaDir: string): Promise<Buffer | undefined> {
-  const stored = await db
-    .selectFrom('media_files')
-    .select('bytes')
-    .where('name', '=', name)
-    .executeTakeFirst();
-  if (stored) return Buffer.from(stored.bytes);
+async function mediaBytes(db: Db, name: string, mediaDir: string): Promise<Buffer | undefined> {
+  const stored = await readMedia(db, name);
+  if (stored) return stored.bytes;
   if (!MEDIA_FILE.test(name)) return undefined;
   return readFile(path.join(mediaDir, name)).catch(() => undefined);
 }
@@ -75,7 +72,7 @@ export async function exportBundle(db: Db, mediaDir = MEDIA_DIR): Promise<Uint8A
   const content = await readCatalogue(db);
   const files: Zippable = { [CONTENT_FILE]: strToU8(JSON.stringify(content, null, 2)) };
   for (const name of namedMedia(content)) {
-    const bytes = await readMedia(db, name, mediaDir);
+    const bytes = await mediaBytes(db, name, mediaDir);
     // Pictures, audio and PDFs are compressed already.
     if (bytes) files[MEDIA_FOLDER + name] = [bytes, { level: 0 }];
   }
@@ -98,7 +95,7 @@ function unpack(zip: Uint8Array): { content: unknown; media: Map<string, Buffer>
           (file.name.startsWith(MEDIA_FOLDER) &&
             MEDIA_FILE.test(file.name.slice(MEDIA_FOLDER.length)));
         if (!wanted) return false;
-        const limit = file.name === CONTENT_FILE ? BUNDLE_LIMITS.contentFile : MEDIA_LIMITS.other;
+        const limit = file.name === CONTENT_FILE ? BUNDLE_LIMITS.contentFile : MEDIA_BOUNDS.other;
         if (file.originalSize > limit) refuse(file.name, 'arquivo grande demais');
         unpacked += file.originalSize;
         if (unpacked > BUNDLE_LIMITS.unpacked) refuse('pacote', 'conteúdo grande demais');
@@ -123,37 +120,32 @@ function unpack(zip: Uint8Array): { content: unknown; media: Map<string, Buffer>
   return { content, media };
 }
 
-const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-interface NewMedia {
-  name: string;
-  content_type: string;
-  size: number;
-  bytes: Buffer;
-  sha256: string;
+/** A file of the bundle, checked as an upload is, kept under the name the content gives it. */
+async function bundleMedia(name: string, bytes: Buffer): Promise<CheckedMedia> {
+  try {
+    return { ...(await checkMedia(name, bytes)), name };
+  } catch (error) {
+    if (error instanceof HttpError) return refuse(MEDIA_FOLDER + name, error.message);
+    throw error;
+  }
 }
 
 /**
- * The bundle's media files not already kept, each checked by its bytes. A name already kept with
- * other bytes is refused: the content that names it would change under its readers.
+ * The bundle's media files not already kept. A name already kept with other bytes is refused: the
+ * content that names it would change under its readers.
  */
-async function newMedia(db: Db, media: Map<string, Buffer>, mediaDir: string): Promise<NewMedia[]> {
-  const fresh: NewMedia[] = [];
+async function newMedia(
+  db: Db,
+  media: Map<string, Buffer>,
+  mediaDir: string,
+): Promise<{ checked: CheckedMedia; bytes: Buffer }[]> {
+  const fresh: { checked: CheckedMedia; bytes: Buffer }[] = [];
   for (const [name, bytes] of media) {
-    const where = MEDIA_FOLDER + name;
-    const verdict = await checkMedia(name, bytes);
-    if (!verdict.ok) refuse(where, verdict.msg);
-    const hash = sha256(bytes);
-    const kept = await readMedia(db, name, mediaDir);
-    if (kept && sha256(kept) !== hash) refuse(where, 'difere do arquivo de mesmo nome já guardado');
-    if (!kept)
-      fresh.push({
-        name,
-        content_type: verdict.ok ? verdict.type : '',
-        size: bytes.length,
-        bytes,
-        sha256: hash,
-      });
+    const checked = await bundleMedia(name, bytes);
+    const kept = await mediaBytes(db, name, mediaDir);
+    if (kept && !kept.equals(bytes))
+      refuse(MEDIA_FOLDER + name, 'difere do arquivo de mesmo nome já guardado');
+    if (!kept) fresh.push({ checked, bytes });
   }
   return fresh;
 }
@@ -193,29 +185,16 @@ export async function importBundle(
   );
   const fresh = await newMedia(db, media, mediaDir);
   const counts = countsOf(content, media.size);
-  const now = Date.now();
-  try {
-    await db.transaction().execute(async (trx) => {
-      for (const file of fresh)
-        await trx
-          .insertInto('media_files')
-          .values({ ...file, created_at: now })
-          .execute();
-      await writeContent(trx, content);
-      await trx
-        .insertInto('audit_log')
-        .values({
-          operator_id: operatorId,
-          at: now,
-          action: 'importou',
-          kind: 'bundle',
-          record_id: null,
-          summary: JSON.stringify(counts),
-        })
-        .execute();
+  await studioWrite(db, async (trx) => {
+    for (const file of fresh) await storeMedia(trx, file.checked, file.bytes);
+    await writeContent(trx, content);
+    await writeAudit(trx, {
+      operatorId,
+      action: 'importou',
+      kind: 'bundle',
+      recordId: null,
+      summary: { ...counts },
     });
-  } finally {
-    forgetContent(db);
-  }
+  });
   return counts;
 }

@@ -11,7 +11,7 @@ import {
 } from '../../studio/bundle.js';
 
 /** The whole catalogue as one ZIP (`content.json` and its media), out and back in. */
-export function bundleRoutes(app: FastifyInstance, { db }: Deps): void {
+export async function bundleRoutes(app: FastifyInstance, { db }: Deps): Promise<void> {
   app.get('/bundle', async (_request, reply) => {
     const zip = await exportBundle(db);
     return reply
@@ -21,7 +21,7 @@ export function bundleRoutes(app: FastifyInstance, { db }: Deps): void {
   });
 
   // In a scope of its own: the ZIP parser and its larger body limit serve this route only.
-  void app.register(async (scope) => {
+  await app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/zip',
       { parseAs: 'buffer', bodyLimit: BUNDLE_LIMITS.body },
