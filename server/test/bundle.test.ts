@@ -10,19 +10,14 @@ let target: TestServer;
 let sourceOperator: Operator;
 let targetOperator: Operator;
 let uploaded: Buffer;
-const UPLOADED = 'capa-nova-0a1b2c3d.png';
+/** The name the service gave the picture uploaded in the studio. */
+let uploadedName: string;
 
-async function sendBundle(operator: Operator, server: TestServer, zip: Uint8Array) {
-  const response = await fetch(`${server.base}/studio/api/bundle`, {
-    method: 'POST',
-    headers: {
-      cookie: operator.cookie,
-      'x-csrf-token': operator.csrfToken,
-      'content-type': 'application/zip',
-    },
-    body: Buffer.from(zip),
+function sendBundle(operator: Operator, zip: Uint8Array) {
+  return operator.as('POST', '/bundle', {
+    headers: { 'content-type': 'application/zip' },
+    rawBytes: Buffer.from(zip),
   });
-  return { status: response.status, body: await response.json() };
 }
 
 async function exported(operator: Operator, server: TestServer) {
@@ -64,37 +59,26 @@ before(async () => {
     addSignedInOperator(source),
     addSignedInOperator(target),
   ]);
-  uploaded = await picture('png', 64, 48);
-  const db = source.app.db;
-  await db
-    .insertInto('media_files')
-    .values({
-      name: UPLOADED,
-      content_type: 'image/png',
-      size: uploaded.length,
-      bytes: uploaded,
-      sha256: 'a'.repeat(64),
-      created_at: Date.now(),
-    })
-    .execute();
-  // A draft module with an uploaded picture, in its own text too, and a post with no picture.
-  const module = await db
-    .selectFrom('modules')
-    .select(['group_id'])
-    .orderBy('position')
-    .executeTakeFirstOrThrow();
-  await db
-    .insertInto('modules')
-    .values({
-      key: 'rascunho-do-estudio',
+  uploaded = await picture('jpeg', 64, 48);
+  const sent = await sourceOperator.as('POST', '/media?name=Capa%20nova.jpg', {
+    headers: { 'content-type': 'image/jpeg' },
+    rawBytes: uploaded,
+  });
+  assert.equal(sent.status, 201, JSON.stringify(sent.body));
+  uploadedName = sent.body.file;
+  // A draft module made in the studio, with the uploaded picture, in its own text too.
+  const profiles = await sourceOperator.as('GET', '/reading-profiles');
+  const made = await sourceOperator.as('POST', '/modules', {
+    body: {
       name: 'Rascunho do estúdio',
-      description: `Veja: ![capa](/files/content/${UPLOADED})`,
-      image: UPLOADED,
-      group_id: module.group_id,
-      position: 99,
-      published: 0,
-    })
-    .execute();
+      description: `Veja: ![capa](/files/content/${uploadedName})`,
+      image: uploadedName,
+      readingProfileId: profiles.body.items[0].id,
+    },
+  });
+  assert.equal(made.status, 201, JSON.stringify(made.body));
+  // And a post with no picture.
+  const db = source.app.db;
   await db.updateTable('blog_posts').set({ image: null }).where('id', '=', 1).execute();
   await emptyCatalogue(target);
 });
@@ -109,7 +93,7 @@ describe('content bundle', () => {
       'attachment; filename="primeiros-passos-conteudo.zip"',
     );
     const files = unzipSync(zip);
-    assert.deepEqual(Buffer.from(files[`media/${UPLOADED}`]!), uploaded);
+    assert.deepEqual(Buffer.from(files[`media/${uploadedName}`]!), uploaded);
     const catalogue = await readCatalogue(source.app.db);
     assert.equal(catalogue.modules.at(-1)!.published, false);
 
@@ -119,7 +103,7 @@ describe('content bundle', () => {
       (await call(target.base, 'GET', '/v1/client/modules', { token })).body.data;
     assert.deepEqual(await parentModules(), []);
 
-    const reply = await sendBundle(targetOperator, target, zip);
+    const reply = await sendBundle(targetOperator, zip);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     assert.deepEqual(
       (await parentModules()).map((module: { name: string }) => module.name),
@@ -143,7 +127,7 @@ describe('content bundle', () => {
       .execute();
     assert.deepEqual(
       stored.map((row) => [row.name, Buffer.from(row.bytes).equals(uploaded)]),
-      [[UPLOADED, true]],
+      [[uploadedName, true]],
     );
     const audit = await target.app.db
       .selectFrom('audit_log')
@@ -154,7 +138,7 @@ describe('content bundle', () => {
 
     // Imported again, it changes nothing but the log.
     const before = (await written(target)).catalogue;
-    assert.equal((await sendBundle(targetOperator, target, zip)).status, 200);
+    assert.equal((await sendBundle(targetOperator, zip)).status, 200);
     assert.deepEqual((await written(target)).catalogue, before);
   });
 
@@ -197,13 +181,13 @@ describe('content bundle', () => {
       ],
       [
         'a file of a kept name with other bytes',
-        withContent(() => undefined, { [`media/${UPLOADED}`]: await picture('png', 32, 32) }),
+        withContent(() => undefined, { [`media/${uploadedName}`]: await picture('jpeg', 32, 32) }),
         /difere/,
       ],
     ];
     const before = await written(target);
     for (const [label, bundle, reason] of cases) {
-      const reply = await sendBundle(targetOperator, target, bundle);
+      const reply = await sendBundle(targetOperator, bundle);
       assert.equal(reply.status, 400, label);
       assert.match(reply.body.msg, reason, label);
     }
