@@ -13,9 +13,9 @@ let uploaded: Buffer;
 /** The name the service gave the picture uploaded in the studio. */
 let uploadedName: string;
 
-function sendBundle(operator: Operator, zip: Uint8Array) {
+function sendBundle(operator: Operator, zip: Uint8Array, type = 'application/zip') {
   return operator.as('POST', '/bundle', {
-    headers: { 'content-type': 'application/zip' },
+    headers: { 'content-type': type },
     rawBytes: Buffer.from(zip),
   });
 }
@@ -136,9 +136,12 @@ describe('content bundle', () => {
       .execute();
     assert.deepEqual(audit, [{ action: 'importou', email: targetOperator.email }]);
 
-    // Imported again, it changes nothing but the log.
+    // Imported again (as a Windows browser names a ZIP), it changes nothing but the log.
     const before = (await written(target)).catalogue;
-    assert.equal((await sendBundle(targetOperator, zip)).status, 200);
+    assert.equal(
+      (await sendBundle(targetOperator, zip, 'application/x-zip-compressed')).status,
+      200,
+    );
     assert.deepEqual((await written(target)).catalogue, before);
   });
 

@@ -22,8 +22,9 @@ export async function bundleRoutes(app: FastifyInstance, { db }: Deps): Promise<
 
   // In a scope of its own: the ZIP parser and its larger body limit serve this route only.
   await app.register(async (scope) => {
+    // Windows browsers name a ZIP file by its older type.
     scope.addContentTypeParser(
-      'application/zip',
+      ['application/zip', 'application/x-zip-compressed'],
       { parseAs: 'buffer', bodyLimit: BUNDLE_LIMITS.body },
       (_request, body, done) => done(null, body),
     );
