@@ -37,7 +37,7 @@ async function family(n: number): Promise<number> {
   return parentId;
 }
 
-/** The first activities of modules A and B, and A's second one, made a draft. */
+/** The first activities of modules A, B and C, and A's second one, made a draft. */
 async function firstActivities() {
   const rows = await server.app.db
     .selectFrom('activities')
@@ -52,12 +52,14 @@ async function firstActivities() {
     .orderBy('modules.position')
     .orderBy('activities.position')
     .execute();
-  const [a, draft, b] = rows;
+  const [a, draft, b, , c] = rows;
   return {
     a: a!.id,
     b: b!.id,
+    c: c!.id,
     aName: a!.name,
     bName: b!.name,
+    cName: c!.name,
     draft: draft!.id,
     draftName: draft!.name,
   };
@@ -131,6 +133,18 @@ before(async () => {
       })
       .execute();
   }
+  // Three of A's families also did C's activity, five weeks ago: more than B's, yet also "< 5".
+  const firstThree = await db.selectFrom('parents').select('id').orderBy('id').limit(3).execute();
+  await db
+    .insertInto('completions')
+    .values(
+      firstThree.map((parent) => ({
+        parent_id: parent.id,
+        activity_id: activity.c,
+        created_at: now - 35 * DAY,
+      })),
+    )
+    .execute();
   await db
     .updateTable('activities')
     .set({ published: 0 })
@@ -153,11 +167,12 @@ after(() => server.close());
 
 describe('insights', () => {
   test('figures from fewer than five families are sent as "< 5", zero stays zero', () => {
-    const [a, b, ...rest] = insights.modules;
+    const [a, b, c, ...rest] = insights.modules;
     assert.deepEqual(
-      [a, b].map((m) => [m!.completions, m!.families]),
+      [a, b, c].map((m) => [m!.completions, m!.families]),
       [
         [6, 6],
+        [FEW_FAMILIES, FEW_FAMILIES],
         [FEW_FAMILIES, FEW_FAMILIES],
       ],
     );
@@ -165,12 +180,16 @@ describe('insights', () => {
     assert.deepEqual(insights.activeFamilies, { last7: 6, last30: 8 });
     assert.deepEqual(insights.mostCompleted, [
       { activity: activity.aName, module: a!.name, completions: 6, families: 6 },
-      {
-        activity: activity.bName,
-        module: b!.name,
+      // B before C, in catalogue order: their real counts (2 and 3) do not show in their places.
+      ...[
+        [activity.bName, b!.name],
+        [activity.cName, c!.name],
+      ].map(([name, module]) => ({
+        activity: name,
+        module,
         completions: FEW_FAMILIES,
         families: FEW_FAMILIES,
-      },
+      })),
     ]);
     assert.equal(insights.leastCompleted.length, 5);
     assert.ok(insights.leastCompleted.every((row) => row.completions === 0));

@@ -199,8 +199,12 @@ async function rankedActivities(
     list
       .slice(0, RANKED)
       .map(({ activity, module, tally }) => ({ activity, module, ...shown(tally) }));
+  // Ranked by the figure as shown: rows that read "< 5" keep their catalogue order among
+  // themselves, so their place does not tell their real counts apart.
+  const rankValue = ({ tally }: (typeof counted)[number]) =>
+    tally.families >= MIN_FAMILIES ? tally.count : Math.min(tally.families, 1);
   const byCount = (direction: 1 | -1) => (a: (typeof counted)[number], b: typeof a) =>
-    direction * (a.tally.count - b.tally.count);
+    direction * (rankValue(a) - rankValue(b));
   return {
     mostCompleted: rank(counted.filter((row) => row.tally.count > 0).sort(byCount(-1))),
     leastCompleted: rank(counted.filter((row) => row.published === 1).sort(byCount(1))),
