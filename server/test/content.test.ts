@@ -361,6 +361,44 @@ describe('content', () => {
     }
   });
 
+  test('a catalogue the studio emptied stays empty after a restart', async () => {
+    const own = await startServer();
+    try {
+      const db = own.app.db;
+      await db.transaction().execute(async (trx) => {
+        for (const table of [
+          'blog_posts',
+          'blog_categories',
+          'activity_attachments',
+          'activities',
+          'modules',
+        ] as const)
+          await trx.deleteFrom(table).execute();
+        await trx
+          .insertInto('audit_log')
+          .values({
+            operator_id: null,
+            at: Date.now(),
+            action: 'excluiu',
+            kind: 'modules',
+            record_id: null,
+            summary: '{}',
+          })
+          .execute();
+      });
+      await own.stop();
+      const again = await startServer({}, own.dataDir);
+      try {
+        const left = await again.app.db.selectFrom('modules').select('id').execute();
+        assert.deepEqual(left, []);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   test('a changed content file, seeded while the service runs, shows in the module list at once', async () => {
     const own = await startServer();
     try {

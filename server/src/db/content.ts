@@ -294,13 +294,17 @@ export async function seedContent(db: Db, content: Content): Promise<void> {
   }
 }
 
-/** Seeds the content file only into an empty catalogue: once the studio edits it, it is the studio's. */
+/**
+ * Seeds the content file only into an empty catalogue the studio never touched: once an operator
+ * edits it, it is theirs, even when they have deleted every module and category.
+ */
 export async function seedEmptyCatalogue(db: Db, dir = CONTENT_DIR): Promise<boolean> {
-  const [module, category] = await Promise.all([
+  const [module, category, studioChange] = await Promise.all([
     db.selectFrom('modules').select('id').limit(1).executeTakeFirst(),
     db.selectFrom('blog_categories').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('audit_log').select('id').limit(1).executeTakeFirst(),
   ]);
-  if (module || category) return false;
+  if (module || category || studioChange) return false;
   await seedContent(db, loadContent(dir));
   return true;
 }
