@@ -40,6 +40,7 @@ import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
 import { scheduleRoutes } from './routes/schedule.js';
 import { studioApi } from './routes/studio/index.js';
+import { serveStudioApp } from './routes/studioApp.js';
 import { NO_DEVICES, serveWebApp } from './routes/web.js';
 
 declare module 'fastify' {
@@ -161,8 +162,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(studio.plugin, studio.options);
 
   const webPage = await serveWebApp(app, config.webDir, config);
+  const studioPage = await serveStudioApp(app, config.webDir, config);
   app.setNotFoundHandler(
-    (request, reply) => webPage?.(request, reply) ?? reply.code(404).send({ msg: NOT_FOUND }),
+    (request, reply) =>
+      studioPage?.(request, reply) ??
+      webPage?.(request, reply) ??
+      reply.code(404).send({ msg: NOT_FOUND }),
   );
   return app;
 }

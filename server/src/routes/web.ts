@@ -30,7 +30,8 @@ export const NO_DEVICES = 'camera=(), microphone=(), geolocation=()';
 /** The app page: its QR code scanner uses the camera, from this origin only. */
 const APP_PAGE_DEVICES = 'camera=(self), microphone=(), geolocation=()';
 
-const API_PREFIXES = ['/v1', '/oauth', '/files'];
+// The studio serves its own pages under /studio (routes/studioApp.ts).
+const API_PREFIXES = ['/v1', '/oauth', '/files', '/studio'];
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The bundler's output and the assets it names by their content's hash never change under one name. */
