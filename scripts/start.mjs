@@ -3,6 +3,7 @@ import { execSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildStudio } from './build-studio.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
 import { ensureInstalled } from './ensure-installed.mjs';
 import { startSettings } from './start-settings.js';
@@ -18,11 +19,22 @@ execSync('npx expo export -p web --clear --output-dir dist', {
   env: settings.build,
 });
 await finishWebBuild(join(root, 'dist'));
+console.log('Gerando o estúdio ...');
+await buildStudio(join(root, 'dist'));
 
 const service = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env: { WEB_DIR: join(root, 'dist'), ...settings.service },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+// The service prints its address once it listens; the studio is served under it.
+let announced = false;
+service.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const address = !announced && /Primeiros Passos em (\S+)/.exec(String(chunk));
+  if (!address) return;
+  announced = true;
+  console.log(`Estúdio em ${address[1]}/studio`);
+});
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -11,7 +11,11 @@ const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 const steps = [
   ['lint', 'npx eslint . && npx prettier --check .', process.env],
-  ['typecheck', 'npx tsc --noEmit && npx tsc -p server --noEmit', process.env],
+  [
+    'typecheck',
+    'npx tsc --noEmit && npx tsc -p server --noEmit && npx tsc -p studio --noEmit',
+    process.env,
+  ],
   ['circular imports', 'npx madge --circular --extensions ts,tsx src', process.env],
   ['unit and component tests', 'npx jest --ci', process.env],
   ['service tests', 'npm test --prefix server', process.env],
@@ -24,7 +28,7 @@ const steps = [
   ['failover drills (short)', 'node drills/run.mjs --short', process.env],
   [
     'web build',
-    `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/finish-web-build.mjs ${e2eWebDir}`,
+    `npx expo export -p web --clear --output-dir ${e2eWebDir} && node scripts/finish-web-build.mjs ${e2eWebDir} && node scripts/build-studio.mjs ${e2eWebDir}`,
     { ...exportEnv, EXPO_PUBLIC_API_URL: e2eApiUrl },
   ],
   ['first-load budget', `node scripts/check-bundle-budget.mjs ${e2eWebDir}`, process.env],
