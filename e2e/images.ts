@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
-/** A small real JPEG of one colour, encoded by the browser, as a phone's gallery would hand it over. */
-export async function jpegOfColour(
+/** A picture of one colour, encoded by the browser in the given type. */
+async function pictureOfColour(
   page: Page,
   width: number,
   height: number,
   colour: string,
+  type: 'image/jpeg' | 'image/png',
 ): Promise<Buffer> {
   const address = await page.evaluate(
-    ([w, h, fill]) => {
+    ([w, h, fill, encoding]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -16,12 +17,20 @@ export async function jpegOfColour(
       if (!context) throw new Error('no 2d canvas');
       context.fillStyle = fill;
       context.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.8);
+      return canvas.toDataURL(encoding, 0.8);
     },
-    [width, height, colour] as const,
+    [width, height, colour, type] as const,
   );
   return Buffer.from(address.split(',')[1], 'base64');
 }
+
+/** A small real JPEG of one colour, encoded by the browser, as a phone's gallery would hand it over. */
+export const jpegOfColour = (page: Page, width: number, height: number, colour: string) =>
+  pictureOfColour(page, width, height, colour, 'image/jpeg');
+
+/** A real PNG of any size, as a drawing program would save it. */
+export const pngOfSize = (page: Page, width: number, height: number) =>
+  pictureOfColour(page, width, height, '#3a7d44', 'image/png');
 
 /** The width and height a JPEG declares in its frame header; null when it is not a JPEG. */
 export function jpegSize(data: Buffer): { width: number; height: number } | null {

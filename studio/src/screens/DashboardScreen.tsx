@@ -146,7 +146,7 @@ export default function DashboardScreen() {
             <h2 id="weeks">Atividades por semana</h2>
             <div className="side-by-side">
               <Chart label="Atividades por semana">
-                <BarChart data={weeks}>
+                <BarChart data={weeks} accessibilityLayer={false}>
                   <CartesianGrid strokeDasharray="3 3" />
                   <XAxis dataKey="week" />
                   <YAxis allowDecimals={false} />
@@ -171,7 +171,12 @@ export default function DashboardScreen() {
             <h2 id="modules">Módulos</h2>
             <div className="side-by-side">
               <Chart label="Conclusões por módulo">
-                <BarChart data={modules} layout="vertical" margin={{ left: 24 }}>
+                <BarChart
+                  data={modules}
+                  layout="vertical"
+                  margin={{ left: 24 }}
+                  accessibilityLayer={false}
+                >
                   <CartesianGrid strokeDasharray="3 3" />
                   <XAxis type="number" allowDecimals={false} />
                   <YAxis type="category" dataKey="name" width={140} />

@@ -1,0 +1,277 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expectTabs, signInToTabs } from './app';
+import { expect, test } from './fixture';
+import { pngOfSize } from './images';
+import { serviceForEachTest, type Service } from './service';
+import { seedInsights } from './support/seedInsights';
+
+const root = join(__dirname, '..');
+const media = (name: string) => readFileSync(join(root, 'server/content/media', name));
+
+/** A new operator through the operator command, on the test service's own database: its one-time link. */
+function addOperator(service: Service, email: string): string {
+  const printed = execFileSync(
+    join(root, 'server/node_modules/.bin/tsx'),
+    ['src/studio/operatorCommand.ts', 'add', email],
+    {
+      cwd: join(root, 'server'),
+      env: { ...process.env, DATA_DIR: service.dataDir, PUBLIC_URL: service.url },
+      encoding: 'utf8',
+    },
+  );
+  const link = /^http\S+\/studio\/definir-senha\?token=\S+$/m.exec(printed)?.[0];
+  if (!link) throw new Error(`no link in: ${printed}`);
+  return link;
+}
+
+/** A password made for this run. */
+const newPassword = () => `estudio-${randomBytes(9).toString('base64url')}`;
+
+async function signInToStudio(page: Page, email: string, password: string) {
+  await expect(page.getByRole('heading', { name: 'Entrar no estúdio' })).toBeVisible();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Módulos', exact: true })).toBeVisible();
+}
+
+/** An operator whose password is already set, signed in on the modules list. */
+async function openStudio(page: Page, service: Service) {
+  const email = 'coordenacao@exemplo.org';
+  const password = newPassword();
+  const token = new URL(addOperator(service, email)).searchParams.get('token');
+  const set = await fetch(`${service.url}/studio/api/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, password }),
+  });
+  expect(set.status).toBe(204);
+  await page.goto(`${service.url}/studio`);
+  await signInToStudio(page, email, password);
+}
+
+const rowNames = (page: Page) => page.locator('table.records tbody th').allTextContents();
+
+test.describe('the studio', () => {
+  const running = serviceForEachTest();
+
+  test('an operator sets a password from the link, publishes a module with an activity, and the parent app shows it at its next load', async ({
+    page,
+    context,
+  }) => {
+    const email = 'educadora@exemplo.org';
+    const password = newPassword();
+    await page.goto(addOperator(running(), email));
+    await expect(page.getByRole('heading', { name: 'Definir sua senha' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'studio: set password');
+    await page.getByLabel('Nova senha').fill(password);
+    await page.getByLabel('Confirme a senha').fill(password);
+    await page.getByRole('button', { name: 'Definir senha' }).click();
+    await expect(page.getByRole('status')).toHaveText('Senha definida.');
+    // The spent token leaves the address bar.
+    expect(page.url()).not.toContain('token=');
+    await page.getByRole('link', { name: 'Entrar no estúdio' }).click();
+    await expectNoSeriousA11yViolations(page, 'studio: sign in');
+    await signInToStudio(page, email, password);
+    await expectNoSeriousA11yViolations(page, 'studio: modules list');
+
+    await page.getByRole('link', { name: 'Novo módulo' }).click();
+    await page.getByLabel('Nome').fill('Rimas do quintal');
+    await page.getByLabel('Perfil de leitura').selectOption({ label: 'Pré-leitor' });
+    await page.getByLabel('Descrição').fill('Brincadeiras com **rimas** no quintal.');
+    await expectNoSeriousA11yViolations(page, 'studio: module form');
+    await page.getByRole('button', { name: 'Criar rascunho' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Editar o módulo: Rimas do quintal' }),
+    ).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Criado como rascunho.');
+
+    // New records come last; the move buttons work from the keyboard and keep the focus.
+    await page.getByRole('link', { name: 'Voltar para a lista' }).click();
+    expect((await rowNames(page)).at(-1)).toBe('Rimas do quintal');
+    const moveUp = page.getByRole('button', { name: 'Mover para cima: Rimas do quintal' });
+    await moveUp.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toContainText('Rimas do quintal: posição');
+    expect((await rowNames(page)).at(-2)).toBe('Rimas do quintal');
+    await expect(moveUp).toBeFocused();
+    await page.reload();
+    expect((await rowNames(page)).at(-2)).toBe('Rimas do quintal');
+
+    await page.getByRole('link', { name: /^Atividades \(0\) de Rimas do quintal$/ }).click();
+    await page.getByRole('link', { name: 'Nova atividade' }).click();
+    await page.getByLabel('Nome').fill('Rima com o nome');
+    await page
+      .getByLabel('Texto')
+      .fill('Procurem **rimas** com o nome da criança:\n\n- bola, cola\n- mão, pão');
+    await page.getByLabel('Enviar imagem (PNG ou JPEG)').setInputFiles({
+      name: 'quintal.png',
+      mimeType: 'image/png',
+      buffer: await pngOfSize(page, 320, 200),
+    });
+    await expect(page.getByRole('img', { name: 'Imagem atual' })).toBeVisible();
+    await page.getByLabel('Adicionar anexo (MP3 ou PDF)').setInputFiles({
+      name: 'Rimas para ouvir.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: media('rimas.mp3'),
+    });
+    await expect(page.getByLabel('Nome do anexo 1')).toHaveValue('Rimas para ouvir');
+    await expectNoSeriousA11yViolations(page, 'studio: activity form');
+    await page.getByRole('button', { name: 'Criar rascunho' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Editar a atividade: Rima com o nome' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Salvar e publicar' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Publicado: o app mostra na próxima abertura.',
+    );
+
+    await page.getByRole('link', { name: 'Prévia como no app' }).click();
+    const preview = page.getByRole('article', { name: 'Como o app mostra: Rima com o nome' });
+    await expect(preview.getByText('rimas', { exact: true })).toHaveJSProperty('tagName', 'STRONG');
+    await expect(preview.getByRole('listitem').filter({ hasText: 'mão, pão' })).toBeVisible();
+    await expect(preview.getByText('Rimas para ouvir')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'studio: activity preview');
+
+    // The module is still a draft: the parent app does not show it yet.
+    const parent = await context.newPage();
+    await signInToTabs(parent, running().url);
+    await expect(
+      parent.getByRole('button', { name: 'Histórias para ouvir', exact: true }),
+    ).toBeVisible();
+    await expect(parent.getByRole('button', { name: 'Rimas do quintal', exact: true })).toHaveCount(
+      0,
+    );
+
+    await page.getByRole('link', { name: 'Módulos', exact: true }).click();
+    await page.getByRole('button', { name: 'Publicar: Rimas do quintal' }).click();
+    await expect(page.getByRole('status')).toHaveText('Rimas do quintal: publicado.');
+    await parent.reload();
+    await expectTabs(parent);
+    await expect(
+      parent.getByRole('button', { name: 'Rimas do quintal', exact: true }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Despublicar: Rimas do quintal' }).click();
+    await expect(page.getByRole('status')).toHaveText('Rimas do quintal: rascunho.');
+    await parent.reload();
+    await expectTabs(parent);
+    await expect(
+      parent.getByRole('button', { name: 'Histórias para ouvir', exact: true }),
+    ).toBeVisible();
+    await expect(parent.getByRole('button', { name: 'Rimas do quintal', exact: true })).toHaveCount(
+      0,
+    );
+
+    await page.getByRole('link', { name: 'Histórico' }).click();
+    const history = page.getByRole('table');
+    for (const action of ['criou', 'publicou', 'despublicou', 'reordenou', 'enviou arquivo'])
+      await expect(history.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
+    await expect(history.getByRole('cell', { name: email }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'studio: history');
+  });
+
+  test("a refused upload shows the service's message and stores nothing", async ({ page }) => {
+    await openStudio(page, running());
+    await page.getByRole('link', { name: /^Atividades \(\d+\) de Histórias para ouvir$/ }).click();
+    await expectNoSeriousA11yViolations(page, 'studio: activities list');
+    await page.getByRole('link', { name: 'Nova atividade' }).click();
+
+    await page.getByLabel('Adicionar anexo (MP3 ou PDF)').setInputFiles({
+      name: 'musica.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: Buffer.from('#!/bin/sh\nrm -rf /\n'),
+    });
+    await expect(page.getByRole('alert')).toHaveText(
+      'Arquivo recusado: envie uma imagem PNG ou JPEG, um áudio MP3 ou um PDF.',
+    );
+    await expect(page.getByText('Sem anexos.')).toBeVisible();
+
+    await page.getByLabel('Enviar imagem (PNG ou JPEG)').setInputFiles({
+      name: 'enorme.png',
+      mimeType: 'image/png',
+      buffer: await pngOfSize(page, 4100, 16),
+    });
+    await expect(page.getByRole('alert')).toHaveText(
+      'Arquivo grande demais: até 5 MB e 4096 × 4096 pixels para imagens, 20 MB para áudios e PDFs.',
+    );
+    await expect(page.getByText('Sem imagem.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'studio: activity form with a refused upload');
+
+    const audit = await page.request.get(`${running().url}/studio/api/audit`);
+    expect(audit.status()).toBe(200);
+    const { entries } = (await audit.json()) as { entries: { action: string }[] };
+    expect(entries.filter((entry) => entry.action === 'enviou arquivo')).toEqual([]);
+  });
+
+  test('the dashboard shows the figures of its data set, a small group as "< 5", and downloads them as CSV', async ({
+    page,
+  }) => {
+    const seeded = await seedInsights(running().url);
+    const [large, small] = seeded.modules;
+    await openStudio(page, running());
+    await page.getByRole('link', { name: 'Painel' }).click();
+    const modules = page.getByRole('table', { name: 'Conclusões e famílias por módulo' });
+    await expect(modules).toBeVisible();
+    const row = (name: string) =>
+      modules.getByRole('row').filter({ has: page.getByRole('rowheader', { name, exact: true }) });
+    await expect(row(large.name).getByRole('cell').last()).toHaveText(String(large.families));
+    await expect(row(small.name).getByRole('cell').last()).toHaveText('< 5');
+    await expect(
+      page
+        .getByText(/Últimos 7 dias/)
+        .locator('..')
+        .getByRole('definition'),
+    ).toHaveText(String(seeded.families.length));
+    // Nobody's name reaches the page.
+    for (const family of seeded.families) {
+      await expect(page.getByText(family.name)).toHaveCount(0);
+      await expect(page.getByText(family.child)).toHaveCount(0);
+    }
+    await expectNoSeriousA11yViolations(page, 'studio: dashboard');
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'Baixar CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('primeiros-passos-painel.csv');
+    const csv = readFileSync(await file.path(), 'utf8');
+    expect(csv).toContain(small.name);
+    expect(csv).toContain('< 5');
+    for (const family of seeded.families) expect(csv).not.toContain(family.email);
+  });
+
+  test('the content exported from the studio imports back, and a file that is no bundle is refused', async ({
+    page,
+  }) => {
+    await openStudio(page, running());
+    await page.getByRole('link', { name: 'Exportar e importar' }).click();
+    await expectNoSeriousA11yViolations(page, 'studio: export and import');
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'Exportar conteúdo' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('primeiros-passos-conteudo.zip');
+
+    const input = page.getByLabel('Arquivo ZIP do conteúdo');
+    await input.setInputFiles({
+      name: 'notas.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from('não é zip'),
+    });
+    await page.getByRole('button', { name: 'Importar conteúdo' }).click();
+    await expect(page.getByRole('alert')).not.toBeEmpty();
+
+    await input.setInputFiles(await file.path());
+    await page.getByRole('button', { name: 'Importar conteúdo' }).click();
+    await expect(page.getByRole('status')).toContainText(
+      /Importado: 4 perfis de leitura, \d+ interesses, 4 módulos/,
+    );
+    await expect(page.getByRole('alert')).toBeHidden();
+  });
+});
