@@ -95,15 +95,15 @@ test.describe('the studio', () => {
 
     // New records come last; the move buttons work from the keyboard and keep the focus.
     await page.getByRole('link', { name: 'Voltar para a lista' }).click();
-    expect((await rowNames(page)).at(-1)).toBe('Rimas do quintal');
+    await expect.poll(async () => (await rowNames(page)).at(-1)).toBe('Rimas do quintal');
     const moveUp = page.getByRole('button', { name: 'Mover para cima: Rimas do quintal' });
     await moveUp.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('status')).toContainText('Rimas do quintal: posição');
-    expect((await rowNames(page)).at(-2)).toBe('Rimas do quintal');
+    await expect.poll(async () => (await rowNames(page)).at(-2)).toBe('Rimas do quintal');
     await expect(moveUp).toBeFocused();
     await page.reload();
-    expect((await rowNames(page)).at(-2)).toBe('Rimas do quintal');
+    await expect.poll(async () => (await rowNames(page)).at(-2)).toBe('Rimas do quintal');
 
     await page.getByRole('link', { name: /^Atividades \(0\) de Rimas do quintal$/ }).click();
     await page.getByRole('link', { name: 'Nova atividade' }).click();
@@ -176,6 +176,38 @@ test.describe('the studio', () => {
       await expect(history.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
     await expect(history.getByRole('cell', { name: email }).first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'studio: history');
+  });
+
+  test("a post's preview, the blog's lists and forms, and a module's printable code", async ({
+    page,
+  }) => {
+    await openStudio(page, running());
+    await page.getByRole('link', { name: 'Categorias do blog' }).click();
+    await expectNoSeriousA11yViolations(page, 'studio: blog categories list');
+    await page.getByRole('link', { name: 'Posts de Dicas de leitura' }).click();
+    await expectNoSeriousA11yViolations(page, 'studio: blog posts list');
+    await page.getByRole('link', { name: 'Ler em voz alta: cinco dicas' }).click();
+    await expect(page.getByLabel('Conteúdo')).not.toHaveValue('');
+    await expectNoSeriousA11yViolations(page, 'studio: blog post form');
+    await page.getByRole('link', { name: 'Prévia como no app' }).click();
+    const preview = page.getByRole('article', {
+      name: 'Como o app mostra: Ler em voz alta: cinco dicas',
+    });
+    await expect(
+      preview.getByRole('heading', { name: 'Ler em voz alta: cinco dicas' }),
+    ).toBeVisible();
+    await expect(preview.getByRole('paragraph').first()).not.toBeEmpty();
+    await expectNoSeriousA11yViolations(page, 'studio: blog post preview');
+
+    await page.getByRole('link', { name: 'Módulos', exact: true }).click();
+    await page.getByRole('link', { name: 'Histórias para ouvir', exact: true }).click();
+    const code = page.getByRole('link', { name: 'Código QR para imprimir (abre em nova aba)' });
+    const reply = await page.request.get(
+      new URL((await code.getAttribute('href')) ?? '', running().url).href,
+    );
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toBe('image/png');
+    await expectNoSeriousA11yViolations(page, 'studio: module form');
   });
 
   test("a refused upload shows the service's message and stores nothing", async ({ page }) => {

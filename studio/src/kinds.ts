@@ -18,7 +18,7 @@ export type Field =
   | { name: string; label: string; type: 'text' | 'markdown' | 'video'; required?: boolean }
   | { name: string; label: string; type: 'image' }
   | { name: string; label: string; type: 'attachments' }
-  | { name: string; label: string; type: 'reference'; kind: KindPath };
+  | { name: string; label: string; type: 'reference'; kind: KindPath; optional?: boolean };
 
 export type Kind = {
   path: KindPath;
@@ -52,6 +52,7 @@ export const KINDS: Record<KindPath, Kind> = {
         label: 'Perfil de leitura',
         type: 'reference',
         kind: 'reading-profiles',
+        optional: true,
       },
       { name: 'description', label: 'Descrição', type: 'markdown' },
       image,

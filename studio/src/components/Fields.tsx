@@ -99,11 +99,11 @@ function ReferenceSelect({
       <label htmlFor={id}>{field.label}</label>
       <select
         id={id}
-        required
+        required={!field.optional}
         value={value === null || value === undefined ? '' : String(value)}
         onChange={(event) => onChange(event.target.value ? Number(event.target.value) : null)}
       >
-        <option value="">Escolha…</option>
+        <option value="">{field.optional ? 'Nenhum' : 'Escolha…'}</option>
         {options.map((option) => (
           <option key={option.id} value={option.id}>
             {option.name}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { api } from '../api';
+import { api, type Result } from '../api';
 import { Alert } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
 import type { Kind } from '../kinds';
@@ -22,7 +22,11 @@ type Preview = {
 /** An activity or a post as a parent would read it, drafts included. */
 export function PreviewScreen({ kind, id }: { kind: Kind; id: number }) {
   const loaded = useLoad(
-    useCallback(() => api.get<Preview>(`/${kind.path}/${id}/preview`), [kind, id]),
+    useCallback(async (): Promise<Result<Preview>> => {
+      // The same reply the app's own route sends: the record under `data`.
+      const reply = await api.get<{ data: Preview }>(`/${kind.path}/${id}/preview`);
+      return reply.ok ? { ok: true, data: reply.data.data } : reply;
+    }, [kind, id]),
   );
   const record = loaded.data;
   const picture = record?.images?.medium;
