@@ -12,6 +12,7 @@ import {
   startServer,
   type TestServer,
 } from './helpers.js';
+import { onPostgres } from './testDatabase.js';
 
 // Sessions found once are kept in memory until the next write: each case uses the token first, so
 // the refusal has to get past that copy.
@@ -126,12 +127,13 @@ test('a lookup that races a revocation leaves nothing behind that outlives it', 
       .select('family_id')
       .where('token_hash', '=', hash)
       .executeTakeFirstOrThrow();
-    // The lookup reads first, on the one connection, and keeps what it read while the revocation runs.
+    // On SQLite the lookup reads first, on the one connection, and keeps what it read while the
+    // revocation runs. PostgreSQL's pool runs the two side by side, so either may come first there.
     const [seen] = await Promise.all([
       findSession(db, hash, Date.now()),
       revokeFamily(db, family_id, Date.now()),
     ]);
-    assert.ok(seen);
+    if (!onPostgres) assert.ok(seen);
     assert.equal(await findSession(db, hash, Date.now()), null);
     assert.equal(await status(server, tokens.access_token), 401);
   } finally {
