@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.js';
 import { migrate } from './migrations.js';
+import { preparingPool } from './cache/prepared.js';
 import { StatementCache } from './cache/statementCache.js';
 import { countWritesOf } from './cache/writes.js';
 import type { Database, Db } from './schema.js';
@@ -77,7 +78,7 @@ function openPostgres(url: string, poolSize: number): Db {
   // query under way) that the server or a failover ends would end the process without this. Its
   // query fails, and the pool drops the connection when it comes back.
   pool.on('connect', (client) => client.on('error', lost));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
 }
 
 // Any constant will do, as long as every instance takes the same one.

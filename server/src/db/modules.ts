@@ -1,4 +1,6 @@
+import { compiled } from './cache/compiled.js';
 import { contentCache } from './cache/contentCache.js';
+import { isOnlyWriter } from './cache/writes.js';
 import { completedPerModule } from './completions.js';
 import type { Db } from './schema.js';
 
@@ -15,12 +17,9 @@ export interface ModuleRow {
 
 type ModuleContent = Omit<ModuleRow, 'done'>;
 
-/**
- * The published modules in their order, with their reading profile and the count of their published activities, read
- * in one statement. What differs per parent, the completions, is read on every request.
- */
-const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
-  const rows = await db
+/** The published modules in their order, with their reading profile and the count of their published activities. */
+function contentQuery(db: Db) {
+  return db
     .selectFrom('modules')
     .leftJoin('reading_groups', 'reading_groups.id', 'modules.group_id')
     .select((eb) => [
@@ -39,10 +38,12 @@ const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
     ])
     .where('modules.published', '=', 1)
     .orderBy('modules.position')
-    .orderBy('modules.id')
-    .execute();
-  // Plain records of one shape: rows as the driver makes them are slow to copy.
-  return rows.map((row) => ({
+    .orderBy('modules.id');
+}
+
+/** Plain records of one shape: rows as the driver makes them are slow to copy. */
+function contentOf(row: Omit<ModuleContent, 'total'> & { total: number | null }): ModuleContent {
+  return {
     id: row.id,
     name: row.name,
     description: row.description,
@@ -50,11 +51,37 @@ const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> => {
     group_id: row.group_id,
     group_name: row.group_name,
     total: Number(row.total ?? 0),
-  }));
-});
+  };
+}
+
+/** Read in one statement; what differs per parent, the completions, is read on every request. */
+const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> =>
+  (await contentQuery(db).execute()).map(contentOf),
+);
+
+/**
+ * The same rows with the parent's counts, in one statement: where other instances write too, no
+ * cache may answer, and one round trip costs less than two.
+ */
+const modulesWithDone = compiled((db: Db, args: { parentId: number }) =>
+  contentQuery(db).select((eb) =>
+    eb
+      .selectFrom('completions')
+      .innerJoin('activities', 'activities.id', 'completions.activity_id')
+      .select((inner) => inner.fn.count<number>('completions.activity_id').distinct().as('done'))
+      .whereRef('activities.module_id', '=', 'modules.id')
+      .where('completions.parent_id', '=', args.parentId)
+      .where('activities.published', '=', 1)
+      .as('done'),
+  ),
+);
 
 /** Modules with the counts of their activities: all of them, and those the parent's family completed. */
 export async function listModules(db: Db, parentId: number): Promise<ModuleRow[]> {
+  if (!isOnlyWriter(db)) {
+    const rows = await modulesWithDone(db, { parentId });
+    return rows.map((row) => ({ ...contentOf(row), done: Number(row.done ?? 0) }));
+  }
   const content = await moduleContent(db);
   if (content.length === 0) return [];
   const done = await completedPerModule(db, parentId);

@@ -1,4 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { engineOf } from '../engine.js';
+import { prepareOnPostgres } from './prepared.js';
 
 const SLOT = Symbol('parameter slot');
 
@@ -21,7 +23,7 @@ interface Template<Args, Row> {
  * A query that is built and compiled to SQL once per database, then run with new values. Building
  * and compiling a Kysely query costs more than running a small indexed one, so the hottest reads
  * (the session lookup on every request, a parent's progress in the module list) go through this.
- * `build` receives stand-ins for the arguments: use them only as plain values in comparisons, not
+ * On PostgreSQL each runs as a prepared statement. `build` receives stand-ins for the arguments: use them only as plain values in comparisons, not
  * in lists nor in JavaScript logic.
  */
 export function compiled<DB, Args extends Record<string, unknown>, Row>(
@@ -35,6 +37,7 @@ export function compiled<DB, Args extends Record<string, unknown>, Row>(
         get: (_, name) => ({ [SLOT]: String(name) }) satisfies Slot,
       });
       const query = build(db, slots).compile();
+      if (engineOf(db) === 'postgres') prepareOnPostgres(query.sql);
       template = {
         query,
         parameters: query.parameters.map((value) =>
