@@ -1,6 +1,6 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
-// Usage: node bench/topology.mjs [--seconds 10] [--json FILE]
+// Usage: node bench/topology.mjs [--seconds 10] [--workers 8] [--pool 10] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -14,8 +14,9 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '10' },
     json: { type: 'string' },
     'base-port': { type: 'string', default: '55470' },
-    // One load thread tops out near what two instances serve, so it would hide the third.
-    workers: { type: 'string', default: '4' },
+    // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
+    workers: { type: 'string', default: '8' },
+    pool: { type: 'string', default: '10' },
   },
 });
 const seconds = Number(args.seconds);
@@ -25,7 +26,12 @@ const percentile = (sorted, share) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
 async function measure(engine, instances) {
-  const topology = await startTopology({ engine, instances, basePort });
+  const topology = await startTopology({
+    engine,
+    instances,
+    basePort,
+    poolSize: Number(args.pool),
+  });
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
     await load.setUp();
