@@ -1,6 +1,6 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
-// Usage: node bench/topology.mjs [--seconds 10] [--workers 8] [--pool 10] [--json FILE]
+// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--workers 8] [--pool 10] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -12,6 +12,7 @@ import { startTopology } from '../scripts/topology/topology.mjs';
 const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
+    rounds: { type: 'string', default: '3' },
     json: { type: 'string' },
     'base-port': { type: 'string', default: '55470' },
     // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
@@ -20,52 +21,101 @@ const { values: args } = parseArgs({
   },
 });
 const seconds = Number(args.seconds);
+const rounds = Number(args.rounds);
 const basePort = Number(args['base-port']);
 
 const percentile = (sorted, share) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
-async function measure(engine, instances) {
+/** A topology with the parents' accounts made and the demo parent signed in. */
+async function setUp(engine, instances, ports) {
   const topology = await startTopology({
     engine,
     instances,
-    basePort,
+    basePort: ports,
     poolSize: Number(args.pool),
   });
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
     await load.setUp();
-    const token = await signInDemo(topology.url);
-    const read = await new Promise((done, fail) =>
-      autocannon(
-        {
-          url: `${topology.url}/v1/client/modules`,
-          headers: { authorization: `Bearer ${token}` },
-          connections: 64,
-          workers: Number(args.workers),
-          duration: seconds,
-        },
-        (error, result) => (error ? fail(error) : done(result)),
-      ),
-    );
-    await load.run(seconds * 1000);
-    const sorted = [...load.latencies].sort((a, b) => a - b);
-    return {
-      read: {
-        rps: read.requests.average,
-        p50: read.latency.p50,
-        p99: read.latency.p99,
-        errors: read.errors + read.non2xx,
-      },
-      mix: {
-        rps: load.figures.requests / seconds,
-        p50: percentile(sorted, 0.5),
-        p99: percentile(sorted, 0.99),
-        errors: load.figures.failures,
-      },
-    };
-  } finally {
+    return { topology, load, token: await signInDemo(topology.url) };
+  } catch (error) {
     await topology.stop();
+    throw error;
+  }
+}
+
+async function readRoute({ topology, token }) {
+  const read = await new Promise((done, fail) =>
+    autocannon(
+      {
+        url: `${topology.url}/v1/client/modules`,
+        headers: { authorization: `Bearer ${token}` },
+        connections: 64,
+        workers: Number(args.workers),
+        duration: seconds,
+      },
+      (error, result) => (error ? fail(error) : done(result)),
+    ),
+  );
+  return {
+    rps: read.requests.average,
+    p50: read.latency.p50,
+    p99: read.latency.p99,
+    errors: read.errors + read.non2xx,
+  };
+}
+
+async function mix({ load }) {
+  await load.run(seconds * 1000);
+  const sorted = [...load.latencies].sort((a, b) => a - b);
+  return {
+    rps: load.figures.requests / seconds,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    errors: load.figures.failures,
+  };
+}
+
+/** The run of median req/s, its errors summed over all runs. */
+function median(runs) {
+  const sorted = [...runs].sort((a, b) => a.rps - b.rps);
+  const errors = runs.reduce((sum, run) => sum + run.errors, 0);
+  return { ...sorted[Math.floor(sorted.length / 2)], errors };
+}
+
+/**
+ * Both PostgreSQL topologies run side by side (the idle one costs next to nothing) and take turns
+ * on the read route, so that the machine's load from other work falls on both alike.
+ */
+async function postgresPair() {
+  const one = await setUp('postgres', 1, basePort);
+  try {
+    const three = await setUp('postgres', 3, basePort + 30);
+    try {
+      const reads = { one: [], three: [] };
+      for (let round = 0; round < rounds; round++) {
+        const order = round % 2 === 0 ? ['one', 'three'] : ['three', 'one'];
+        for (const name of order) reads[name].push(await readRoute(name === 'one' ? one : three));
+      }
+      return {
+        postgres1: { read: median(reads.one), mix: await mix(one) },
+        postgres3: { read: median(reads.three), mix: await mix(three) },
+      };
+    } finally {
+      await three.topology.stop();
+    }
+  } finally {
+    await one.topology.stop();
+  }
+}
+
+async function measureSqlite() {
+  const setup = await setUp('sqlite', 1, basePort);
+  try {
+    return { read: await readRoute(setup), mix: await mix(setup) };
+  } finally {
+    await setup.topology.stop();
   }
 }
 
@@ -85,11 +135,7 @@ async function signInDemo(url) {
   return (await reply.json()).access_token;
 }
 
-const results = {
-  postgres1: await measure('postgres', 1),
-  postgres3: await measure('postgres', 3),
-  sqlite1: await measure('sqlite', 1),
-};
+const results = { ...(await postgresPair()), sqlite1: await measureSqlite() };
 const line = (name, { rps, p50, p99, errors }) =>
   `| ${name.padEnd(34)} | ${rps.toFixed(0).padStart(7)} | ${String(p50).padStart(5)} | ${String(p99).padStart(5)} | ${String(errors).padStart(6)} |`;
 console.log('| figure                             |   req/s | p50ms | p99ms | errors |');
