@@ -21,9 +21,9 @@ function servers(instances, extra) {
  * ago fails only once the request is on it, too late to resend, and HAProxy then drops the client's
  * connection. On a connection of its own it meets a refused connect, which is safe to redispatch.
  */
-export function haproxyConfig({ port, instances, database }) {
+export function haproxyConfig({ port, instances, database, threads }) {
   const lines = `global
-  maxconn 8192
+  maxconn 8192${threads ? `\n  nbthread ${threads}` : ''}
 
 defaults
   mode http

@@ -14,6 +14,7 @@ export interface Topology {
   url: string;
   root: string;
   instances: Instance[];
+  haproxyPid: number | undefined;
   postgres: PostgresPair | null;
   env: Record<string, string>;
   logTails(): string;
@@ -33,5 +34,7 @@ export function startTopology(options: {
   engine?: 'postgres' | 'sqlite';
   basePort?: number;
   poolSize?: number;
+  /** HAProxy's `nbthread`; its default is one thread per core. */
+  haproxyThreads?: number;
   env?: Record<string, string>;
 }): Promise<Topology>;

@@ -35,6 +35,7 @@ export async function startTopology({
   engine = 'postgres',
   basePort = 55440,
   poolSize = 10,
+  haproxyThreads,
   env = {},
 }) {
   const root = mkdtempSync(join(tmpdir(), 'pp-topology-'));
@@ -80,7 +81,13 @@ export async function startTopology({
         logDir: root,
       }),
     );
-    const haproxy = startHaproxy({ dir: root, port: ports.http, instances: members, database });
+    const haproxy = startHaproxy({
+      dir: root,
+      port: ports.http,
+      instances: members,
+      database,
+      threads: haproxyThreads,
+    });
     stops.push(() => haproxy.stop());
     if (engine === 'postgres') {
       await waitForPrimaryRoute(pair, ports.database);
@@ -101,6 +108,7 @@ export async function startTopology({
       url,
       root,
       instances: members,
+      haproxyPid: haproxy.child.pid,
       postgres: pair,
       env: serviceEnv,
       logTails: () => logTails(root),
