@@ -1,6 +1,7 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
-// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--workers 8] [--pool 10] [--json FILE]
+// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
+//        [--workers 8] [--pool 10] [--haproxy-threads N] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -8,21 +9,32 @@ import autocannon from 'autocannon';
 
 import { createLoad } from '../scripts/topology/load.mjs';
 import { startTopology } from '../scripts/topology/topology.mjs';
+import { startCpuMeter, topologyProcesses } from './lib/process-cpu.mjs';
 
 const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
     rounds: { type: 'string', default: '3' },
+    // One topology saturates at a load another does not: each is swept and read at its peak.
+    connections: { type: 'string', default: '64,128,192,256' },
     json: { type: 'string' },
     'base-port': { type: 'string', default: '55470' },
     // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
     workers: { type: 'string', default: '8' },
     pool: { type: 'string', default: '10' },
+    'haproxy-threads': { type: 'string' },
   },
 });
 const seconds = Number(args.seconds);
 const rounds = Number(args.rounds);
 const basePort = Number(args['base-port']);
+const connectionCounts = args.connections.split(',').map(Number);
+if (!connectionCounts.every((count) => Number.isInteger(count) && count > 0)) {
+  throw new Error(
+    `--connections takes positive whole numbers, such as 64,128: ${args.connections}`,
+  );
+}
+const WARM_UP_SECONDS = 3;
 
 const percentile = (sorted, share) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
@@ -34,6 +46,7 @@ async function setUp(engine, instances, ports) {
     instances,
     basePort: ports,
     poolSize: Number(args.pool),
+    haproxyThreads: args['haproxy-threads'] ? Number(args['haproxy-threads']) : undefined,
   });
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
@@ -45,24 +58,28 @@ async function setUp(engine, instances, ports) {
   }
 }
 
-async function readRoute({ topology, token }) {
+async function readRoute({ topology, token }, connections, duration = seconds) {
+  // Read at each run: the pools open their database connections as the load needs them.
+  const stopMeter = startCpuMeter(topologyProcesses(topology));
   const read = await new Promise((done, fail) =>
     autocannon(
       {
         url: `${topology.url}/v1/client/modules`,
         headers: { authorization: `Bearer ${token}` },
-        connections: 64,
+        connections,
         workers: Number(args.workers),
-        duration: seconds,
+        duration,
       },
       (error, result) => (error ? fail(error) : done(result)),
     ),
   );
   return {
+    connections,
     rps: read.requests.average,
     p50: read.latency.p50,
     p99: read.latency.p99,
     errors: read.errors + read.non2xx,
+    cpu: stopMeter(),
   };
 }
 
@@ -85,22 +102,43 @@ function median(runs) {
 }
 
 /**
- * Both PostgreSQL topologies run side by side (the idle one costs next to nothing) and take turns
- * on the read route, so that the machine's load from other work falls on both alike.
+ * Each round measures every connection count, the topologies taking turns at each count and
+ * alternating who goes first from round to round, so that the machine's load from other work falls
+ * on all alike. Gives each topology's median run per connection count.
  */
+async function sweep(setups, roundCount) {
+  const names = Object.keys(setups);
+  const runs = Object.fromEntries(names.map((name) => [name, connectionCounts.map(() => [])]));
+  for (const name of names) {
+    await readRoute(setups[name], Math.max(...connectionCounts), WARM_UP_SECONDS);
+  }
+  for (let round = 0; round < roundCount; round++) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const [level, connections] of connectionCounts.entries()) {
+      for (const name of order) runs[name][level].push(await readRoute(setups[name], connections));
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, runs[name].map(median)]));
+}
+
+/** The most req/s among the connection counts served without an error (if none was: among all). */
+function peak(levels) {
+  const clean = levels.filter((level) => level.errors === 0);
+  return (clean.length ? clean : levels).reduce((best, level) =>
+    level.rps > best.rps ? level : best,
+  );
+}
+
+/** Both PostgreSQL topologies run side by side: the idle one costs next to nothing. */
 async function postgresPair() {
   const one = await setUp('postgres', 1, basePort);
   try {
     const three = await setUp('postgres', 3, basePort + 30);
     try {
-      const reads = { one: [], three: [] };
-      for (let round = 0; round < rounds; round++) {
-        const order = round % 2 === 0 ? ['one', 'three'] : ['three', 'one'];
-        for (const name of order) reads[name].push(await readRoute(name === 'one' ? one : three));
-      }
+      const sweeps = await sweep({ postgres1: one, postgres3: three }, rounds);
       return {
-        postgres1: { read: median(reads.one), mix: await mix(one) },
-        postgres3: { read: median(reads.three), mix: await mix(three) },
+        postgres1: { read: peak(sweeps.postgres1), sweep: sweeps.postgres1, mix: await mix(one) },
+        postgres3: { read: peak(sweeps.postgres3), sweep: sweeps.postgres3, mix: await mix(three) },
       };
     } finally {
       await three.topology.stop();
@@ -110,10 +148,12 @@ async function postgresPair() {
   }
 }
 
+/** One sweep: SQLite is not compared turn by turn with anything. */
 async function measureSqlite() {
   const setup = await setUp('sqlite', 1, basePort);
   try {
-    return { read: await readRoute(setup), mix: await mix(setup) };
+    const { sqlite1 } = await sweep({ sqlite1: setup }, 1);
+    return { read: peak(sqlite1), sweep: sqlite1, mix: await mix(setup) };
   } finally {
     await setup.topology.stop();
   }
@@ -136,23 +176,55 @@ async function signInDemo(url) {
 }
 
 const results = { ...(await postgresPair()), sqlite1: await measureSqlite() };
-const line = (name, { rps, p50, p99, errors }) =>
-  `| ${name.padEnd(34)} | ${rps.toFixed(0).padStart(7)} | ${String(p50).padStart(5)} | ${String(p99).padStart(5)} | ${String(errors).padStart(6)} |`;
-console.log('| figure                             |   req/s | p50ms | p99ms | errors |');
-console.log('|------------------------------------|---------|-------|-------|--------|');
+const topologies = {
+  postgres1: 'PostgreSQL, 1 instance',
+  postgres3: 'PostgreSQL, 3 instances',
+  sqlite1: 'SQLite, 1 instance',
+};
+const cell = (value, width) => String(value).padStart(width);
+const line = (name, { connections = '', rps, p50, p99, errors }) =>
+  `| ${name.padEnd(34)} | ${cell(connections, 5)} | ${cell(rps.toFixed(0), 7)} | ${cell(p50, 5)} | ${cell(p99, 5)} | ${cell(errors, 6)} |`;
+console.log('| figure                             | conn. |   req/s | p50ms | p99ms | errors |');
+console.log('|------------------------------------|-------|---------|-------|-------|--------|');
 for (const kind of ['read', 'mix']) {
-  console.log(line(`${kind}, PostgreSQL, 1 instance`, results.postgres1[kind]));
-  console.log(line(`${kind}, PostgreSQL, 3 instances`, results.postgres3[kind]));
-  console.log(line(`${kind}, SQLite, 1 instance`, results.sqlite1[kind]));
+  for (const [key, name] of Object.entries(topologies)) {
+    console.log(line(`${kind}, ${name}`, results[key][kind]));
+  }
 }
+
+console.log('\nRead route by connections: median req/s, p99 ms, errors');
+console.log(
+  `| topology                | ${connectionCounts.map((c) => cell(c, 19)).join(' | ')} |`,
+);
+for (const [key, name] of Object.entries(topologies)) {
+  const levels = results[key].sweep.map(
+    ({ rps, p99, errors }) => `${cell(rps.toFixed(0), 6)} ${cell(p99, 4)} ms ${cell(errors, 6)}`,
+  );
+  console.log(`| ${name.padEnd(23)} | ${levels.join(' | ')} |`);
+}
+
+const sum = (values) => values.reduce((total, value) => total + value, 0);
+console.log('\nCPU at each peak, % of one core');
+for (const [key, name] of Object.entries(topologies)) {
+  const { connections, cpu } = results[key].read;
+  console.log(
+    `${name} at ${connections} conn.: instances ${cpu.instances.join(' + ')}, HAProxy ${sum(cpu.haproxy)}, ` +
+      `PostgreSQL ${sum(cpu.postgres)}, load generator ${sum(cpu.load)}; machine ${cpu.machineCores} cores busy`,
+  );
+}
+
 const ratios = {
   readThreeToOne: results.postgres3.read.rps / results.postgres1.read.rps,
   mixThreeToOne: results.postgres3.mix.rps / results.postgres1.mix.rps,
   readSqliteToPostgres: results.sqlite1.read.rps / results.postgres1.read.rps,
   mixSqliteToPostgres: results.sqlite1.mix.rps / results.postgres1.mix.rps,
 };
+console.log('');
 for (const [name, ratio] of Object.entries(ratios)) console.log(`${name}: ${ratio.toFixed(2)}×`);
+const goalMet =
+  ratios.readThreeToOne >= 2.5 &&
+  results.postgres1.read.errors + results.postgres3.read.errors === 0;
 console.log(
-  `goal, read route 3 instances >= 2.5× one: ${ratios.readThreeToOne >= 2.5 ? 'met' : 'not met'}`,
+  `goal, read route at each peak, 3 instances >= 2.5× one, no errors: ${goalMet ? 'met' : 'not met'}`,
 );
 if (args.json) writeFileSync(args.json, `${JSON.stringify({ results, ratios }, null, 2)}\n`);
