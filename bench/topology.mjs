@@ -59,8 +59,7 @@ async function setUp(engine, instances, ports) {
 }
 
 async function readRoute({ topology, token }, connections, duration = seconds) {
-  // Read at each run: the pools open their database connections as the load needs them.
-  const stopMeter = startCpuMeter(topologyProcesses(topology));
+  const stopMeter = startCpuMeter(() => topologyProcesses(topology));
   const read = await new Promise((done, fail) =>
     autocannon(
       {

@@ -56,26 +56,29 @@ export function topologyProcesses(topology) {
 }
 
 /**
- * Starts counting the CPU of `groups` ({ role: [pid] }). The function it returns gives, per role,
- * each process's percent of one core since the start, and the machine's busy cores.
+ * Starts counting the CPU of the processes `listProcesses()` gives ({ role: [pid] }), asked again at
+ * the end: one started meanwhile (a new database connection's backend) spent all its time inside.
+ * The function it returns gives, per role, each process's percent of one core since the start, and
+ * the machine's busy cores.
  */
-export function startCpuMeter(groups) {
+export function startCpuMeter(listProcesses) {
   const startedAt = process.hrtime.bigint();
-  const before = Object.fromEntries(
-    Object.entries(groups).map(([role, pids]) => [role, pids.map(processTicks)]),
+  const before = new Map(
+    Object.values(listProcesses())
+      .flat()
+      .map((pid) => [pid, processTicks(pid)]),
   );
   const machineBefore = machineBusyTicks();
   return () => {
     const seconds = Number(process.hrtime.bigint() - startedAt) / 1e9;
-    const percent = (ticks) => Math.round((ticks / TICKS_PER_SECOND / seconds) * 100);
+    const percent = (pid) => {
+      const [start, end] = [before.has(pid) ? before.get(pid) : 0, processTicks(pid)];
+      return start === null || end === null
+        ? 0
+        : Math.round(((end - start) / TICKS_PER_SECOND / seconds) * 100);
+    };
     const roles = Object.fromEntries(
-      Object.entries(groups).map(([role, pids]) => [
-        role,
-        pids.map((pid, index) => {
-          const [start, end] = [before[role][index], processTicks(pid)];
-          return start === null || end === null ? 0 : percent(end - start);
-        }),
-      ]),
+      Object.entries(listProcesses()).map(([role, pids]) => [role, pids.map(percent)]),
     );
     const machineCores = (machineBusyTicks() - machineBefore) / TICKS_PER_SECOND / seconds;
     return { ...roles, machineCores: Math.round(machineCores * 10) / 10 };
