@@ -368,7 +368,9 @@ function topology() {
     rps(one.read),
     ratios.readThreeToOne,
     '≥ 2.5',
-    ratios.readThreeToOne >= 2.5,
+    ratios.readThreeToOne >= 2.5 && three.read.errors + one.read.errors === 0,
+    `each at its peak: ${three.read.connections} and ${one.read.connections} connections, ` +
+      `errors ${three.read.errors + one.read.errors}`,
   );
   row(
     '8',

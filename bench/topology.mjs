@@ -3,6 +3,7 @@
 // Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
 //        [--workers 8] [--pool 10] [--haproxy-threads N] [--json FILE]
 import { writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
@@ -174,7 +175,13 @@ async function signInDemo(url) {
   return (await reply.json()).access_token;
 }
 
+// Other work on the machine moves every figure: its load is shown beside them.
+const loadBefore = loadavg()[0];
 const results = { ...(await postgresPair()), sqlite1: await measureSqlite() };
+const machine = { cores: availableParallelism(), loadBefore, loadAfter: loadavg()[0] };
+console.log(
+  `Machine: ${machine.cores} cores, load average ${loadBefore.toFixed(1)} before, ${machine.loadAfter.toFixed(1)} after\n`,
+);
 const topologies = {
   postgres1: 'PostgreSQL, 1 instance',
   postgres3: 'PostgreSQL, 3 instances',
@@ -226,4 +233,5 @@ const goalMet =
 console.log(
   `goal, read route at each peak, 3 instances >= 2.5× one, no errors: ${goalMet ? 'met' : 'not met'}`,
 );
-if (args.json) writeFileSync(args.json, `${JSON.stringify({ results, ratios }, null, 2)}\n`);
+if (args.json)
+  writeFileSync(args.json, `${JSON.stringify({ machine, results, ratios }, null, 2)}\n`);
