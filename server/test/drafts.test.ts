@@ -134,3 +134,25 @@ test('a draft of any kind is absent for parents, and back as it was once publish
     assert.deepEqual(await everything(), published, draft.table);
   }
 });
+
+test("an activity done and then made a draft leaves its module's done count", async () => {
+  const moduleTwo = async () => {
+    const { data } = (await get('/v1/client/modules')).body as {
+      data: { id: number; done: number; total: number }[];
+    };
+    const { done, total } = data.find((item) => item.id === 2)!;
+    return { done, total };
+  };
+  const done = await call(server.base, 'POST', '/v1/client/activities/7/done', {
+    token,
+    body: { children: [{ id: 1 }] },
+  });
+  assert.ok(done.status < 300, String(done.status));
+  const published = await moduleTwo();
+  await setPublished('activities', 7, 0);
+  try {
+    assert.deepEqual(await moduleTwo(), { done: published.done - 1, total: published.total - 1 });
+  } finally {
+    await setPublished('activities', 7, 1);
+  }
+});

@@ -17,7 +17,7 @@ export interface ModuleRow {
 
 type ModuleContent = Omit<ModuleRow, 'done'>;
 
-/** The published modules in their order, with their reading profile and the count of their published activities. */
+/** The published modules in order, with their reading profile and their published activities counted. */
 function contentQuery(db: Db) {
   return db
     .selectFrom('modules')
