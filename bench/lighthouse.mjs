@@ -1,6 +1,6 @@
 // Lighthouse (accessibility, best practices, and performance for later use) on the access screen
 // and on the signed-in home, medians of a few runs against the reference service.
-// Usage: node bench/lighthouse.mjs [--runs 3] [--web-dir DIR --port N] [--json out.json]
+// Usage: node bench/lighthouse.mjs [--runs 3] [--web-dir DIR --port N] [--json out.json] [--tasks]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +25,7 @@ const { values: args } = parseArgs({
     'web-dir': { type: 'string' },
     port: { type: 'string' },
     json: { type: 'string' },
+    tasks: { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(args.runs));
@@ -79,6 +80,7 @@ async function audit(url, tokens) {
       fcp: audits['first-contentful-paint'].numericValue,
       failing: [...failing('accessibility'), ...failing('best-practices')],
       lcpElement: largestPaintElement(audits),
+      longTasks: longTasks(audits),
     };
   } finally {
     await browser.close();
@@ -95,6 +97,25 @@ function largestPaintElement(audits) {
   return address ? `${item.nodeLabel} (${address})` : item.nodeLabel;
 }
 
+/** The main thread's long tasks after the first paint, and the scripts that cost the most. */
+function longTasks(audits) {
+  const fcp = audits['first-contentful-paint'].numericValue;
+  const tasks = (audits['long-tasks']?.details?.items ?? [])
+    .filter((task) => task.startTime + task.duration > fcp)
+    .map(
+      (task) => `${Math.round(task.startTime)}+${Math.round(task.duration)} ${shortUrl(task.url)}`,
+    );
+  const scripts = (audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 4)
+    .map(
+      (item) =>
+        `${shortUrl(item.url)} eval ${Math.round(item.scripting)} parse ${Math.round(item.scriptParseCompile)}`,
+    );
+  return { tasks, scripts };
+}
+
+const shortUrl = (url) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '');
+
 function summary(results) {
   const of = (key) => median(results.map((result) => result[key]));
   return {
@@ -106,6 +127,7 @@ function summary(results) {
     fcp: of('fcp'),
     failing: [...new Set(results.flatMap((result) => result.failing))],
     lcpElements: [...new Set(results.map((result) => result.lcpElement))],
+    longTasks: results.map((result) => result.longTasks),
   };
 }
 
@@ -140,5 +162,13 @@ for (const [name, page] of Object.entries(report.pages)) {
   );
   if (page.failing.length) console.log(`  audits below full marks: ${page.failing.join(', ')}`);
   console.log(`  largest paint: ${page.lcpElements.join('; ')}`);
+  if (args.tasks) {
+    page.longTasks.forEach(({ tasks, scripts }, run) => {
+      console.log(
+        `  run ${run + 1} long tasks (start+ms, simulated): ${tasks.join(', ') || 'none'}`,
+      );
+      console.log(`  run ${run + 1} main-thread time by script: ${scripts.join(', ')}`);
+    });
+  }
 }
 if (args.json) writeFileSync(args.json, JSON.stringify(report, null, 2));
