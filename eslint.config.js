@@ -26,6 +26,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's store is plain Redux with its own action creator and memoized selector: the
+    // toolkit (with immer and reselect) would come back into the first load. Its types are free.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@reduxjs/toolkit', allowTypeImports: true, message: 'Only its types.' },
+            { name: 'immer', message: 'Not in the first load.' },
+            { name: 'reselect', message: 'Use selectorOf.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'drills/**', 'e2e/**', 'server/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
