@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,15 +42,25 @@ const savedLoads = [
 
 export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   const dispatch = useAppDispatch();
-  const today = useAppSelector(scheduleToday.select.items);
-  const scheduled = useAppSelector(selectScheduleShown);
-  const modules = useAppSelector(moduleList.select.items);
-  const categories = useAppSelector(blogCategoryList.select.items);
-  const awaitingToday = useAwaitingFirstReply(useAppSelector(scheduleToday.select.loading));
-  const awaitingScheduled = useAwaitingFirstReply(useAppSelector(scheduleList.select.loading));
-  const awaitingModules = useAwaitingFirstReply(useAppSelector(moduleList.select.loading));
-  const awaitingCategories = useAwaitingFirstReply(useAppSelector(blogCategoryList.select.loading));
-  const genre = useAppSelector((state) => state.profile.details.data?.genre);
+  // What the bands show is drawn in a render React can pause, so a slow phone answers input while a
+  // reply's cards are drawn; every deferred value moves in the same render, lists with their flags.
+  const today = useDeferredValue(useAppSelector(scheduleToday.select.items));
+  const scheduled = useDeferredValue(useAppSelector(selectScheduleShown));
+  const modules = useDeferredValue(useAppSelector(moduleList.select.items));
+  const categories = useDeferredValue(useAppSelector(blogCategoryList.select.items));
+  const awaitingToday = useDeferredValue(
+    useAwaitingFirstReply(useAppSelector(scheduleToday.select.loading)),
+  );
+  const awaitingScheduled = useDeferredValue(
+    useAwaitingFirstReply(useAppSelector(scheduleList.select.loading)),
+  );
+  const awaitingModules = useDeferredValue(
+    useAwaitingFirstReply(useAppSelector(moduleList.select.loading)),
+  );
+  const awaitingCategories = useDeferredValue(
+    useAwaitingFirstReply(useAppSelector(blogCategoryList.select.loading)),
+  );
+  const genre = useDeferredValue(useAppSelector((state) => state.profile.details.data?.genre));
   const insets = useSafeAreaInsets();
 
   // The four loads start as soon as the screen is in place, before it is first painted.
@@ -61,24 +71,54 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
     dispatch(ScheduleTodayCreators.getScheduleTodayListRequest(schedulePagingValues));
   }, [dispatch]);
 
+  return (
+    <HomeBands
+      today={today}
+      scheduled={scheduled}
+      modules={modules}
+      categories={categories}
+      awaitingToday={awaitingToday}
+      awaitingScheduled={awaitingScheduled}
+      awaitingModules={awaitingModules}
+      awaitingCategories={awaitingCategories}
+      genre={genre}
+      insetTop={insets.top}
+    />
+  );
+}
+
+type HomeBandsProps = {
+  today: ScheduleEntry[];
+  scheduled: ScheduleEntry[];
+  modules: ModuleItem[];
+  categories: BlogCategory[];
+  awaitingToday: boolean;
+  awaitingScheduled: boolean;
+  awaitingModules: boolean;
+  awaitingCategories: boolean;
+  genre: string | undefined;
+  insetTop: number;
+};
+
+const HomeBands = memo(function HomeBands(props: HomeBandsProps): ReactElement {
   const bands = (
-    <View style={{ paddingTop: insets.top }}>
+    <View style={{ paddingTop: props.insetTop }}>
       <SavedContentBanner loads={savedLoads} />
       <AppLogo style={styles.logo} />
       <TodaySection
-        activities={today}
-        genre={genre}
-        loading={awaitingToday}
+        activities={props.today}
+        genre={props.genre}
+        loading={props.awaitingToday}
         onScheduledActivityItemPress={openEntry}
       />
       <ScheduledActivitiesSection
-        activities={scheduled}
-        loading={awaitingScheduled}
+        activities={props.scheduled}
+        loading={props.awaitingScheduled}
         onScheduledActivityItemPress={openEntry}
       />
       <ModuleListSection
-        moduleList={modules}
-        loading={awaitingModules}
+        moduleList={props.modules}
+        loading={props.awaitingModules}
         onModuleItemPress={openModule}
       />
     </View>
@@ -87,14 +127,14 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   return (
     <View style={styles.screen}>
       <ExtrasSection
-        extra={categories}
-        loading={awaitingCategories}
+        extra={props.categories}
+        loading={props.awaitingCategories}
         onQuiloraExtraItemPress={openCategory}
         header={bands}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appColors.lightGray },
