@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { setDefaultOptions, registerAppLaunchedListener } from '../navigation/adapter';
 import { prepareIcons } from '../navigation/iconCache';
@@ -36,5 +37,6 @@ export function startApp(): void {
     await setDefaultOptions();
     await goLoaderScreen();
   });
-  registerRootComponent(App);
+  // As a transition the first render yields to the browser every few milliseconds.
+  startTransition(() => registerRootComponent(App));
 }
