@@ -5,14 +5,27 @@ import type { InstanceProps, LaterScreenId } from '../navigation/screenTable';
 import { startLaterEffects } from '../store/appEffects';
 import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
+import { nextTask } from './nextTask';
 
 let laterChunk: typeof Later | undefined;
-// The effects arrive with the later screens, which are the first to dispatch work for them.
-const loadLater = async () => {
-  const chunk = await import('./laterScreens');
-  await startLaterEffects(async () => chunk.laterParts.lateEffects());
-  return (laterChunk ??= chunk);
-};
+let loading: Promise<typeof Later> | undefined;
+
+/**
+ * The effects arrive with the later screens, which are the first to dispatch work for them. The
+ * chunk's evaluation, the effects' start and what the first later screen draws are tasks of their
+ * own, once; after that the chunk is at hand at once. A failed fetch is tried again next time.
+ */
+const loadLater = (): Promise<typeof Later> =>
+  (loading ??= (async () => {
+    const chunk = await import('./laterScreens');
+    await nextTask();
+    await startLaterEffects(async () => chunk.laterParts.lateEffects());
+    await nextTask();
+    return (laterChunk = chunk);
+  })().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
 
 /** A component of the later chunk: fetched on first use, drawn at once when the chunk is in. */
 const fromLater = <P extends object>(pick: (chunk: typeof Later) => ComponentType<P>) =>
