@@ -22,7 +22,9 @@ import { withStoreGate } from './withStoreGate';
  * icons and the banner overlay.
  */
 export function registerScreens(): void {
-  firstScreenIds.forEach((id) => registerComponent(id, withStoreGate(firstScreens[id])));
+  firstScreenIds.forEach((id) =>
+    registerComponent(id, withStoreGate(firstScreens[id], { pausable: true })),
+  );
   laterScreenIds.forEach((id) => registerComponent(id, withStoreGate(laterScreen(id))));
   registerLaterCode(loadLaterCode);
   registerHomeTabs(homeTabs);

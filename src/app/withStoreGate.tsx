@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 
 import { persistor } from '../store';
 
@@ -15,11 +15,22 @@ function useRestored(): boolean {
   return restored;
 }
 
-/** Draws the screen only once the persisted keys have been restored. */
-export function withStoreGate<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * Draws the screen only once the persisted keys have been restored. A first screen of the start
+ * is drawn in a render React can pause, so a slow phone answers input while the app starts; later
+ * screens draw at once, in time for the events of their first appearance.
+ */
+export function withStoreGate<P extends object>(
+  Screen: ComponentType<P>,
+  { pausable = false } = {},
+): ComponentType<P> {
   function GatedScreen(props: P) {
     return useRestored() ? <Screen {...props} /> : null;
   }
-  GatedScreen.displayName = `Gated(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return GatedScreen;
+  function PausableGatedScreen(props: P) {
+    return useDeferredValue(useRestored(), false) ? <Screen {...props} /> : null;
+  }
+  const Gated: ComponentType<P> = pausable ? PausableGatedScreen : GatedScreen;
+  Gated.displayName = `Gated(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Gated;
 }
