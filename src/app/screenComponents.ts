@@ -11,3 +11,4 @@ export const homeTabs: ComponentType = laterParts.HomeTabs();
 export const flashOverlay: ComponentType<InstanceProps> = laterParts.FlashMessageOverlay();
 export const { loadIconSet } = laterParts;
 export const loadLaterCode = async (): Promise<void> => {};
+export const prepareTabs = async (): Promise<void> => {};

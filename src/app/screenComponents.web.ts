@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AnyScreen } from '../navigation/registry';
-import type { InstanceProps, LaterScreenId } from '../navigation/screenTable';
+import { tabScreens, type InstanceProps, type LaterScreenId } from '../navigation/screenTable';
 import { startLaterEffects } from '../store/appEffects';
 import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
@@ -19,7 +19,11 @@ const loadLater = (): Promise<typeof Later> =>
   (loading ??= (async () => {
     const chunk = await import('./laterScreens');
     await nextTask();
-    await startLaterEffects(async () => chunk.laterParts.lateEffects());
+    await startLaterEffects(async () => {
+      const effects = chunk.laterParts.lateEffects();
+      await nextTask();
+      return effects;
+    });
     await nextTask();
     return (laterChunk = chunk);
   })().catch((error: unknown) => {
@@ -43,5 +47,13 @@ export const flashOverlay: ComponentType<InstanceProps> = fromLater((chunk) =>
   chunk.laterParts.FlashMessageOverlay(),
 );
 export const loadIconSet = () => loadLater().then((chunk) => chunk.laterParts.loadIconSet());
+/** The tabs' navigator and the first tab's screen run their modules ahead, each in a task of its own. */
+export const prepareTabs = () =>
+  loadLater().then(async (chunk) => {
+    await nextTask();
+    chunk.laterParts.HomeTabs();
+    await nextTask();
+    chunk.laterScreens[tabScreens[0]]();
+  });
 /** A route waits for the chunk before it shows a later screen; a failed fetch fails the route. */
 export const loadLaterCode = () => loadLater().then(() => undefined);

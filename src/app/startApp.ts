@@ -3,12 +3,12 @@ import { startTransition } from 'react';
 
 import { setDefaultOptions, registerAppLaunchedListener } from '../navigation/adapter';
 import { prepareIcons } from '../navigation/iconCache';
-import { whenLaterCodeLoaded } from '../navigation/registry';
 import { goLoaderScreen } from '../navigation/routes';
 import { persistor, store } from '../store';
 import { isSignedIn } from '../store/selectors';
 import { App } from './App';
 import { registerScreens } from './registerScreens';
+import { prepareTabs } from './screenComponents';
 
 /**
  * A restored session opens on the tabs: their code and icons are fetched as soon as the stored
@@ -19,7 +19,7 @@ function prefetchTabsOfRestoredSession(): void {
     if (!persistor.getState().bootstrapped) return false;
     if (isSignedIn(store.getState().auth)) {
       void prepareIcons();
-      void whenLaterCodeLoaded().catch(() => undefined);
+      void prepareTabs().catch(() => undefined);
     }
     return true;
   };
