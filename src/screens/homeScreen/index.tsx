@@ -62,6 +62,8 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   );
   const genre = useDeferredValue(useAppSelector((state) => state.profile.details.data?.genre));
   const insets = useSafeAreaInsets();
+  // The tabs are drawn first with an empty home; its bands follow in a render React can pause.
+  const drawBands = useDeferredValue(true, false);
 
   // The four loads start as soon as the screen is in place, before it is first painted.
   useLayoutEffect(() => {
@@ -71,6 +73,7 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
     dispatch(ScheduleTodayCreators.getScheduleTodayListRequest(schedulePagingValues));
   }, [dispatch]);
 
+  if (!drawBands) return <View style={styles.screen} />;
   return (
     <HomeBands
       today={today}
