@@ -1,11 +1,13 @@
-// The steps after `expo export -p web`, in their order: the service worker first, so that it and
-// its list of kept files are compressed with the rest of the build.
+// The steps after `expo export -p web`, in their order: the chunks' compile mark, then the service
+// worker, so that it and its list of kept files are compressed with the rest of the build.
 import { pathToFileURL } from 'node:url';
 
+import { markEagerCompile } from './compile-hints.mjs';
 import { compressWeb } from './compress-web.mjs';
 import { buildServiceWorker } from './service-worker.mjs';
 
 export async function finishWebBuild(dir) {
+  await markEagerCompile(dir);
   const kept = await buildServiceWorker(dir);
   const compressed = await compressWeb(dir);
   return { kept, compressed };
