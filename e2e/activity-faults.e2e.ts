@@ -9,6 +9,7 @@ import {
   faults,
   injectFault,
   parentApi,
+  waitForBannerToGo,
 } from './faults';
 import { startService, type Service } from './service';
 
@@ -88,6 +89,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
       ).toBeVisible();
+      await waitForBannerToGo(page, 'Atividade reagendada com sucesso');
       await topmost(page, 'Fechar').click();
       await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
 
@@ -158,6 +160,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
         .last()
         .click();
       await expect(page.getByText(/^Atividade (re)?agendada com sucesso$/)).toBeVisible();
+      await waitForBannerToGo(page, /^Atividade (re)?agendada com sucesso$/);
       await topmost(page, 'Fechar').click();
       await expect(description).toBeVisible();
       await button(page, 'Fechar').click();

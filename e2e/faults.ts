@@ -121,6 +121,14 @@ export async function expectBanner(page: Page, background: string, text: string 
     .toBe(true);
 }
 
+/**
+ * A banner slides down over the top bar, where a modal's close button sits, and hides after a
+ * moment: a press meant for that button waits until the banner has gone, or the banner takes it.
+ */
+export async function waitForBannerToGo(page: Page, text: string | RegExp) {
+  await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+}
+
 // The service's default client credential, sent bare in the Authorization header as the app does.
 const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
   'base64',

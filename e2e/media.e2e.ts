@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { autoplayLaunchOptions, signInToTabs } from './app';
+import { waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
 test.use({ launchOptions: autoplayLaunchOptions() });
@@ -78,6 +79,7 @@ test.describe('media and the time sheet', () => {
     await openScheduleModal(page, service);
     await button(page, 'Agendar').last().click();
     await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
+    await waitForBannerToGo(page, 'Atividade agendada com sucesso');
     await button(page, 'Fechar').last().click();
     await button(page, 'Fechar').last().click();
     await button(page, ACTIVITY).first().click();

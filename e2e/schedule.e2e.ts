@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, signInToTabs } from './app';
-import { SUCCESS_BACKGROUND } from './faults';
+import { SUCCESS_BACKGROUND, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
 // The service's default client credential, sent bare in the Authorization header as the app does.
@@ -196,6 +196,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
       ).toBeVisible();
+      await waitForBannerToGo(page, 'Atividade reagendada com sucesso');
       await topmost(page, 'Fechar').click();
       // The activity modal under it shows the schedule in force.
       for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {

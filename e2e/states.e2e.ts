@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { signInToTabs } from './app';
-import { parentApi } from './faults';
+import { parentApi, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
 // A module for the "Pré-leitor" reading profile, which none of the demo children has.
@@ -74,6 +74,7 @@ test.describe('no silent change, no dead end', () => {
     await button(page, ACTIVITY).click();
     await topmost(page, 'Agendar').click();
     await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
+    await waitForBannerToGo(page, 'Atividade agendada com sucesso');
     await topmost(page, 'Fechar').click();
     await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
 
