@@ -1,5 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRef } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useDeferredValue, useRef } from 'react';
 
 import { appColors } from '../theme/colors';
 import { bottomTabSelected } from './events';
@@ -9,11 +13,23 @@ import { screenTable, tabScreens } from './screenTable';
 
 const Tabs = createBottomTabNavigator<ParamList>();
 
+/**
+ * The bar is drawn after the first tab, in a render React can pause: the tab's screen and its loads
+ * come first, and a slow phone answers input while the bar's buttons draw.
+ */
+function DeferredTabBar(props: BottomTabBarProps) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <BottomTabBar {...props} /> : null;
+}
+
+const deferredTabBar = (props: BottomTabBarProps) => <DeferredTabBar {...props} />;
+
 /** The signed-in root: one stack per tab; each change of tab is reported once. */
 export function HomeTabs() {
   const selected = useRef(0);
   return (
     <Tabs.Navigator
+      tabBar={deferredTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: appColors.lightBlue,

@@ -1,6 +1,6 @@
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement, useDeferredValue, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 
 import type { ContainerParams } from './adapter';
 import { startBackNavigation } from './backNavigation';
@@ -23,14 +23,8 @@ const ScreenWithoutStack = ({ route }: RouteComponentProps) => (
   </RootLayer>
 );
 
-/**
- * The tabs' navigator is registered like a screen (the web loads it with the later screens). It is
- * drawn in a render React can pause, so a slow phone answers input while the tabs first draw.
- */
-function HomeTabsHost() {
-  const drawn = useDeferredValue(true, false);
-  return <RootLayer modal={false}>{drawn ? createElement(getHomeTabs()) : null}</RootLayer>;
-}
+/** The tabs' navigator is registered like a screen (the web loads it with the later screens). */
+const HomeTabsHost = () => <RootLayer modal={false}>{createElement(getHomeTabs())}</RootLayer>;
 
 const AccessStackHost = ({ route }: RouteComponentProps) => (
   <RootLayer modal={false}>
