@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STUDIO_PREFIX } from './studio/index.js';
-import { IMMUTABLE } from './web.js';
+import { builtName, IMMUTABLE } from './web.js';
 
 export const STUDIO_PATH = '/studio';
 
@@ -62,9 +62,9 @@ export async function serveStudioApp(
     decorateReply: false,
     preCompressed: compression,
     setHeaders(reply, filePath) {
-      const relativePath = path.relative(root, filePath).split(path.sep).join('/');
-      reply.header('cache-control', studioCacheControl(relativePath.replace(/\.(br|gz)$/, '')));
-      if (/\.html(\.(br|gz))?$/.test(filePath))
+      const name = builtName(root, filePath);
+      reply.header('cache-control', studioCacheControl(name));
+      if (name.endsWith('.html'))
         reply.header('content-security-policy', STUDIO_CONTENT_SECURITY_POLICY);
     },
   });

@@ -37,6 +37,18 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The bundler's output and the assets it names by their content's hash never change under one name. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}[.@]/;
 
+/**
+ * The name a static reply's file has in the build: relative to its folder, with '/' between folders
+ * and without the .br or .gz of a compressed copy, which is sent under its original's headers.
+ */
+export function builtName(root: string, filePath: string): string {
+  return path
+    .relative(root, filePath)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+}
+
 /** Hashed files are kept for a year; the page, the manifest and the unhashed icons are checked each time. */
 export function webCacheControl(relativePath: string): string {
   const hashed =
@@ -67,9 +79,9 @@ export async function serveWebApp(
     // The .br and .gz files written beside each text file at build time.
     preCompressed: compression,
     setHeaders(reply, filePath) {
-      const relativePath = path.relative(webDir, filePath).split(path.sep).join('/');
-      reply.header('cache-control', webCacheControl(relativePath.replace(/\.(br|gz)$/, '')));
-      if (/\.html(\.(br|gz))?$/.test(filePath)) {
+      const name = builtName(webDir, filePath);
+      reply.header('cache-control', webCacheControl(name));
+      if (name.endsWith('.html')) {
         reply
           .header('content-security-policy', CONTENT_SECURITY_POLICY)
           .header('permissions-policy', APP_PAGE_DEVICES);
