@@ -3,8 +3,6 @@ import { execSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildStudio } from './build-studio.mjs';
-import { finishWebBuild } from './finish-web-build.mjs';
 import { ensureInstalled } from './ensure-installed.mjs';
 import { startSettings } from './start-settings.js';
 
@@ -12,6 +10,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const settings = startSettings(process.env);
 
 ensureInstalled();
+// Loaded once the packages are in: the build steps import esbuild and Workbox.
+const { buildStudio } = await import('./build-studio.mjs');
+const { finishWebBuild } = await import('./finish-web-build.mjs');
 console.log('Gerando o app web ...');
 execSync('npx expo export -p web --clear --output-dir dist', {
   cwd: root,
