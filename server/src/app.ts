@@ -12,7 +12,9 @@ import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
+import { answerClientError } from './http/clientErrors.js';
 import { healthRoutes } from './http/health.js';
+import { HSTS, SECURITY_HEADERS } from './http/securityHeaders.js';
 import { isHttps } from './http/https.js';
 import { logEachRequest, loggerOptions } from './http/logging.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
@@ -41,15 +43,13 @@ import { qrcodeRoutes } from './routes/qrcodes.js';
 import { scheduleRoutes } from './routes/schedule.js';
 import { studioApi } from './routes/studio/index.js';
 import { serveStudioApp } from './routes/studioApp.js';
-import { NO_DEVICES, serveWebApp } from './routes/web.js';
+import { serveWebApp } from './routes/web.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
   }
 }
-
-const HSTS = 'max-age=31536000';
 
 /** Accepts an empty JSON body (a POST without body that still names its type) as no body. */
 function allowEmptyJson(app: FastifyInstance): void {
@@ -68,7 +68,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await seed(opened, config);
   });
   const limits = createLimits(db, config.limits);
-  limitPasswordWork(config.limits.passwordWorkConcurrency);
+  limitPasswordWork(config.limits.passwordWorkConcurrency, config.limits.passwordWorkQueue);
   const photos = new PhotoStore(db, config.publicUrl, limits.photoWork);
   await photos.importFiles(path.join(config.dataDir, 'photos'));
   const deps: Deps = {
@@ -90,6 +90,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     return503OnClosing: true,
     // Malformed or overlong addresses are refused before any route: with the same { msg } answer.
     frameworkErrors: errorHandler,
+    clientErrorHandler: answerClientError(config.publicUrl.startsWith('https:')),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // Closed bodies must refuse unknown fields, not drop them; and no silent type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -104,13 +105,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const servedOverHttps = config.publicUrl.startsWith('https:');
   // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    // Only the app page scans codes; it sets its own policy.
-    if (!reply.hasHeader('permissions-policy')) reply.header('permissions-policy', NO_DEVICES);
+    for (const [name, value] of SECURITY_HEADERS) {
+      // The app page sets its own device policy (it scans codes), and files their own caching.
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     // Browsers ignore the header over plain http, so a forwarded protocol is enough to send it.
     if (servedOverHttps || isHttps(request)) reply.header('strict-transport-security', HSTS);
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
   if (config.caching) validateReplies(app);

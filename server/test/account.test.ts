@@ -5,9 +5,13 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { outboxMessages } from '../src/db/outbox.js';
+import { TOO_MANY_ATTEMPTS } from '../src/limits/limits.js';
+import { recoveryMessage } from '../src/mail/recoveryMessage.js';
 import { DUPLICATE_EMAIL, RECOVERY_ANSWER } from '../src/routes/account.js';
 import {
+  addParent,
   call,
+  callFrom,
   CLIENT_CREDENTIAL,
   DEMO,
   outlive,
@@ -113,6 +117,30 @@ describe('registration at POST /v1/client', () => {
       body: registration({ email: DEMO.email }),
     });
     assert.deepEqual([demo.status, demo.body.msg], [400, DUPLICATE_EMAIL]);
+  });
+
+  test('each answer that an e-mail is taken counts as a failed password of the address', async () => {
+    const limited = await startServer({ PASSWORD_FAILURES_PER_ADDRESS: '3' });
+    try {
+      const register = (address: string, email: string) =>
+        callFrom(address, limited.base, 'POST', '/v1/client', { body: registration({ email }) });
+      // New accounts give their count back.
+      for (let i = 0; i < 4; i++)
+        assert.equal((await register('127.0.0.2', `nova${i}@example.com`)).status, 201);
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push((await register('127.0.0.2', DEMO.email)).body.msg);
+      assert.deepEqual(answers, [
+        DUPLICATE_EMAIL,
+        DUPLICATE_EMAIL,
+        DUPLICATE_EMAIL,
+        TOO_MANY_ATTEMPTS,
+      ]);
+      const fromThere = await register('127.0.0.2', 'mais-uma@example.com');
+      assert.equal(fromThere.status, 429);
+      assert.equal((await register('127.0.0.3', 'mais-uma@example.com')).status, 201);
+    } finally {
+      await limited.close();
+    }
   });
 
   const without = (field: string) => {
@@ -325,6 +353,48 @@ describe('password recovery', () => {
       assert.match(again.html, /não é válido/);
     }
     await signIn(server.base, DEMO.email, 'nova-senha');
+  });
+
+  test('a password changed in the app ends the open links', async () => {
+    const email = 'lia@example.com';
+    const { token } = await addParent(server, email);
+    await call(server.base, 'POST', '/v1/client/recover', { body: { email } });
+    const [message] = await until(
+      async () => (await outboxOf(server)).filter((sent) => sent.recipient === email),
+      (list) => list.length === 1,
+    );
+    const link = linkIn(message!.body);
+    assert.equal((await fetch(onServer(server, link))).status, 200);
+    const changed = await call(server.base, 'PUT', '/v1/client', {
+      token,
+      body: {
+        name: 'João Lima',
+        cellphone: '(21) 9 9999-0000',
+        oldPassword: 'segredo-do-joao',
+        password: 'nova-do-joao',
+        confirmPassword: 'nova-do-joao',
+      },
+    });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.equal((await fetch(onServer(server, link))).status, 400);
+  });
+
+  test('the message greets by name only a name that holds no address', () => {
+    const cases: [string, string][] = [
+      ['Ana Lima', 'Olá, Ana Lima!'],
+      ['Maria S. Silva', 'Olá, Maria S. Silva!'],
+      ["José d'Ávila Jr.", "Olá, José d'Ávila Jr.!"],
+      ['Ana www.golpe.com', 'Olá!'],
+      ['Ana golpe.com.br', 'Olá!'],
+      ['Ana ana@golpe', 'Olá!'],
+      ['Ana https://x', 'Olá!'],
+      ['Ana golpe。com', 'Olá!'],
+      ['Banco.Seguro', 'Olá!'],
+    ];
+    for (const [name, greeting] of cases) {
+      const { text } = recoveryMessage('a@example.com', name, 'http://x/l', 3600);
+      assert.equal(text.split('\n')[0], greeting, name);
+    }
   });
 
   test('a made-up or missing token opens nothing', async () => {

@@ -133,8 +133,12 @@ describe('content bundle', () => {
       .selectFrom('audit_log')
       .innerJoin('operators', 'operators.id', 'audit_log.operator_id')
       .select(['action', 'operators.email'])
+      .orderBy('audit_log.id')
       .execute();
-    assert.deepEqual(audit, [{ action: 'importou', email: targetOperator.email }]);
+    assert.deepEqual(audit, [
+      { action: 'entrou', email: targetOperator.email },
+      { action: 'importou', email: targetOperator.email },
+    ]);
 
     // Imported again (as a Windows browser names a ZIP), it changes nothing but the log.
     const before = (await written(target)).catalogue;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import { test } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { startServer, type TestServer } from './helpers.js';
@@ -98,5 +99,49 @@ test('HSTS is sent when the service is reached over https, and only then', async
     }
   } finally {
     await published.close();
+  }
+});
+
+/** The raw reply to bytes sent as they are, read until the service closes the connection. */
+function rawReply(base: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+test("requests Node's parser refuses get the security headers and a message", async () => {
+  const server = await startServer({ PUBLIC_URL: 'https://pp.exemplo.com.br' });
+  try {
+    const cases: [string, string, number][] = [
+      ['a malformed request line', 'GET /v1 HTTP/9\r\n\r\n', 400],
+      ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nsem-dois-pontos\r\n\r\n', 400],
+      [
+        'headers past the limit',
+        `GET / HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+    ];
+    for (const [name, request, status] of cases) {
+      const reply = await rawReply(server.base, request);
+      const [head = '', body] = reply.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), name);
+      for (const header of [
+        /x-content-type-options: nosniff/,
+        /referrer-policy: strict-origin-when-cross-origin/,
+        /permissions-policy: camera=\(\)/,
+        /cache-control: no-store/,
+        /strict-transport-security: max-age=/,
+      ])
+        assert.match(head, header, name);
+      assert.equal(typeof JSON.parse(body ?? '').msg, 'string', name);
+    }
+  } finally {
+    await server.close();
   }
 });

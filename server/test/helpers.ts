@@ -193,7 +193,11 @@ export function callFrom(
 ): Promise<Reply> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (body !== undefined) {
+    headers['content-type'] = 'application/json';
+    // Node sends a DELETE's body only with its length named.
+    headers['content-length'] = String(Buffer.byteLength(body));
+  }
   if (options.authorization) headers.authorization = options.authorization;
   return new Promise((resolve, reject) => {
     const request = http.request(base + route, { method, headers, localAddress }, (response) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outboxMessages } from '../src/db/outbox.js';
 import { TOO_MANY_ATTEMPTS } from '../src/limits/limits.js';
+import { addOperator } from '../src/studio/addOperator.js';
 import {
   addParent,
   call,
@@ -12,8 +13,10 @@ import {
   picture,
   signIn,
   startServer,
+  type Reply,
   type TestServer,
 } from './helpers.js';
+import { addSignedInOperator, linkToken, OPERATOR } from './studioHelpers.js';
 
 const signInBody = (username: string, password: string) => ({
   authorization: CLIENT_CREDENTIAL,
@@ -155,10 +158,196 @@ describe('failed password checks', () => {
   });
 });
 
+/** One password route a burst of guesses is sent to, from two addresses where an account is named. */
+interface GuessedRoute {
+  name: string;
+  addresses: string[];
+  /** The answer of a guess that reached the check and failed. */
+  wrong: number;
+  /** The count the burst meets: the account's, or the address's where no account is named. */
+  limit: number;
+  prepare(server: TestServer): Promise<(address: string, password: string) => Promise<Reply>>;
+}
+
+const profileBody = (oldPassword: string) => ({
+  name: 'Maria',
+  cellphone: '(11) 9 8765-4321',
+  oldPassword,
+  password: 'nova-senha',
+  confirmPassword: 'nova-senha',
+});
+
+const GUESSED_ROUTES: GuessedRoute[] = [
+  {
+    name: 'sign-in',
+    addresses: ['127.0.0.2', '127.0.0.3'],
+    wrong: 401,
+    limit: 10,
+    prepare: async (server) => (address, password) =>
+      callFrom(address, server.base, 'POST', '/oauth/token', signInBody(DEMO.email, password)),
+  },
+  {
+    name: "the profile's old password",
+    addresses: ['127.0.0.2', '127.0.0.3'],
+    wrong: 400,
+    limit: 10,
+    prepare: async (server) => {
+      const { access_token } = await signIn(server.base);
+      return (address, password) =>
+        callFrom(address, server.base, 'PUT', '/v1/client', {
+          authorization: `Bearer ${access_token}`,
+          body: profileBody(password),
+        });
+    },
+  },
+  {
+    name: 'account deletion',
+    addresses: ['127.0.0.2', '127.0.0.3'],
+    wrong: 400,
+    limit: 10,
+    prepare: async (server) => {
+      const { access_token } = await signIn(server.base);
+      return (address, password) =>
+        callFrom(address, server.base, 'DELETE', '/v1/client', {
+          authorization: `Bearer ${access_token}`,
+          body: { password },
+        });
+    },
+  },
+  {
+    name: 'studio sign-in',
+    addresses: ['127.0.0.2', '127.0.0.3'],
+    wrong: 400,
+    limit: 10,
+    prepare: async (server) => {
+      await addSignedInOperator(server);
+      return (address, password) =>
+        callFrom(address, server.base, 'POST', '/studio/api/session', {
+          body: { email: OPERATOR.email, password },
+        });
+    },
+  },
+  {
+    name: "the studio's password link",
+    addresses: ['127.0.0.2'],
+    wrong: 400,
+    limit: 30,
+    prepare: async (server) => {
+      const { link } = await addOperator(server.app.db, server.config, 'nova@exemplo.com');
+      // A guess is a link token; the right "password" is the link itself.
+      return (address, guess) =>
+        callFrom(address, server.base, 'POST', '/studio/api/password', {
+          body: { token: guess === 'certa' ? linkToken(link) : guess, password: 'senha-nova-1' },
+        });
+    },
+  },
+];
+
+describe('guesses sent at once', () => {
+  for (const route of GUESSED_ROUTES) {
+    test(`${route.name}: 60 guesses at once, at most the limit reach the check`, async () => {
+      const server = await startServer({
+        PASSWORD_FAILURES_PER_ACCOUNT: '10',
+        PASSWORD_FAILURES_PER_ADDRESS: '30',
+      });
+      try {
+        const guess = await route.prepare(server);
+        const replies = await Promise.all(
+          Array.from({ length: 60 }, (_, i) =>
+            guess(route.addresses[i % route.addresses.length]!, `palpite-${i}`),
+          ),
+        );
+        const statuses = replies.map((reply) => reply.status);
+        const checked = statuses.filter((status) => status === route.wrong).length;
+        console.log(`${route.name}: 60 guesses at once, ${checked} reached the check`);
+        assert.equal(checked, route.limit);
+        assert.equal(statuses.filter((status) => status === 429).length, 60 - route.limit);
+        const right = await guess(
+          '127.0.0.2',
+          route.name.includes('link') ? 'certa' : DEMO.password,
+        );
+        assert.deepEqual([right.status, right.body.msg], [429, TOO_MANY_ATTEMPTS]);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('a right password among the guesses gives its count back', async () => {
+    const server = await startServer({ PASSWORD_FAILURES_PER_ACCOUNT: '3' });
+    try {
+      const replies = await Promise.all([
+        call(server.base, 'POST', '/oauth/token', signInBody(DEMO.email, 'errada-1')),
+        call(server.base, 'POST', '/oauth/token', signInBody(DEMO.email, DEMO.password)),
+      ]);
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        [401, 200],
+      );
+      for (const password of ['errada-2', 'errada-3', DEMO.password]) {
+        const status = password === DEMO.password ? 429 : 401;
+        const reply = await call(
+          server.base,
+          'POST',
+          '/oauth/token',
+          signInBody(DEMO.email, password),
+        );
+        assert.equal(reply.status, status, password);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('password work', () => {
+  test("a burst of studio sign-ins from one address fills its own share, not a parent's", async () => {
+    const server = await startServer({
+      PASSWORD_WORK_CONCURRENCY: '1',
+      PASSWORD_WORK_QUEUE: '4',
+      PASSWORD_FAILURES_PER_ACCOUNT: '1000',
+      PASSWORD_FAILURES_PER_ADDRESS: '1000',
+    });
+    try {
+      const burst = Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          callFrom('127.0.0.50', server.base, 'POST', '/studio/api/session', {
+            body: { email: `ninguem${i}@exemplo.com`, password: 'qualquer-uma' },
+          }),
+        ),
+      );
+      // Sent once the burst fills the queue.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const parent = await callFrom(
+        '127.0.0.51',
+        server.base,
+        'POST',
+        '/oauth/token',
+        signInBody(DEMO.email, DEMO.password),
+      );
+      const replies = await burst;
+      assert.equal(parent.status, 200);
+      const refused = replies.filter((reply) => reply.status === 429);
+      console.log(`60 studio sign-ins, a queue of 4: ${refused.length} refused`);
+      assert.ok(refused.length > 0);
+      assert.ok(refused.every((reply) => reply.body.msg === TOO_MANY_ATTEMPTS));
+      assert.ok(replies.every((reply) => reply.status === 400 || reply.status === 429));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a burst of sign-ins', () => {
   for (const concurrency of ['200', '2']) {
     test(`with ${concurrency} hashes at once, a file GET is answered meanwhile`, async () => {
-      const server = await startServer({ PASSWORD_WORK_CONCURRENCY: concurrency });
+      // Every sign-in of the burst is let through: it measures the threads, not the bounds.
+      const server = await startServer({
+        PASSWORD_WORK_CONCURRENCY: concurrency,
+        PASSWORD_WORK_QUEUE: '200',
+        PASSWORD_FAILURES_PER_ACCOUNT: '200',
+        PASSWORD_FAILURES_PER_ADDRESS: '200',
+      });
       try {
         await call(server.base, 'GET', '/v1/client/globals');
         const burst = Promise.all(

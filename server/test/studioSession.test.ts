@@ -103,6 +103,32 @@ describe('operator sessions', () => {
     }
   });
 
+  test('the history tells of every sign-in and failed sign-in, with its e-mail and address', async () => {
+    const history = await startServer();
+    try {
+      const operator = await addSignedInOperator(history);
+      const attempt = (email: string, password: string) =>
+        call(history.base, 'POST', '/studio/api/session', { body: { email, password } });
+      assert.equal((await attempt(OPERATOR.email, 'senha-errada-1')).status, 400);
+      assert.equal((await attempt('Ninguem@Exemplo.com', 'senha-errada-2')).status, 400);
+      const { entries } = (await operator.as('GET', '/audit')).body;
+      assert.deepEqual(
+        entries.map((entry: { operator: string | null; action: string; summary: object }) => [
+          entry.operator,
+          entry.action,
+          entry.summary,
+        ]),
+        [
+          [null, 'errou a senha', { email: 'ninguem@exemplo.com', address: '127.0.0.1' }],
+          [OPERATOR.email, 'errou a senha', { email: OPERATOR.email, address: '127.0.0.1' }],
+          [OPERATOR.email, 'entrou', { email: OPERATOR.email, address: '127.0.0.1' }],
+        ],
+      );
+    } finally {
+      await history.close();
+    }
+  });
+
   test('the session answers its record, needs the CSRF token to end, and is gone once ended', async () => {
     const operator = await signInOperator(server, OPERATOR.email, OPERATOR.password);
     const mine = await operator.as('GET', '/session');

@@ -1,15 +1,21 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { Semaphore } from '../limits/semaphore.js';
+import { PasswordWork } from '../limits/passwordWork.js';
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-let work = new Semaphore(2);
+/** The caller of work the service does for itself (seeding, the command line). */
+export const SERVICE_CALLER = 'service';
 
-/** How many hashes run at once; the others wait, so a burst of sign-ins leaves threads for file reads. */
-export function limitPasswordWork(concurrency: number): void {
-  work = new Semaphore(concurrency);
+let work = new PasswordWork(2, 64);
+
+/**
+ * How many hashes run at once, and how many may wait: a burst of sign-ins leaves threads for file
+ * reads, and waits shared fairly between callers.
+ */
+export function limitPasswordWork(concurrency: number, queueSize: number): void {
+  work = new PasswordWork(concurrency, queueSize);
 }
 
 function derive(
@@ -17,8 +23,10 @@ function derive(
   salt: Buffer,
   keyLength: number,
   options: ScryptOptions,
+  caller: string,
 ): Promise<Buffer> {
   return work.run(
+    caller,
     () =>
       new Promise((resolve, reject) => {
         scrypt(
@@ -32,31 +40,39 @@ function derive(
   );
 }
 
-/** Stored form: scrypt$N$r$p$salt$key (Base64), so the cost can be raised later without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * Stored form: scrypt$N$r$p$salt$key (Base64), so the cost can be raised later without breaking old
+ * hashes. `caller` (the requesting address) is whose turn the work waits in; 429 when it may not wait.
+ */
+export async function hashPassword(password: string, caller = SERVICE_CALLER): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, KEY_LENGTH, COST);
+  const key = await derive(password, salt, KEY_LENGTH, COST, caller);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  caller: string,
+): Promise<boolean> {
   const [scheme, n, r, p, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const options = { N: Number(n), r: Number(r), p: Number(p) };
   if (![options.N, options.r, options.p].every(Number.isSafeInteger) || options.N > 2 ** 20)
     return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = await derive(password, Buffer.from(saltText, 'base64'), expected.length, options);
+  const salt = Buffer.from(saltText, 'base64');
+  const actual = await derive(password, salt, expected.length, options, caller);
   return timingSafeEqual(actual, expected);
 }
 
 let dummyHash: Promise<string> | undefined;
 
 /** Spends the same work as a real check, so an unknown e-mail answers no faster than a wrong password. */
-export async function verifyAgainstNothing(password: string): Promise<false> {
+export async function verifyAgainstNothing(password: string, caller: string): Promise<false> {
   dummyHash ??= hashPassword('senha-que-ninguem-usa');
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, await dummyHash, caller);
   return false;
 }

@@ -18,7 +18,7 @@ export function passwordConfirmed(
   address: string,
 ): Promise<boolean> {
   return throttledCheck(passwordFailures(limits, parent.email, address), () =>
-    verifyPassword(password, parent.password_hash),
+    verifyPassword(password, parent.password_hash, address),
   );
 }
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { embedAddress } from '../../../src/components/video/videoAddress.js';
 import { forgetContent } from './cache/contentCache.js';
 import type { Db } from './schema.js';
+import { SIGN_IN_KIND } from '../studio/audit.js';
 import './content-schema.js';
 
 export const CONTENT_DIR = path.resolve(
@@ -302,7 +303,12 @@ export async function seedEmptyCatalogue(db: Db, dir = CONTENT_DIR): Promise<boo
   const [module, category, studioChange] = await Promise.all([
     db.selectFrom('modules').select('id').limit(1).executeTakeFirst(),
     db.selectFrom('blog_categories').select('id').limit(1).executeTakeFirst(),
-    db.selectFrom('audit_log').select('id').limit(1).executeTakeFirst(),
+    db
+      .selectFrom('audit_log')
+      .select('id')
+      .where('kind', '!=', SIGN_IN_KIND)
+      .limit(1)
+      .executeTakeFirst(),
   ]);
   if (module || category || studioChange) return false;
   await seedContent(db, loadContent(dir));

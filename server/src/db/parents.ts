@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { engineOf } from './engine.js';
 import type { Db, ParentTable } from './schema.js';
+import { endOpenResets } from './passwordResets.js';
 import { revokeOtherFamilies } from './tokens.js';
 
 export type ParentRow = Selectable<ParentTable>;
@@ -105,8 +106,10 @@ export async function updateParent(
         )
         .execute();
     }
-    if (changes.password)
+    if (changes.password) {
       await revokeOtherFamilies(trx, parentId, changes.password.keepFamilyId, now);
+      await endOpenResets(trx, parentId, now);
+    }
   });
 }
 

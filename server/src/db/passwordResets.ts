@@ -71,6 +71,16 @@ export async function usableResetParent(
   return row?.parent_id ?? null;
 }
 
+/** Uses up every open recovery link of the parent: a link is for the password it was sent about. */
+export async function endOpenResets(trx: Db, parentId: number, now: number): Promise<void> {
+  await trx
+    .updateTable('password_resets')
+    .set({ used_at: now })
+    .where('parent_id', '=', parentId)
+    .where('used_at', 'is', null)
+    .execute();
+}
+
 /**
  * Sets the new password through a usable link. The link and every other open link of the parent are
  * used up, and every session of the parent ends. Returns false when the link is not usable.
@@ -89,12 +99,7 @@ export async function resetPassword(
       .set({ password_hash: passwordHash })
       .where('id', '=', parentId)
       .execute();
-    await trx
-      .updateTable('password_resets')
-      .set({ used_at: now })
-      .where('parent_id', '=', parentId)
-      .where('used_at', 'is', null)
-      .execute();
+    await endOpenResets(trx, parentId, now);
     const families = await trx
       .selectFrom('token_families')
       .select('id')

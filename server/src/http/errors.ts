@@ -104,7 +104,13 @@ const STATUS_MESSAGES: Record<number, string> = {
   413: 'O conteúdo enviado é grande demais',
   415: 'Tipo de conteúdo não suportado',
   429: 'Muitas tentativas. Aguarde um minuto e tente novamente',
+  431: 'Os cabeçalhos da requisição são grandes demais',
 };
+
+/** The `msg` of an error answer that has none of its own. */
+export function statusMessage(status: number): string {
+  return STATUS_MESSAGES[status] ?? 'Requisição inválida';
+}
 
 export function errorHandler(
   error: FastifyError | HttpError,
@@ -120,5 +126,5 @@ export function errorHandler(
   }
   // The app reads 422 as an expired session, so nothing here may answer it.
   const code = status === 422 ? 400 : status;
-  return reply.code(code).send({ msg: STATUS_MESSAGES[code] ?? 'Requisição inválida' });
+  return reply.code(code).send({ msg: statusMessage(code) });
 }

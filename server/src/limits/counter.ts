@@ -1,4 +1,12 @@
-import { addAttempt, clearAttempts, currentAttempts, deleteEndedAttempts } from '../db/attempts.js';
+import {
+  addAttempt,
+  clearAttempts,
+  currentAttempts,
+  deleteEndedAttempts,
+  refundAttempt,
+  takeAttempt,
+  type AttemptWindow,
+} from '../db/attempts.js';
 import type { Db } from '../db/schema.js';
 
 /**
@@ -10,6 +18,10 @@ export interface AttemptCounter {
   count(key: string, now: number): Promise<number>;
   /** Counts one more event and returns the new count. */
   add(key: string, now: number): Promise<number>;
+  /** Counts one more event unless the key already holds `max`: the window it was counted in, or null. */
+  take(key: string, now: number, max: number): Promise<AttemptWindow | null>;
+  /** Gives back an event that `take` counted in the window ending at `endsAt`. */
+  refund(key: string, endsAt: number): Promise<void>;
   clear(key: string): Promise<void>;
 }
 
@@ -40,6 +52,15 @@ export class DatabaseCounter implements AttemptCounter {
   async add(key: string, now: number): Promise<number> {
     await sweepEndedWindows(this.db, now);
     return (await addAttempt(this.db, this.keyOf(key), now, this.windowMs)).count;
+  }
+
+  async take(key: string, now: number, max: number): Promise<AttemptWindow | null> {
+    await sweepEndedWindows(this.db, now);
+    return takeAttempt(this.db, this.keyOf(key), now, this.windowMs, max);
+  }
+
+  async refund(key: string, endsAt: number): Promise<void> {
+    await refundAttempt(this.db, this.keyOf(key), endsAt);
   }
 
   async clear(key: string): Promise<void> {

@@ -83,24 +83,67 @@ export async function reached(counts: Counted[], now = Date.now()): Promise<bool
   return false;
 }
 
-/** Counts one more event under each key, refusing with 429 when any has already reached its limit. */
-export async function spend(counts: Counted[], now = Date.now()): Promise<void> {
-  if (await reached(counts, now)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-  await addOne(counts, now);
+/** Attempts counted by `take`, to give back when the attempt turns out not to count. */
+export interface Taken {
+  refund(): Promise<void>;
 }
 
 /**
- * A password check under failure limits: refused with 429, without checking, once any key has
- * reached its limit; a failed check counts under every key.
+ * Counts one attempt under every key before the work it guards, each in one statement that refuses
+ * a key at its limit, so a burst sent at once is held to the limit as a sequence is. Refused with
+ * 429 when any key is full; the keys counted before it are given back then.
  */
-export async function throttledCheck(
+export async function take(counts: Counted[], now = Date.now()): Promise<Taken> {
+  const taken: { counter: AttemptCounter; key: string; endsAt: number }[] = [];
+  const refund = async () => {
+    for (const { counter, key, endsAt } of taken.splice(0)) await counter.refund(key, endsAt);
+  };
+  for (const { limit, key } of counts) {
+    const window = await limit.counter.take(key, now, limit.max);
+    if (!window) {
+      await refund();
+      throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    }
+    taken.push({ counter: limit.counter, key, endsAt: window.endsAt });
+  }
+  return { refund };
+}
+
+/** False for the 429 of a limit (to answer quietly instead), any other error thrown on. */
+export function refusedWith429(error: unknown): false {
+  if (error instanceof HttpError && error.statusCode === 429) return false;
+  throw error;
+}
+
+/** Counts one more event under each key, refusing with 429 when any has already reached its limit. */
+export async function spend(counts: Counted[], now = Date.now()): Promise<void> {
+  await take(counts, now);
+}
+
+/**
+ * Work that only a failure should count (a password or link check): counted before it runs, so
+ * at most the limit of attempts reach it, and given back when it succeeds or could not run.
+ */
+export async function throttled<T>(
   counts: Counted[],
-  check: () => Promise<boolean>,
-): Promise<boolean> {
-  if (await reached(counts)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-  const valid = await check();
-  if (!valid) await addOne(counts);
-  return valid;
+  work: () => Promise<T>,
+  failed: (result: T) => boolean,
+): Promise<T> {
+  const taken = await take(counts);
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    await taken.refund();
+    throw error;
+  }
+  if (!failed(result)) await taken.refund();
+  return result;
+}
+
+/** A password check under failure limits: refused with 429, without checking, once any key is full. */
+export function throttledCheck(counts: Counted[], check: () => Promise<boolean>): Promise<boolean> {
+  return throttled(counts, check, (valid) => !valid);
 }
 
 export async function addOne(counts: Counted[], now = Date.now()): Promise<void> {

@@ -19,6 +19,8 @@ export interface LimitSettings {
   passwordFailureWindowSeconds: number;
   /** Password hashes computed at once; the rest wait, so the thread pool stays free for files. */
   passwordWorkConcurrency: number;
+  /** Password hashes that may wait, shared between addresses; past it 429. */
+  passwordWorkQueue: number;
   /** Photo uploads per parent and minute. */
   photoUploadsPerMinute: number;
   /** Recovery e-mails a requesting address may cause in an hour. */
@@ -35,6 +37,7 @@ export function readLimitSettings(integer: ReadInteger): LimitSettings {
     passwordFailuresPerAddress: integer('PASSWORD_FAILURES_PER_ADDRESS', 30, 1),
     passwordFailureWindowSeconds: integer('PASSWORD_FAILURE_WINDOW_SECONDS', 900, 1),
     passwordWorkConcurrency: integer('PASSWORD_WORK_CONCURRENCY', 2, 1),
+    passwordWorkQueue: integer('PASSWORD_WORK_QUEUE', 32, 1),
     photoUploadsPerMinute: integer('PHOTO_UPLOADS_PER_MINUTE', 10, 1),
     recoverEmailsPerAddressPerHour: integer('RECOVER_EMAILS_PER_ADDRESS_PER_HOUR', 10, 1),
     recoverLinksPerAccountPerHour: integer('RECOVER_LINKS_PER_ACCOUNT_PER_HOUR', 3, 1),

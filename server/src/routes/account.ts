@@ -18,7 +18,7 @@ import { createPasswordResetWithin, usableResetParent } from '../db/passwordRese
 import type { Deps } from '../deps.js';
 import { HttpError, paramText, validationMessage } from '../http/errors.js';
 import { genre, personName } from '../http/schemas.js';
-import { addOne, reached } from '../limits/limits.js';
+import { addressFailures, refusedWith429, take, throttled } from '../limits/limits.js';
 import { LatestLinks } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
@@ -152,8 +152,7 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
   async function sendRecovery(email: string, address: string): Promise<void> {
     // Counted per requesting address, known or not, so one caller cannot fill a parent's inbox.
     const fromAddress = [{ limit: limits.recoverEmailsPerAddress, key: `address:${address}` }];
-    if (await reached(fromAddress)) return;
-    await addOne(fromAddress);
+    if (!(await take(fromAddress).then(() => true, refusedWith429))) return;
     const parent = await findParentByEmail(db, email);
     if (!parent) return;
     const token = await recoveryToken(parent.id, Date.now());
@@ -166,6 +165,27 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
         config.mail.resetTtlSeconds,
       ),
     );
+  }
+
+  /**
+   * The new parent's id, or null when the e-mail is taken. The password is hashed first, so a
+   * registered e-mail is answered no sooner than a new one; and the caller counts each taken one
+   * as a failed password, so the form's answer cannot be asked about address after address.
+   */
+  async function registerParent(body: RegistrationBody, address: string): Promise<number | null> {
+    const passwordHash = await hashPassword(body.password, address);
+    if (await findParentByEmail(db, body.email)) return null;
+    return createParent(db, {
+      name: body.name.trim(),
+      email: body.email,
+      passwordHash,
+      genre: body.genre,
+      cellPhone: body.cell_phone,
+    }).catch((error: unknown) => {
+      // Two registrations of one address at once: the second meets the unique index.
+      if (isUniqueViolation(error)) return null;
+      throw error;
+    });
   }
 
   client.post<{ Body: RegistrationBody }>(
@@ -188,19 +208,12 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
       if (body.confirmPassword.trim() !== body.password) {
         throw new HttpError(400, FIELD_MESSAGES.confirmPassword!);
       }
-      if (await findParentByEmail(db, body.email)) throw new HttpError(400, DUPLICATE_EMAIL);
-      const passwordHash = await hashPassword(body.password);
-      const parentId = await createParent(db, {
-        name: body.name.trim(),
-        email: body.email,
-        passwordHash,
-        genre: body.genre,
-        cellPhone: body.cell_phone,
-      }).catch((error: unknown) => {
-        // Two registrations of one address at once: the second meets the unique index.
-        if (isUniqueViolation(error)) throw new HttpError(400, DUPLICATE_EMAIL);
-        throw error;
-      });
+      const parentId = await throttled(
+        [addressFailures(limits, request.ip)],
+        () => registerParent(body, request.ip),
+        (id) => id === null,
+      );
+      if (parentId === null) throw new HttpError(400, DUPLICATE_EMAIL);
       return reply.code(201).send({
         msg: 'Cadastro realizado com sucesso',
         data: await loadProfile(db, photos, parentId),

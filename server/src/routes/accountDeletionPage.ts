@@ -64,7 +64,9 @@ export function accountDeletionPage({ db, config, limits }: Deps): FastifyPlugin
       if (!EMAIL.test(email)) return refuse(reply, email, WRONG_CREDENTIALS);
       const parent = await findParentByEmail(db, email);
       const valid = await throttledCheck(passwordFailures(limits, email, request.ip), () =>
-        parent ? verifyPassword(password, parent.password_hash) : verifyAgainstNothing(password),
+        parent
+          ? verifyPassword(password, parent.password_hash, request.ip)
+          : verifyAgainstNothing(password, request.ip),
       ).catch((error: unknown) => {
         if (error instanceof HttpError && error.statusCode === 429) return null;
         throw error;

@@ -53,7 +53,9 @@ export function oauthRoutes(app: FastifyInstance, { db, config, limits }: Deps):
       const { username, password } = request.body;
       const parent = await findParentByEmail(db, username);
       const valid = await throttledCheck(passwordFailures(limits, username, request.ip), () =>
-        parent ? verifyPassword(password, parent.password_hash) : verifyAgainstNothing(password),
+        parent
+          ? verifyPassword(password, parent.password_hash, request.ip)
+          : verifyAgainstNothing(password, request.ip),
       );
       if (!parent || !valid) throw new HttpError(401, 'E-mail ou senha inválidos');
 

@@ -14,7 +14,13 @@ import {
   page,
   sendPage,
 } from '../http/htmlPage.js';
-import { addOne, addressFailures, reached, TOO_MANY_ATTEMPTS } from '../limits/limits.js';
+import {
+  addOne,
+  addressFailures,
+  reached,
+  refusedWith429,
+  TOO_MANY_ATTEMPTS,
+} from '../limits/limits.js';
 import { BODY_LIMITS } from '../limits/settings.js';
 import { RESET_PAGE_PATH } from '../mail/recoveryMessage.js';
 
@@ -79,12 +85,9 @@ export function passwordResetPage({ db, config, limits }: Deps): FastifyPluginAs
       const problem = passwordProblem(password, field(request.body, 'confirmPassword'));
       if (problem) return sendPage(reply, 400, formPage(token, problem));
 
-      const changed = await resetPassword(
-        db,
-        hashToken(token),
-        await hashPassword(password),
-        Date.now(),
-      );
+      const passwordHash = await hashPassword(password, request.ip).catch(refusedWith429);
+      if (passwordHash === false) return tooMany(reply);
+      const changed = await resetPassword(db, hashToken(token), passwordHash, Date.now());
       return changed
         ? sendPage(
             reply,

@@ -80,10 +80,10 @@ async function newPasswordHash(
   const valid =
     parent &&
     (await throttledCheck(passwordFailures(limits, parent.email, address), () =>
-      verifyPassword(body.oldPassword ?? '', parent.password_hash),
+      verifyPassword(body.oldPassword ?? '', parent.password_hash, address),
     ));
   if (!valid) throw new HttpError(400, 'Senha antiga incorreta');
-  return hashPassword(body.password);
+  return hashPassword(body.password, address);
 }
 
 async function chosenInterests(db: Db, interest: ProfileBody['interest']): Promise<number[]> {

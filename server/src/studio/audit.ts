@@ -9,13 +9,19 @@ export type AuditAction =
   | 'reordenou'
   | 'excluiu'
   | 'enviou arquivo'
-  | 'importou';
+  | 'importou'
+  | 'entrou'
+  | 'errou a senha';
 
 /** What a change touched, shown in the history beside the action. */
 export type AuditSummary = Record<string, string | number | boolean | null | (string | number)[]>;
 
+/** The kind of the entries that tell of sign-ins, which change no content. */
+export const SIGN_IN_KIND = 'session';
+
 export interface AuditEntry {
-  operatorId: number;
+  /** None for a failed sign-in with an e-mail that is no operator's. */
+  operatorId: number | null;
   action: AuditAction;
   /** The kind of record (its path: "modules", "media", …). */
   kind: string;

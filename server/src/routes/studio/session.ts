@@ -18,14 +18,8 @@ import {
 } from '../../db/operators.js';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../http/errors.js';
-import {
-  addOne,
-  addressFailures,
-  operatorFailures,
-  reached,
-  throttledCheck,
-  TOO_MANY_ATTEMPTS,
-} from '../../limits/limits.js';
+import { SIGN_IN_KIND, writeAudit } from '../../studio/audit.js';
+import { addressFailures, operatorFailures, throttledCheck } from '../../limits/limits.js';
 
 export const LINK_REFUSED = 'Link inválido ou expirado.';
 export const WRONG_SIGN_IN = 'E-mail ou senha incorretos.';
@@ -62,20 +56,17 @@ export function sessionRoutes(app: FastifyInstance, { db, config, limits }: Deps
     { config: { studioPublic: true }, schema: { body: passwordBody } },
     async (request, reply) => {
       const { token, password } = request.body;
-      const failures = [addressFailures(limits, request.ip)];
-      if (await reached(failures)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
       const problem = newPasswordProblem(password);
       if (problem) throw new HttpError(400, problem);
-      const set = await setOperatorPassword(
-        db,
-        hashToken(token),
-        await hashPassword(password),
-        Date.now(),
+      const set = await throttledCheck([addressFailures(limits, request.ip)], async () =>
+        setOperatorPassword(
+          db,
+          hashToken(token),
+          await hashPassword(password, request.ip),
+          Date.now(),
+        ),
       );
-      if (!set) {
-        await addOne(failures);
-        throw new HttpError(400, LINK_REFUSED);
-      }
+      if (!set) throw new HttpError(400, LINK_REFUSED);
       return reply.code(204).send();
     },
   );
@@ -88,9 +79,18 @@ export function sessionRoutes(app: FastifyInstance, { db, config, limits }: Deps
       const operator = await findOperatorByEmail(db, email);
       const stored = operator?.password_hash;
       const valid = await throttledCheck(operatorFailures(limits, email, request.ip), () =>
-        stored ? verifyPassword(password, stored) : verifyAgainstNothing(password),
+        stored
+          ? verifyPassword(password, stored, request.ip)
+          : verifyAgainstNothing(password, request.ip),
       );
-      if (!operator || !valid) throw new HttpError(400, WRONG_SIGN_IN);
+      const summary = { email: email.trim().toLowerCase(), address: request.ip };
+      const attempt = { kind: SIGN_IN_KIND, recordId: null, summary };
+      if (!operator || !valid) {
+        const operatorId = operator?.id ?? null;
+        await writeAudit(db, { ...attempt, operatorId, action: 'errou a senha' });
+        throw new HttpError(400, WRONG_SIGN_IN);
+      }
+      await writeAudit(db, { ...attempt, operatorId: operator.id, action: 'entrou' });
       const token = newToken();
       const csrfToken = newToken();
       await createOperatorSession(
