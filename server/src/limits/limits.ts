@@ -122,7 +122,9 @@ export async function spend(counts: Counted[], now = Date.now()): Promise<void> 
 
 /**
  * Work that only a failure should count (a password or link check): counted before it runs, so
- * at most the limit of attempts reach it, and given back when it succeeds or could not run.
+ * at most the limit of attempts reach it, and given back when it succeeds. An attempt that could
+ * not run (the password work's queue was full, say) stays counted: giving it back would cost a
+ * burst's every refused request two more writes, and an attempt refused is no success.
  */
 export async function throttled<T>(
   counts: Counted[],
@@ -130,13 +132,7 @@ export async function throttled<T>(
   failed: (result: T) => boolean,
 ): Promise<T> {
   const taken = await take(counts);
-  let result: T;
-  try {
-    result = await work();
-  } catch (error) {
-    await taken.refund();
-    throw error;
-  }
+  const result = await work();
   if (!failed(result)) await taken.refund();
   return result;
 }
@@ -150,19 +146,22 @@ export async function addOne(counts: Counted[], now = Date.now()): Promise<void>
   for (const { limit, key } of counts) await limit.counter.add(key, now);
 }
 
-/** The counts a password check of an account, asked from an address, is made under. */
+/**
+ * The counts a password check of an account, asked from an address, is made under: the address's
+ * first, so a burst from one address is refused without a write.
+ */
 export function passwordFailures(limits: Limits, email: string, address: string): Counted[] {
   return [
-    { limit: limits.passwordFailuresPerAccount, key: accountKey(email) },
     addressFailures(limits, address),
+    { limit: limits.passwordFailuresPerAccount, key: accountKey(email) },
   ];
 }
 
 /** The counts a studio sign-in of an operator e-mail, asked from an address, is made under. */
 export function operatorFailures(limits: Limits, email: string, address: string): Counted[] {
   return [
-    { limit: limits.operatorFailuresPerAccount, key: accountKey(email) },
     addressFailures(limits, address),
+    { limit: limits.operatorFailuresPerAccount, key: accountKey(email) },
   ];
 }
 
