@@ -72,7 +72,11 @@ let dummyHash: Promise<string> | undefined;
 
 /** Spends the same work as a real check, so an unknown e-mail answers no faster than a wrong password. */
 export async function verifyAgainstNothing(password: string, caller: string): Promise<false> {
-  dummyHash ??= hashPassword('senha-que-ninguem-usa');
+  // Made once; a first try refused by a full queue is tried again by the next caller.
+  dummyHash ??= hashPassword('senha-que-ninguem-usa').catch((error: unknown) => {
+    dummyHash = undefined;
+    throw error;
+  });
   await verifyPassword(password, await dummyHash, caller);
   return false;
 }
