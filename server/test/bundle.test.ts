@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readCatalogue } from '../src/studio/catalogueFile.js';
+import { readMedia } from '../src/studio/media.js';
 import { call, picture, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 
@@ -121,14 +122,9 @@ describe('content bundle', () => {
     });
     assert.deepEqual(await readCatalogue(target.app.db), catalogue);
     // Only the uploaded file is stored: the seed's own files are there already.
-    const stored = await target.app.db
-      .selectFrom('media_files')
-      .select(['name', 'bytes'])
-      .execute();
-    assert.deepEqual(
-      stored.map((row) => [row.name, Buffer.from(row.bytes).equals(uploaded)]),
-      [[uploadedName, true]],
-    );
+    const stored = await target.app.db.selectFrom('media_files').select('name').execute();
+    assert.deepEqual(stored, [{ name: uploadedName }]);
+    assert.deepEqual((await readMedia(target.app.db, uploadedName))?.bytes, uploaded);
     const audit = await target.app.db
       .selectFrom('audit_log')
       .innerJoin('operators', 'operators.id', 'audit_log.operator_id')
