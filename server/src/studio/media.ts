@@ -11,6 +11,8 @@ export const FILE_REFUSED =
   'Arquivo recusado: envie uma imagem PNG ou JPEG, um áudio MP3 ou um PDF.';
 export const FILE_TOO_LARGE =
   'Arquivo grande demais: até 5 MB e 4096 × 4096 pixels para imagens, 20 MB para áudios e PDFs.';
+export const MEDIA_IN_USE = 'Arquivo em uso no conteúdo: tire-o dos registros antes de excluir.';
+export const MEDIA_NOT_FOUND = 'Arquivo não encontrado entre os enviados ao estúdio.';
 
 const MB = 1024 * 1024;
 export const MEDIA_BOUNDS = { picture: 5 * MB, other: 20 * MB, side: 4096 } as const;
