@@ -63,11 +63,11 @@ describe('files sent in the studio are streamed with ranges', () => {
     assert.equal(past.status, 416);
     assert.equal(past.headers['content-range'], `bytes */${size}`);
     // Several ranges, or a validator that is not the file's, get the whole file.
-    for (const headers of <Record<string, string>[]>[
+    const whole200: Record<string, string>[] = [
       { range: 'bytes=0-1,5-6' },
       { range: 'bytes=0-1', 'if-range': '"x"' },
-    ])
-      assert.equal((await rawGet(url, headers)).body.length, size);
+    ];
+    for (const headers of whole200) assert.equal((await rawGet(url, headers)).body.length, size);
     const again = await rawGet(url, { 'if-none-match': String(whole.headers.etag) });
     assert.equal(again.status, 304);
   });
