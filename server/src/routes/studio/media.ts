@@ -19,21 +19,14 @@ import {
 import { namedMedia } from '../../studio/mediaUse.js';
 import { studioWrite } from '../../studio/write.js';
 
-const mediaQuery = {
+/** A file's name: in the query of an upload, in the path of a deletion. */
+const fileName = {
   type: 'object',
   required: ['name'],
   additionalProperties: false,
   properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
-type MediaQuery = FromSchema<typeof mediaQuery>;
-
-const fileParams = {
-  type: 'object',
-  required: ['name'],
-  additionalProperties: false,
-  properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
-} as const;
-type FileParams = FromSchema<typeof fileParams>;
+type FileName = FromSchema<typeof fileName>;
 
 /**
  * The files sent in the studio: listed with whether the content names them, sent as the raw body
@@ -58,9 +51,9 @@ export async function mediaRoutes(app: FastifyInstance, { db, config }: Deps): P
     };
   });
 
-  app.delete<{ Params: FileParams }>(
+  app.delete<{ Params: FileName }>(
     '/media/:name',
-    { schema: { params: fileParams } },
+    { schema: { params: fileName } },
     async (request, reply) => {
       const { operatorId } = operatorOf(request);
       const { name } = request.params;
@@ -93,9 +86,9 @@ export async function mediaRoutes(app: FastifyInstance, { db, config }: Deps): P
         ? reply.code(413).send({ msg: FILE_TOO_LARGE })
         : errorHandler(error, request, reply),
     );
-    scope.post<{ Querystring: MediaQuery; Body: Buffer | undefined }>(
+    scope.post<{ Querystring: FileName; Body: Buffer | undefined }>(
       '/media',
-      { bodyLimit: MEDIA_BOUNDS.other, schema: { querystring: mediaQuery } },
+      { bodyLimit: MEDIA_BOUNDS.other, schema: { querystring: fileName } },
       async (request, reply) => {
         const { operatorId } = operatorOf(request);
         const bytes = request.body;
