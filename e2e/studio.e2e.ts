@@ -290,6 +290,7 @@ test.describe('the studio', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('primeiros-passos-conteudo.zip');
 
+    const importing = page.getByRole('region', { name: 'Importar conteúdo' });
     const input = page.getByLabel('Arquivo ZIP do conteúdo');
     await input.setInputFiles({
       name: 'notas.zip',
@@ -297,13 +298,39 @@ test.describe('the studio', () => {
       buffer: Buffer.from('não é zip'),
     });
     await page.getByRole('button', { name: 'Importar conteúdo' }).click();
-    await expect(page.getByRole('alert')).not.toBeEmpty();
+    await expect(importing.getByRole('alert')).not.toBeEmpty();
 
     await input.setInputFiles(await file.path());
     await page.getByRole('button', { name: 'Importar conteúdo' }).click();
-    await expect(page.getByRole('status')).toContainText(
+    await expect(importing.getByRole('status')).toContainText(
       /Importado: 4 perfis de leitura, \d+ interesses, 4 módulos/,
     );
-    await expect(page.getByRole('alert')).toBeHidden();
+    await expect(importing.getByRole('alert')).toBeHidden();
+  });
+
+  test('a file sent to the studio that no record names is deleted from the export and import screen', async ({
+    page,
+  }) => {
+    await openStudio(page, running());
+    const { csrfToken } = (await (
+      await page.request.get(`${running().url}/studio/api/session`)
+    ).json()) as { csrfToken: string };
+    const sent = await page.request.post(`${running().url}/studio/api/media?name=sobra.mp3`, {
+      headers: { 'x-csrf-token': csrfToken, 'content-type': 'audio/mpeg' },
+      data: media('era-uma-vez.mp3'),
+    });
+    expect(sent.status()).toBe(201);
+    const { file } = (await sent.json()) as { file: string };
+
+    await page.getByRole('link', { name: 'Exportar e importar' }).click();
+    const files = page.getByRole('region', { name: 'Arquivos enviados' });
+    const row = files.getByRole('row').filter({ has: page.getByRole('rowheader', { name: file }) });
+    await expect(row.getByRole('cell').nth(1)).toHaveText('Sem uso');
+    await expectNoSeriousA11yViolations(page, 'studio: files sent');
+    page.once('dialog', (dialog) => dialog.accept());
+    await row.getByRole('button', { name: `Excluir: ${file}` }).click();
+    await expect(files.getByRole('status')).toHaveText(`Arquivo “${file}” excluído.`);
+    await expect(files.getByText('Nenhum arquivo enviado.')).toBeVisible();
+    expect((await page.request.get(`${running().url}/files/content/${file}`)).status()).toBe(404);
   });
 });

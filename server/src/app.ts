@@ -32,6 +32,7 @@ import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { dataRightsRoutes } from './routes/dataRights.js';
 import { contentFileRoutes } from './routes/content-files.js';
+import { variantsFolder } from './media/pictureVariants.js';
 import { deviceRoutes } from './routes/devices.js';
 import { fileRoutes } from './routes/files.js';
 import { moduleRoutes } from './routes/modules.js';
@@ -136,7 +137,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   oauthRoutes(app, deps);
   await app.register(revokeRoute(deps));
   fileRoutes(app, deps);
-  await contentFileRoutes(app, db);
+  await contentFileRoutes(app, db, variantsFolder(config.dataDir));
   await app.register(passwordResetPage(deps));
   await app.register(accountDeletionPage(deps));
   qrcodeRoutes(app, deps);

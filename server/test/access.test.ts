@@ -551,6 +551,8 @@ function table(): Record<string, Access> {
     'GET /studio/api/blog-posts/:id/preview': studio('/studio/api/blog-posts/1/preview'),
     'GET /studio/api/audit': studio('/studio/api/audit'),
     'POST /studio/api/media': studio('/studio/api/media?name=nada.png', { not: 'a file' }),
+    'GET /studio/api/media': studio('/studio/api/media'),
+    'DELETE /studio/api/media/:name': studio('/studio/api/media/nada-00000000.png'),
     'DELETE /studio/api/session': {
       kind: 'studio',
       call: () => ({ url: '/studio/api/session' }),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readCatalogue } from '../src/studio/catalogueFile.js';
+import { readMedia } from '../src/studio/media.js';
 import { call, picture, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 
@@ -36,6 +37,22 @@ async function written(server: TestServer) {
     media: await db.selectFrom('media_files').select(['name', 'sha256']).orderBy('name').execute(),
     audit: await db.selectFrom('audit_log').select('id').execute(),
   };
+}
+
+/** The ZIP with one entry's declared size (central directory and local header) rewritten. */
+function lyingSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const out = Buffer.from(zip);
+  let at = out.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  at = out.readUInt32LE(at + 16);
+  while (out.readUInt32LE(at) === 0x02014b50) {
+    const length = out.readUInt16LE(at + 28);
+    if (out.toString('utf8', at + 46, at + 46 + length) === name) {
+      out.writeUInt32LE(size, at + 24);
+      out.writeUInt32LE(size, out.readUInt32LE(at + 42) + 22);
+    }
+    at += 46 + length + out.readUInt16LE(at + 30) + out.readUInt16LE(at + 32);
+  }
+  return out;
 }
 
 /** Leaves the service without any content, as one never seeded. */
@@ -121,14 +138,9 @@ describe('content bundle', () => {
     });
     assert.deepEqual(await readCatalogue(target.app.db), catalogue);
     // Only the uploaded file is stored: the seed's own files are there already.
-    const stored = await target.app.db
-      .selectFrom('media_files')
-      .select(['name', 'bytes'])
-      .execute();
-    assert.deepEqual(
-      stored.map((row) => [row.name, Buffer.from(row.bytes).equals(uploaded)]),
-      [[uploadedName, true]],
-    );
+    const stored = await target.app.db.selectFrom('media_files').select('name').execute();
+    assert.deepEqual(stored, [{ name: uploadedName }]);
+    assert.deepEqual((await readMedia(target.app.db, uploadedName))?.bytes, uploaded);
     const audit = await target.app.db
       .selectFrom('audit_log')
       .innerJoin('operators', 'operators.id', 'audit_log.operator_id')
@@ -187,6 +199,34 @@ describe('content bundle', () => {
         /media\/falsa\.png\): Arquivo recusado/,
       ],
       [
+        "a name past the forms' 200 characters",
+        withContent((c) => (c.modules[1].activities[0].name = 'a'.repeat(201))),
+        /atividade 1\): campo "name" passa de 200 caracteres/,
+      ],
+      [
+        'a text past 20 000 characters',
+        withContent((c) => (c.blog[0].posts[0].content = 'b'.repeat(20_001))),
+        /post 1\): campo "content" passa de 20000/,
+      ],
+      [
+        'a link past 500 characters',
+        withContent((c) => (c.blog[0].posts[0].link = `https://exemplo.com/${'c'.repeat(490)}`)),
+        /campo "link" passa de 500/,
+      ],
+      [
+        'more than 20 attachments',
+        withContent((c) => {
+          const activity = c.modules[1].activities[0];
+          activity.attachments = Array.from({ length: 21 }, () => activity.attachments[0]);
+        }),
+        /campo "attachments" passa de 20 itens/,
+      ],
+      [
+        'a content.json whose size is a lie',
+        lyingSize(zip, 'content.json', 10),
+        /content\.json\): tamanho diferente/,
+      ],
+      [
         'a file of a kept name with other bytes',
         withContent(() => undefined, { [`media/${uploadedName}`]: await picture('jpeg', 32, 32) }),
         /difere/,
@@ -199,5 +239,44 @@ describe('content bundle', () => {
       assert.match(reply.body.msg, reason, label);
     }
     assert.deepEqual(await written(target), before);
+  });
+
+  test('texts at the limits and markdown that took seconds come in; unnamed media stay out', async () => {
+    const { zip } = await exported(sourceOperator, source);
+    const files = unzipSync(zip);
+    const content = JSON.parse(Buffer.from(files['content.json']!).toString('utf8'));
+    // 200 characters of two UTF-16 units each, and a text of 10 000 unclosed images.
+    const name = '🙂'.repeat(200);
+    const description = '!['.repeat(10_000);
+    content.modules.push({
+      ...content.modules[0],
+      key: 'modulo-limite',
+      name,
+      description,
+      activities: [],
+    });
+    content.modules[1].name = 'Outro nome';
+    const bundle = zipSync({
+      ...files,
+      'content.json': strToU8(JSON.stringify(content)),
+      'media/sobra-0badf00d.pdf': strToU8(`%PDF-1.4 ${'x'.repeat(5000)}`),
+    });
+    const reply = await sendBundle(targetOperator, bundle);
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(reply.body.media, Object.keys(files).length - 1);
+    const stored = await target.app.db.selectFrom('media_files').select('name').execute();
+    assert.deepEqual(stored, [{ name: uploadedName }]);
+
+    const { access_token: token } = await signIn(target.base);
+    const modules = (await call(target.base, 'GET', '/v1/client/modules', { token })).body.data;
+    const added = modules.find((module: { name: string }) => module.name === name);
+    assert.equal(added?.description, description);
+
+    const [entry] = (await targetOperator.as('GET', '/audit')).body.entries;
+    assert.equal(entry.action, 'importou');
+    assert.deepEqual(
+      [entry.summary.created, entry.summary.changed, entry.summary.files],
+      [['módulo modulo-limite'], [`módulo ${content.modules[1].key}`], []],
+    );
   });
 });

@@ -245,6 +245,7 @@ const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | NoParentD
   operator_sessions: 'holds no parent data',
   audit_log: 'holds no parent data',
   media_files: 'holds no parent data',
+  media_chunks: 'holds no parent data',
 };
 
 /** A column whose name says it points at a parent, a child, a session or a person's address. */

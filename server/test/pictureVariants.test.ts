@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { MEDIA_DIR } from '../src/db/content.js';
-import { acceptsWebp, variantWidth } from '../src/media/pictureVariants.js';
+import { acceptsWebp, variantsFolder, variantWidth } from '../src/media/pictureVariants.js';
 import { rawGet as get, startServer, type TestServer } from './helpers.js';
 
 const PICTURE = '/files/content/bilhetes.png';
@@ -50,6 +50,30 @@ describe('content picture variants', () => {
     });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
+  });
+
+  test('cycling widths builds no copy twice: each is kept on disk, one per width and format', async () => {
+    const folder = path.join(variantsFolder(server.dataDir), 'bilhetes.png');
+    const kept = async () => {
+      const names = await readdir(folder);
+      return new Map(
+        await Promise.all(
+          names.map(async (name) => [name, (await stat(path.join(folder, name))).mtimeMs] as const),
+        ),
+      );
+    };
+    const round = async () => {
+      for (const w of ['1', '64', '65', '100', '200', '300', '500', '700', '1000', '99999'])
+        for (const accept of [WEBP, 'image/png'])
+          assert.equal((await get(`${server.base}${PICTURE}?w=${w}`, { accept })).status, 200);
+    };
+    await round();
+    const first = await kept();
+    // 64, 96, 128, 256, 384, 512, 768 and 1024, in WebP and PNG.
+    assert.equal(first.size, 16);
+    await round();
+    await round();
+    assert.deepEqual(await kept(), first);
   });
 
   test('a width that is no number is refused; other files and missing pictures are as without it', async () => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 // The links an activity may hold are the ones the app's player plays.
 import { embedAddress } from '../../../src/components/video/videoAddress.js';
 import { forgetContent } from './cache/contentCache.js';
+import { markdownImages } from './markdownImages.js';
 import type { Db } from './schema.js';
 import { SIGN_IN_KIND } from '../studio/audit.js';
 import './content-schema.js';
@@ -22,9 +23,14 @@ export const MEDIA_PATH = '/files/content/';
 // A jpg name passes only once MEDIA_FILE takes the extension (uploaded JPEG pictures).
 const PICTURES = ['png', 'jpg'];
 
-/** Each inline markdown image's address; reference images and HTML images are found apart. */
-const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;
-const OTHER_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\s*\[|<img\b/i;
+/** The longest texts and the most attachments a record takes, in the studio's forms and in a bundle alike. */
+export const CONTENT_LIMITS = {
+  name: 200,
+  markdown: 20_000,
+  file: 100,
+  link: 500,
+  attachments: 20,
+} as const;
 
 /**
  * The pictures a markdown text shows: the files its inline images name, or a problem when an image
@@ -34,11 +40,11 @@ export function markdownPictures(
   text: string,
   field: string,
 ): { files: string[] } | { problem: string } {
-  if (OTHER_IMAGE.test(text))
+  const images = markdownImages(text);
+  if (images.other)
     return { problem: `campo "${field}": imagem só como ![texto](${MEDIA_PATH}arquivo.png)` };
   const files: string[] = [];
-  for (const [, raw = ''] of text.matchAll(INLINE_IMAGE)) {
-    const address = raw.replace(/^<|>$/g, '');
+  for (const { address } of images.inline) {
     if (!address.startsWith(MEDIA_PATH))
       return { problem: `imagem "${address}" deve ser um arquivo do serviço (${MEDIA_PATH}…)` };
     files.push(address.slice(MEDIA_PATH.length));
@@ -118,9 +124,18 @@ class ContentChecker {
     throw new ContentError(`Conteúdo inválido (${where}): ${problem}`);
   }
 
-  text(where: string, value: unknown, field: string, allowEmpty = false): string {
+  text(
+    where: string,
+    value: unknown,
+    field: string,
+    allowEmpty = false,
+    limit: number = CONTENT_LIMITS.name,
+  ): string {
     if (typeof value !== 'string' || (!allowEmpty && value.trim() === ''))
       this.fail(where, `campo "${field}" deve ser um texto${allowEmpty ? '' : ' não vazio'}`);
+    // The forms count characters, not UTF-16 units; a text within the limit in units is within it in characters.
+    if (value.length > limit && [...value].length > limit)
+      this.fail(where, `campo "${field}" passa de ${limit} caracteres`);
     return value;
   }
 
@@ -133,7 +148,7 @@ class ContentChecker {
   }
 
   media(where: string, value: unknown, field: string, extensions: string[]): string {
-    const name = this.text(where, value, field);
+    const name = this.text(where, value, field, false, CONTENT_LIMITS.file);
     const extension = name.split('.').pop() ?? '';
     if (!MEDIA_FILE.test(name) || !extensions.includes(extension))
       this.fail(where, `arquivo "${name}" fora do formato (${extensions.join(', ')})`);
@@ -169,7 +184,7 @@ class ContentChecker {
 
   /** A markdown text whose images are all the service's own pictures (any other address would be fetched by every reader). */
   markdown(where: string, value: unknown, field: string): string {
-    const text = this.text(where, value, field, true);
+    const text = this.text(where, value, field, true, CONTENT_LIMITS.markdown);
     const pictures = markdownPictures(text, field);
     if ('problem' in pictures) this.fail(where, pictures.problem);
     for (const file of pictures.files) this.media(where, file, field, PICTURES);
@@ -177,7 +192,7 @@ class ContentChecker {
   }
 
   link(where: string, value: unknown): string {
-    const link = this.text(where, value, 'link', true);
+    const link = this.text(where, value, 'link', true, CONTENT_LIMITS.link);
     if (link === '') return link;
     let url: URL | null = null;
     try {
@@ -197,8 +212,9 @@ class ContentChecker {
     return link;
   }
 
-  list(where: string, value: unknown, field: string): unknown[] {
+  list(where: string, value: unknown, field: string, limit = Infinity): unknown[] {
     if (!Array.isArray(value)) this.fail(where, `campo "${field}" deve ser uma lista`);
+    if (value.length > limit) this.fail(where, `campo "${field}" passa de ${limit} itens`);
     return value;
   }
 }
@@ -243,7 +259,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
             text: check.markdown(at, activity.text, 'text'),
             published: check.published(at, activity.published),
             attachments: check
-              .list(at, activity.attachments, 'attachments')
+              .list(at, activity.attachments, 'attachments', CONTENT_LIMITS.attachments)
               .map((attachment, n): AttachmentEntry => {
                 const file = record(attachment);
                 const on = `${at}, anexo ${n + 1}`;

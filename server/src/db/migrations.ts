@@ -3,6 +3,7 @@ import { generatedId, keyType } from './migrationColumns.js';
 import { contentMigration } from './content-migration.js';
 import { sharedStateMigration } from './shared-state-migration.js';
 import { studioMigration } from './studio-migration.js';
+import { mediaChunksMigration } from './media-chunks-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -164,9 +165,16 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0008_studio': studioMigration,
+  '0009_media_chunks': mediaChunksMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema to one named migration: for a test that starts from an older layout. */
+export async function migrateTo<DB>(db: Kysely<DB>, name: string): Promise<void> {
+  const { error } = await new Migrator({ db, provider }).migrateTo(name);
+  if (error) throw error;
+}
 
 export async function migrate<DB>(db: Kysely<DB>): Promise<void> {
   const { error } = await new Migrator({ db, provider }).migrateToLatest();

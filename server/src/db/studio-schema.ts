@@ -45,9 +45,15 @@ export interface MediaFileTable {
   name: string;
   content_type: string;
   size: number;
-  bytes: Buffer;
   sha256: string;
   created_at: number;
+}
+
+/** One piece of a studio file's bytes, in order of `seq` from 0 (see `MEDIA_CHUNK_BYTES`). */
+export interface MediaChunkTable {
+  name: string;
+  seq: number;
+  bytes: Buffer;
 }
 
 declare module './schema.js' {
@@ -57,5 +63,6 @@ declare module './schema.js' {
     operator_sessions: OperatorSessionTable;
     audit_log: AuditLogTable;
     media_files: MediaFileTable;
+    media_chunks: MediaChunkTable;
   }
 }

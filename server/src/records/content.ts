@@ -4,12 +4,11 @@ import type { ModuleRow } from '../db/modules.js';
 import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
 import { MEDIA_PATH } from '../db/content.js';
+import { markdownImages } from '../db/markdownImages.js';
 import { SCHEDULE_STATUS } from '../db/content-schema.js';
 import type { ModuleProgressRow } from '../db/progress.js';
 import type { PhotoStore } from '../photos.js';
 import { childRecord, type ChildRecord } from './family.js';
-
-const MEDIA_IN_MARKDOWN = /(!\[(?:[^\]\\]|\\.)*\]\(\s*<?)\/files\/content\//g;
 
 /** Absolute address of a content file, or the empty text when there is none. */
 export function contentUrl(publicUrl: string, name: string | null): string {
@@ -30,7 +29,15 @@ export class ContentRecords {
 
   /** The content's markdown images name the service's own path; the app needs the whole address. */
   private markdown(text: string): string {
-    return text.replace(MEDIA_IN_MARKDOWN, `$1${this.publicUrl}${MEDIA_PATH}`);
+    let completed = '';
+    let copied = 0;
+    for (const { start, address } of markdownImages(text).inline) {
+      if (!address.startsWith(MEDIA_PATH)) continue;
+      const at = text[start] === '<' ? start + 1 : start;
+      completed += text.slice(copied, at) + this.publicUrl;
+      copied = at;
+    }
+    return completed + text.slice(copied);
   }
 
   private pictures(image: string | null): { small: string; medium: string } {

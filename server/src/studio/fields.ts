@@ -1,13 +1,19 @@
+import { CONTENT_LIMITS } from '../db/content.js';
 import { recordId } from '../http/schemas.js';
 
 /** The JSON schemas of the fields studio records share. */
-export const nameField = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
-export const markdownField = { type: 'string', maxLength: 20_000 } as const;
+export const nameField = {
+  type: 'string',
+  minLength: 1,
+  maxLength: CONTENT_LIMITS.name,
+  pattern: '\\S',
+} as const;
+export const markdownField = { type: 'string', maxLength: CONTENT_LIMITS.markdown } as const;
 /** A content file's name, or null for none. */
 export const pictureField = {
-  anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: 100 }],
+  anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: CONTENT_LIMITS.file }],
 } as const;
-export const linkField = { type: 'string', maxLength: 500 } as const;
+export const linkField = { type: 'string', maxLength: CONTENT_LIMITS.link } as const;
 export const referenceField = recordId;
 export const keyField = { type: 'string', pattern: '^[a-z0-9-]{1,80}$' } as const;
 

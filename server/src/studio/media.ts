@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import sharp from 'sharp';
+import { MEDIA_CHUNK_BYTES } from '../db/media-chunks-migration.js';
 import type { Db } from '../db/schema.js';
 import '../db/studio-schema.js';
 import { HttpError } from '../http/errors.js';
@@ -9,6 +11,8 @@ export const FILE_REFUSED =
   'Arquivo recusado: envie uma imagem PNG ou JPEG, um áudio MP3 ou um PDF.';
 export const FILE_TOO_LARGE =
   'Arquivo grande demais: até 5 MB e 4096 × 4096 pixels para imagens, 20 MB para áudios e PDFs.';
+export const MEDIA_IN_USE = 'Arquivo em uso no conteúdo: tire-o dos registros antes de excluir.';
+export const MEDIA_NOT_FOUND = 'Arquivo não encontrado entre os enviados ao estúdio.';
 
 const MB = 1024 * 1024;
 export const MEDIA_BOUNDS = { picture: 5 * MB, other: 20 * MB, side: 4096 } as const;
@@ -100,40 +104,84 @@ export async function checkMedia(originalName: string, bytes: Buffer): Promise<C
   };
 }
 
-/** Keeps the file; the same bytes under the same name are kept once. */
+/** Keeps the file, cut into pieces; the same bytes under the same name are kept once. */
 export async function storeMedia(trx: Db, media: CheckedMedia, bytes: Buffer): Promise<void> {
-  await trx
+  const added = await trx
     .insertInto('media_files')
     .values({
       name: media.name,
       content_type: media.type,
       size: media.size,
-      bytes,
       sha256: media.sha256,
       created_at: Date.now(),
     })
     .onConflict((oc) => oc.column('name').doNothing())
-    .execute();
+    .returning('name')
+    .executeTakeFirst();
+  if (!added) return;
+  for (let seq = 0; seq * MEDIA_CHUNK_BYTES < bytes.length; seq++)
+    await trx
+      .insertInto('media_chunks')
+      .values({
+        name: media.name,
+        seq,
+        bytes: bytes.subarray(seq * MEDIA_CHUNK_BYTES, (seq + 1) * MEDIA_CHUNK_BYTES),
+      })
+      .execute();
 }
 
-/** The SHA-256 of a sent file, which names its version: its bytes are read apart. */
-export async function mediaVersion(db: Db, name: string): Promise<string | undefined> {
+export interface StoredMedia {
+  type: string;
+  size: number;
+  /** The SHA-256 of its bytes, which names its version. */
+  sha256: string;
+}
+
+/** A sent file's type, size and hash, without its bytes. */
+export async function mediaInfo(db: Db, name: string): Promise<StoredMedia | undefined> {
   const row = await db
     .selectFrom('media_files')
-    .select('sha256')
+    .select(['content_type', 'size', 'sha256'])
     .where('name', '=', name)
     .executeTakeFirst();
-  return row?.sha256;
+  return row && { type: row.content_type, size: Number(row.size), sha256: row.sha256 };
 }
 
+/**
+ * The bytes `start` to `end` (inclusive) of a sent file, one stored piece at a time, as the reader
+ * takes them. A file deleted meanwhile ends the stream with an error.
+ */
+export function mediaStream(db: Db, name: string, start: number, end: number): Readable {
+  async function* pieces() {
+    for (let seq = Math.floor(start / MEDIA_CHUNK_BYTES); seq * MEDIA_CHUNK_BYTES <= end; seq++) {
+      const row = await db
+        .selectFrom('media_chunks')
+        .select('bytes')
+        .where('name', '=', name)
+        .where('seq', '=', seq)
+        .executeTakeFirst();
+      if (!row) throw new Error(`${name} lost its piece ${seq}`);
+      const offset = seq * MEDIA_CHUNK_BYTES;
+      const bytes = Buffer.from(row.bytes);
+      yield bytes.subarray(Math.max(0, start - offset), end - offset + 1);
+    }
+  }
+  return Readable.from(pieces(), { objectMode: false, highWaterMark: 64 * 1024 });
+}
+
+/** A sent file's whole bytes, for the few readers that need them at once (pictures, the bundle). */
 export async function readMedia(
   db: Db,
   name: string,
 ): Promise<{ bytes: Buffer; type: string; sha256: string } | undefined> {
-  const row = await db
-    .selectFrom('media_files')
-    .select(['bytes', 'content_type', 'sha256'])
+  const info = await mediaInfo(db, name);
+  if (!info) return undefined;
+  const rows = await db
+    .selectFrom('media_chunks')
+    .select('bytes')
     .where('name', '=', name)
-    .executeTakeFirst();
-  return row && { bytes: Buffer.from(row.bytes), type: row.content_type, sha256: row.sha256 };
+    .orderBy('seq')
+    .execute();
+  const bytes = Buffer.concat(rows.map((row) => Buffer.from(row.bytes)));
+  return { bytes, type: info.type, sha256: info.sha256 };
 }

@@ -3,6 +3,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { api } from '../api';
 import { Alert, Status } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
+import { UploadedFiles } from '../components/UploadedFiles';
 
 type Counts = {
   readingProfiles: number;
@@ -86,6 +87,7 @@ export function BundleScreen() {
           </button>
         </form>
       </section>
+      <UploadedFiles key={imported ? JSON.stringify(imported) : 'antes'} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { CONTENT_LIMITS } from '../../db/content.js';
 import type { Db } from '../../db/schema.js';
 import { HttpError } from '../../http/errors.js';
 import {
@@ -33,8 +34,11 @@ const fields = {
   image: pictureField,
   attachments: {
     type: 'array',
-    maxItems: 20,
-    items: bodyOf({ name: nameField, file: { type: 'string', minLength: 1, maxLength: 100 } }),
+    maxItems: CONTENT_LIMITS.attachments,
+    items: bodyOf({
+      name: nameField,
+      file: { type: 'string', minLength: 1, maxLength: CONTENT_LIMITS.file },
+    }),
   },
 } as const;
 type ActivityBody = FromSchema<ReturnType<typeof bodyOf<typeof fields>>>;
