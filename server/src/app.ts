@@ -42,6 +42,7 @@ import { scheduleRoutes } from './routes/schedule.js';
 import { studioApi } from './routes/studio/index.js';
 import { serveStudioApp } from './routes/studioApp.js';
 import { NO_DEVICES, serveWebApp } from './routes/web.js';
+import { wellKnownRoutes } from './routes/wellKnown.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -140,6 +141,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(passwordResetPage(deps));
   await app.register(accountDeletionPage(deps));
   qrcodeRoutes(app, deps);
+  wellKnownRoutes(app, config.appLinks);
   calendarFeedFile(app, deps);
   await app.register(
     async (client) => {

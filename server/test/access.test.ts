@@ -525,6 +525,14 @@ function table(): Record<string, Access> {
       call: () => ({ url: '/excluir-conta', body: { email: DEMO.email, password: 'x' } }),
     },
     'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
+    'GET /.well-known/assetlinks.json': {
+      kind: 'open',
+      call: () => ({ url: '/.well-known/assetlinks.json' }),
+    },
+    'GET /.well-known/apple-app-site-association': {
+      kind: 'open',
+      call: () => ({ url: '/.well-known/apple-app-site-association' }),
+    },
     'GET /healthz': { kind: 'open', call: () => ({ url: '/healthz' }) },
     'GET /readyz': { kind: 'open', call: () => ({ url: '/readyz' }) },
     'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },
