@@ -144,6 +144,8 @@ export type ActivityDetails = {
   module: { name: string; child_group: { id: number; name?: string } };
   scheduled?: ActivitySchedule | null;
   attachments?: ActivityAttachment[];
+  /** A recorded reading of the description and steps (MP3), when the educators made one. */
+  narration_url?: string | null;
 };
 
 /** An item of the schedule lists: the activity, with the date it is scheduled for. */
@@ -177,4 +179,6 @@ export type BlogPost = {
   link: string | null;
   /** Markdown. */
   content: string;
+  /** A recorded reading of the post (MP3), when the educators made one. */
+  narration_url?: string | null;
 };
