@@ -50,6 +50,16 @@ describe('sentencesOf', () => {
     ],
     ['an ampersand read as a word', 'Pais &amp; filhos', ['Pais e filhos']],
     [
+      'a paragraph over several lines',
+      'Leia com\ncalma. Depois\nconverse.',
+      ['Leia com calma.', 'Depois converse.'],
+    ],
+    [
+      'a heading closed by marks, tags dropped',
+      '### Dica ###\nUse <b>gestos</b>',
+      ['Dica', 'Use gestos'],
+    ],
+    [
       'a table row by row',
       '| Dia | Livro |\n|---|---|\n| Seg | Bruxa |',
       ['Dia, Livro', 'Seg, Bruxa'],

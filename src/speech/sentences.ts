@@ -1,72 +1,61 @@
-import { Lexer, type Token, type Tokens } from 'marked';
-
 /**
  * A guide as sentences to be spoken: headings, list items and quotes each read on their own, links
- * by their words, pictures, code marks and other symbols left out.
+ * by their words, pictures, code and other symbols left out. Read line by line (the guides' markdown
+ * is simple), so that the speech code carries no markdown parser of its own.
  */
 export function sentencesOf(markdown: string | null | undefined): string[] {
   const spoken: string[] = [];
-  walkBlocks(new Lexer().lex(markdown ?? ''), spoken);
+  let paragraph: string[] = [];
+  let inCode = false;
+  const endParagraph = () => {
+    addSentences(paragraph.join(' '), spoken);
+    paragraph = [];
+  };
+
+  for (const rawLine of (markdown ?? '').split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (/^(```|~~~)/.test(line)) {
+      endParagraph();
+      inCode = !inCode;
+      continue;
+    }
+    if (inCode) continue;
+    if (line === '' || /^([-*_])(\s*\1){2,}$/.test(line)) {
+      endParagraph();
+      continue;
+    }
+    if (line.startsWith('|')) {
+      endParagraph();
+      if (!/^\|?[\s:|-]+\|?$/.test(line)) {
+        const cells = line.replace(/^\||\|$/g, '').split('|');
+        addSentences(cells.map((cell) => inlineText(cell).trim()).join(', '), spoken);
+      }
+      continue;
+    }
+    const block = /^(#{1,6}\s+|>\s?|[-*+]\s+|\d{1,3}[.)]\s+)(.*)$/.exec(line);
+    if (block) {
+      // A heading, a quote line or a list item is read as its own sentence.
+      endParagraph();
+      const rest = block[2]!.replace(/^>\s?/, '').replace(/\s#+$/, '');
+      paragraph.push(inlineText(rest));
+      endParagraph();
+      continue;
+    }
+    paragraph.push(inlineText(line));
+  }
+  endParagraph();
   return spoken;
 }
 
-function walkBlocks(tokens: Token[], spoken: string[]): void {
-  for (const token of tokens) {
-    switch (token.type) {
-      case 'heading':
-      case 'paragraph':
-      case 'text':
-        addSentences(inlineText(token as Tokens.Heading | Tokens.Paragraph | Tokens.Text), spoken);
-        break;
-      case 'list':
-        for (const item of (token as Tokens.List).items) walkBlocks(item.tokens, spoken);
-        break;
-      case 'blockquote':
-        walkBlocks((token as Tokens.Blockquote).tokens, spoken);
-        break;
-      case 'table': {
-        const table = token as Tokens.Table;
-        for (const row of [table.header, ...table.rows]) {
-          addSentences(row.map((cell) => inlineOf(cell.tokens)).join(', '), spoken);
-        }
-        break;
-      }
-      default:
-        // Code blocks, rules, raw HTML and blank lines say nothing a parent should hear.
-        break;
-    }
-  }
-}
-
-function inlineText(token: Tokens.Heading | Tokens.Paragraph | Tokens.Text): string {
-  return token.tokens ? inlineOf(token.tokens) : token.text;
-}
-
-function inlineOf(tokens: Token[]): string {
-  return tokens
-    .map((token) => {
-      switch (token.type) {
-        case 'image':
-        case 'html':
-          return '';
-        case 'br':
-          return ' ';
-        case 'link':
-        case 'strong':
-        case 'em':
-        case 'del':
-          return inlineOf((token as Tokens.Link).tokens);
-        case 'codespan':
-          return (token as Tokens.Codespan).text;
-        case 'text': {
-          const text = token as Tokens.Text;
-          return text.tokens ? inlineOf(text.tokens) : text.text;
-        }
-        default:
-          return 'text' in token && typeof token.text === 'string' ? token.text : '';
-      }
-    })
-    .join('');
+/** The words of one line: pictures and tags dropped, links by their text, emphasis marks removed. */
+function inlineText(line: string): string {
+  return line
+    .replace(/!\[[^\]]*\]\([^)]*\)/g, ' ')
+    .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/(\*\*|__|~~|\*|`)/g, '')
+    .replace(/(^|\s)_(\S)/g, '$1$2')
+    .replace(/(\S)_(?=\s|$|[.,;:!?])/g, '$1');
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
@@ -82,8 +71,8 @@ function speakable(text: string): string {
     .trim();
 }
 
-// A sentence ends at . ! ? or … followed by a space, unless the dot closes a number or a
-// single-letter or common abbreviation ("Sr.", "p. ex.").
+// A sentence ends at . ! ? or … followed by a space, unless the dot closes a single letter or a
+// common abbreviation ("Sr.", "p. ex.").
 const ABBREVIATION = /(?:^|\s)(?:\p{L}|sr|sra|dr|dra|prof|profa|ex|etc|pág|obs|nº)\.$/iu;
 
 function addSentences(text: string, spoken: string[]): void {

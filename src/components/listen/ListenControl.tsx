@@ -82,7 +82,7 @@ function SpokenGuide({ text }: { text: string | null | undefined }) {
           <Pressable
             key={speed}
             accessibilityRole="radio"
-            accessibilityState={{ checked: state.speed === speed }}
+            aria-checked={state.speed === speed}
             onPress={() => setSpeed(speed)}
             style={[styles.speed, state.speed === speed && styles.speedChosen]}
           >
