@@ -38,6 +38,7 @@ import { revokeRoute } from './routes/revoke.js';
 import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
+import { readingRoutes } from './routes/reading.js';
 import { scheduleRoutes } from './routes/schedule.js';
 import { studioApi } from './routes/studio/index.js';
 import { serveStudioApp } from './routes/studioApp.js';
@@ -150,6 +151,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       accountRoutes(client, deps);
       dataRightsRoutes(client, deps);
       childrenRoutes(client, deps);
+      readingRoutes(client, deps);
       catalogRoutes(client, deps);
       deviceRoutes(client, deps);
       moduleRoutes(client, deps);

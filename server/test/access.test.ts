@@ -376,6 +376,16 @@ function table(): Record<string, Access> {
       call: withId('/v1/client/children/:id/profile', child),
       secondParent: 'refused',
     },
+    'GET /v1/client/children/:id/reading': {
+      kind: 'guarded',
+      call: () => ({ url: `/v1/client/children/${child()}/reading?timezone=America/Sao_Paulo` }),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/week': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/week?timezone=America/Sao_Paulo' }),
+      secondParent: 'own',
+    },
     'GET /v1/client/interests': {
       kind: 'guarded',
       call: () => ({ url: '/v1/client/interests' }),
