@@ -33,6 +33,7 @@ const steps = [
   ],
   ['first-load budget', `node scripts/check-bundle-budget.mjs ${e2eWebDir}`, process.env],
   ['static checks', `node scripts/check-static.mjs ${e2eWebDir}`, process.env],
+  ['native projects', 'node scripts/check-native.mjs', process.env],
   ['android bundle', 'npx expo export -p android --clear --output-dir dist-android', exportEnv],
   ['browser tests', 'npx playwright test', { ...process.env, CI: '1' }],
 ];

@@ -41,10 +41,12 @@ import { revokeRoute } from './routes/revoke.js';
 import { passwordResetPage } from './routes/passwordResetPage.js';
 import { profileRoutes } from './routes/profile.js';
 import { qrcodeRoutes } from './routes/qrcodes.js';
+import { readingRoutes } from './routes/reading.js';
 import { scheduleRoutes } from './routes/schedule.js';
 import { studioApi } from './routes/studio/index.js';
 import { serveStudioApp } from './routes/studioApp.js';
 import { serveWebApp } from './routes/web.js';
+import { wellKnownRoutes } from './routes/wellKnown.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -141,6 +143,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(passwordResetPage(deps));
   await app.register(accountDeletionPage(deps));
   qrcodeRoutes(app, deps);
+  wellKnownRoutes(app, config.appLinks);
   calendarFeedFile(app, deps);
   await app.register(
     async (client) => {
@@ -149,6 +152,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       accountRoutes(client, deps);
       dataRightsRoutes(client, deps);
       childrenRoutes(client, deps);
+      readingRoutes(client, deps);
       catalogRoutes(client, deps);
       deviceRoutes(client, deps);
       moduleRoutes(client, deps);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readAppLinkSettings, type AppLinkSettings } from './appLinks/settings.js';
 import { readLimitSettings, type LimitSettings } from './limits/settings.js';
 import { smtpUrlFrom } from './mail/smtpSettings.js';
 
@@ -43,6 +44,8 @@ export interface Config {
   compression: boolean;
   /** Freshness and validators (CACHING=0 sends every reply as no-store, to measure against). */
   caching: boolean;
+  /** The Android and iOS apps that may open this service's links (its .well-known files). */
+  appLinks: AppLinkSettings;
 }
 
 export interface DatabaseSettings {
@@ -155,6 +158,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
     compression: onUnlessZero(env, 'COMPRESSION'),
     caching: onUnlessZero(env, 'CACHING'),
+    appLinks: readAppLinkSettings(env),
   };
 }
 

@@ -376,6 +376,16 @@ function table(): Record<string, Access> {
       call: withId('/v1/client/children/:id/profile', child),
       secondParent: 'refused',
     },
+    'GET /v1/client/children/:id/reading': {
+      kind: 'guarded',
+      call: () => ({ url: `/v1/client/children/${child()}/reading?timezone=America/Sao_Paulo` }),
+      secondParent: 'refused',
+    },
+    'GET /v1/client/week': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/week?timezone=America/Sao_Paulo' }),
+      secondParent: 'own',
+    },
     'GET /v1/client/interests': {
       kind: 'guarded',
       call: () => ({ url: '/v1/client/interests' }),
@@ -525,6 +535,14 @@ function table(): Record<string, Access> {
       call: () => ({ url: '/excluir-conta', body: { email: DEMO.email, password: 'x' } }),
     },
     'GET /qrcodes': { kind: 'open', call: () => ({ url: '/qrcodes' }) },
+    'GET /.well-known/assetlinks.json': {
+      kind: 'open',
+      call: () => ({ url: '/.well-known/assetlinks.json' }),
+    },
+    'GET /.well-known/apple-app-site-association': {
+      kind: 'open',
+      call: () => ({ url: '/.well-known/apple-app-site-association' }),
+    },
     'GET /healthz': { kind: 'open', call: () => ({ url: '/healthz' }) },
     'GET /readyz': { kind: 'open', call: () => ({ url: '/readyz' }) },
     'GET /qrcodes/:file': { kind: 'open', call: () => ({ url: '/qrcodes/modulo-1.svg' }) },

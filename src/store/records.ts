@@ -144,6 +144,8 @@ export type ActivityDetails = {
   module: { name: string; child_group: { id: number; name?: string } };
   scheduled?: ActivitySchedule | null;
   attachments?: ActivityAttachment[];
+  /** A recorded reading of the description and steps (MP3), when the educators made one. */
+  narration_url?: string | null;
 };
 
 /** An item of the schedule lists: the activity, with the date it is scheduled for. */
@@ -177,4 +179,32 @@ export type BlogPost = {
   link: string | null;
   /** Markdown. */
   content: string;
+  /** A recorded reading of the post (MP3), when the educators made one. */
+  narration_url?: string | null;
+};
+
+/** Activities done with a child in one week (Monday to Sunday in the parent's calendar). */
+export type WeekCount = { start: string; done: number };
+
+/** A module the child has worked on: done and total activities, and the next one not yet done. */
+export type ModuleReading = {
+  id: number;
+  name: string;
+  done: number;
+  total: number;
+  next: { id: number; name: string } | null;
+};
+
+/** A child's reading: the last 12 weeks, this week last, the run of weeks in a row, the modules. */
+export type ChildReading = {
+  this_week: string;
+  weeks: WeekCount[];
+  streak: number;
+  modules: ModuleReading[];
+};
+
+/** The family's week, Monday first: activities done each day and whether one was scheduled. */
+export type FamilyWeek = {
+  today: string;
+  days: { date: string; done: number; scheduled: boolean }[];
 };

@@ -15,11 +15,13 @@ import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
 import { childList } from './slices/childList';
 import { childProgress } from './slices/childProgress';
+import { childReading } from './slices/childReading';
 import { commandQueue } from './slices/commandQueue';
 import { config } from './slices/config';
 import { connectivity } from './slices/connectivity';
 import { customSelect } from './slices/customSelect';
 import { dataExport } from './slices/dataExport';
+import { familyWeek } from './slices/familyWeek';
 import { forgot } from './slices/forgot';
 import { interestList } from './slices/interestList';
 import { login } from './slices/login';
@@ -50,8 +52,10 @@ export const reducers = {
     actions: childActions.reducer,
     image: combineReducers({ actions: childImageActions.reducer }),
     progress: childProgress.reducer,
+    reading: childReading.reducer,
   }),
   cancelActivityActions: cancelActivity.reducer,
+  familyWeek: familyWeek.reducer,
   module: combineReducers({
     details: moduleDetails.reducer,
     list: moduleList.reducer,

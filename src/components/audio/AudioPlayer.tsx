@@ -7,7 +7,12 @@ import { FONT_SIZE, FONT_SIZE_SMALL, UNIT } from '../../theme/scale';
 import { formatProgress } from './clock';
 import { useSound, type SoundPhase, type SoundPosition } from './useSound';
 
-export type AudioPlayerProps = { name: string; url: string };
+export type AudioPlayerProps = {
+  name: string;
+  url: string;
+  /** Starts playing as soon as it is drawn (the reader has just asked for it). */
+  autoPlay?: boolean;
+};
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -31,8 +36,8 @@ function statusLine(phase: SoundPhase, { elapsed, duration }: SoundPosition): st
  * One mp3 with one control that plays it and, while it plays, stops it; the time played shows
  * under the name, and the end of the sound is shown until it is played again.
  */
-export function AudioPlayer({ name, url }: AudioPlayerProps) {
-  const { phase, position, play, stop } = useSound(url);
+export function AudioPlayer({ name, url, autoPlay = false }: AudioPlayerProps) {
+  const { phase, position, play, stop } = useSound(url, autoPlay);
   const status = statusLine(phase, position);
 
   return (

@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as Sound } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 
+import { stopReadingAloud } from '../../speech/activeReading';
+
 /** Where a row's sound is: not started (or stopped), loading, playing, or played to its end. */
 export type SoundPhase = 'idle' | 'loading' | 'playing' | 'ended';
 
@@ -22,7 +24,7 @@ const start: SoundPosition = { elapsed: 0, duration: 0 };
  * One sound for one row: created on the first play, played at full volume once it is ready, and
  * stopped and released when the row is removed. A load that fails leaves the phase at loading.
  */
-export function useSound(url: string) {
+export function useSound(url: string, autoPlay = false) {
   const sound = useRef<Sound | null>(null);
   const updates = useRef<{ remove: () => void } | null>(null);
   // The ref answers a second press that comes before the indicator has replaced the control.
@@ -57,6 +59,7 @@ export function useSound(url: string) {
 
   const load = () => {
     loadStarted.current = true;
+    stopReadingAloud();
     setPhase('loading');
     const created = createAudioPlayer(url);
     sound.current = created;
@@ -79,6 +82,7 @@ export function useSound(url: string) {
       if (!loadStarted.current) load();
       return;
     }
+    stopReadingAloud();
     sound.current?.play();
     setPosition((shown) => (phase === 'ended' ? { ...shown, elapsed: 0 } : shown));
     setPhase('playing');
@@ -91,6 +95,11 @@ export function useSound(url: string) {
     current.seekTo(0).catch(() => undefined);
     setPhase('idle');
   };
+
+  // Runs once, after the first render has put the player in place.
+  useEffect(() => {
+    if (autoPlay && !loadStarted.current) load();
+  });
 
   return { phase, position, play, stop };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alertDialog/showAlert';
 import { ChildCard } from '../../components/ChildCard';
+import { lazyPiece } from '../../components/lazyPiece';
 import { dismissModal } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { goUpdateChildModal } from '../../navigation/routes';
@@ -17,6 +18,13 @@ import { Creators as ChildProgressCreators } from '../../store/slices/childProgr
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 import { ProgressPager } from './ProgressPager';
+
+// Drawn after the profile's first paint: the charts' code and figures come after it.
+const ChildReadingPictures = lazyPiece(() =>
+  import('../../components/readingCharts/readingPictures').then(
+    (module) => module.ChildReadingPictures,
+  ),
+);
 
 export const NO_PROGRESS_TEXT = 'Não existem atividades concluídas deste filho.';
 
@@ -118,6 +126,7 @@ export default function ChildProfileModal({ componentId, child: opened }: ChildP
           ) : (
             <Text style={styles.empty}>{NO_PROGRESS_TEXT}</Text>
           )}
+          <ChildReadingPictures childId={child.id} />
         </View>
       ) : null}
     </ScrollView>

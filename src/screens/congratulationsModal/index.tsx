@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ListenControl } from '../../components/listen/ListenControl';
 import { dismissAllModals } from '../../navigation/adapter';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
@@ -15,6 +16,7 @@ export default function CongratulationsModal({ componentId }: ScreenProps<'congr
   return (
     <View style={styles.screen}>
       <Text style={styles.text}>{CONGRATULATIONS_TEXT}</Text>
+      <ListenControl text={CONGRATULATIONS_TEXT.replace(/\n/g, ' ')} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PillButton } from '../../components/PillButton';
 import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
+import { ListenControl } from '../../components/listen/ListenControl';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { VideoPlayer } from '../../components/video/VideoPlayer';
 import { scheduledDayAndTime } from '../../dates';
@@ -92,6 +93,10 @@ export default function HomeActivityBookModal({
           </View>
         ) : null}
         <View style={styles.box}>
+          <ListenControl
+            text={[activity.description, activity.text].filter(Boolean).join('\n\n')}
+            narrationUrl={activity.narration_url}
+          />
           <Markdown value={activity.description} />
           <Markdown value={activity.text} />
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../../components/AppLogo';
+import { lazyPiece } from '../../components/lazyPiece';
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import type { ScreenProps } from '../../navigation/screenTable';
 import {
@@ -28,6 +29,13 @@ import { ModuleListSection } from './ModuleListSection';
 import { ScheduledActivitiesSection } from './ScheduledActivitiesSection';
 import { TodaySection } from './TodaySection';
 import { useAwaitingFirstReply } from './useAwaitingFirstReply';
+
+// The family's week loads after the home's own bands, with its code.
+const FamilyWeekSection = lazyPiece(() =>
+  import('../../components/readingCharts/readingPictures').then(
+    (module) => module.FamilyWeekSection,
+  ),
+);
 
 const openEntry = (entry: ScheduleEntry) => () => void goHomeActivityBookModal(entry);
 const openModule = (moduleItem: ModuleItem) => void goModuleDetailsModal({ moduleItem });
@@ -108,6 +116,7 @@ const HomeBands = memo(function HomeBands(props: HomeBandsProps): ReactElement {
     <View style={{ paddingTop: props.insetTop }}>
       <SavedContentBanner loads={savedLoads} />
       <AppLogo style={styles.logo} />
+      <FamilyWeekSection />
       <TodaySection
         activities={props.today}
         genre={props.genre}

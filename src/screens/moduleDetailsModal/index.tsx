@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
+import { ListenControl } from '../../components/listen/ListenControl';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
 import type { ScreenProps } from '../../navigation/screenTable';
@@ -64,6 +65,7 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
         <Text accessibilityRole="header" style={styles.title}>
           {module.name}
         </Text>
+        <ListenControl text={module.description} />
         <Markdown value={module.description} />
       </View>
       <ModuleProgressBand module={module} />

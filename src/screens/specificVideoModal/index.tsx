@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
+import { ListenControl } from '../../components/listen/ListenControl';
 import { LazyMarkdown } from '../../components/markdown/LazyMarkdown';
 import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
@@ -53,6 +54,7 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
       </Text>
       {post.link ? <VideoPlayer link={post.link} style={styles.video} /> : null}
       <View style={styles.article}>
+        <ListenControl text={post.content} narrationUrl={post.narration_url} />
         <LazyMarkdown value={post.content} />
       </View>
     </ScrollView>

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ListenControl } from '../../components/listen/ListenControl';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Creators as ConfigCreators, type ConfigRecord, config } from '../../store/slices/config';
@@ -44,7 +45,10 @@ export function ConfigTextModal({ componentId, title, field }: ConfigTextModalPr
         {title}
       </Text>
       {typeof content === 'string' && content !== '' ? (
-        <Text style={styles.text}>{content}</Text>
+        <>
+          <ListenControl text={content} />
+          <Text style={styles.text}>{content}</Text>
+        </>
       ) : null}
     </ScrollView>
   );

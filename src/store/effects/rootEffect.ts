@@ -25,6 +25,7 @@ import { watchLogout } from './logout';
 import { watchModuleDetails, watchModuleList } from './module';
 import { watchParentCreate } from './parentCreate';
 import { watchProfileDetails, watchProfileImage, watchProfileUpdate } from './profile';
+import { watchChildReading, watchFamilyWeek } from './reading';
 import { watchRefreshToken } from './refreshToken';
 import { watchAddToCalendar, watchReminders, watchReminderTaps } from './reminders';
 import { watchRestore } from './restore';
@@ -60,6 +61,8 @@ const families = [
   watchChildDelete,
   watchChildImage,
   watchChildProgress,
+  watchChildReading,
+  watchFamilyWeek,
   watchModuleList,
   watchModuleDetails,
   watchActivityDetails,

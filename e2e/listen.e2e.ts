@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './a11y';
+import { signInToTabs } from './app';
+import { expect, test } from './fixture';
+import { startService, type Service } from './service';
+
+let service: Service;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => service?.stop());
+
+type Spoken = { text: string; rate: number; lang: string };
+
+/**
+ * Headless Chromium has no voices: the page gets a speech engine that records each sentence and
+ * finishes it only when the test says so.
+ */
+async function fakeSpeech(page: Page, voices: { lang: string; name: string }[]) {
+  await page.addInitScript((listed) => {
+    type Utterance = { text: string; rate: number; lang: string; onend?: () => void };
+    const state = window as unknown as {
+      spoken: { text: string; rate: number; lang: string }[];
+      endSentence: () => void;
+      pending: Utterance | null;
+    };
+    state.spoken = [];
+    state.pending = null;
+    state.endSentence = () => {
+      const done = state.pending;
+      state.pending = null;
+      done?.onend?.();
+    };
+    class FakeUtterance {
+      text: string;
+      rate = 1;
+      lang = '';
+      voice: unknown = null;
+      onend?: () => void;
+      onerror?: () => void;
+      constructor(text: string) {
+        this.text = text;
+      }
+    }
+    const synthesis = {
+      getVoices: () => listed,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      speak: (utterance: Utterance) => {
+        state.spoken.push({ text: utterance.text, rate: utterance.rate, lang: utterance.lang });
+        state.pending = utterance;
+      },
+      cancel: () => {
+        state.pending = null;
+      },
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+      value: FakeUtterance,
+      configurable: true,
+    });
+  }, voices);
+}
+
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spoken: Spoken[] }).spoken);
+const endSentence = (page: Page) =>
+  page.evaluate(() => (window as unknown as { endSentence: () => void }).endSentence());
+
+async function openPost(page: Page) {
+  await signInToTabs(page, service.url);
+  await page.getByRole('button', { name: 'Dicas de leitura' }).click();
+  await page.getByRole('button', { name: 'Como escolher o primeiro livro' }).click();
+}
+
+test('"Ouvir" reads a post sentence by sentence in Portuguese, marking the one being read', async ({
+  page,
+}) => {
+  await fakeSpeech(page, [
+    { lang: 'en-US', name: 'English' },
+    { lang: 'pt-BR', name: 'Português' },
+  ]);
+  await openPost(page);
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+
+  const marked = page.getByTestId('listen.sentence');
+  await expect(marked).toHaveText('O primeiro livro não precisa ser caro nem novo.');
+  await expectNoSeriousA11yViolations(page, 'blog post read aloud');
+  await endSentence(page);
+  await expect(marked).toHaveText(
+    'Para bebês e crianças pequenas, procure livros de páginas firmes, com figuras grandes e pouco texto.',
+  );
+  await endSentence(page);
+  await expect(marked).toHaveText('O que observar');
+
+  await page.getByRole('radio', { name: 'Devagar' }).click();
+  await expect(page.getByRole('radio', { name: 'Devagar' })).toBeChecked();
+  await page.getByRole('button', { name: 'Pausar' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(marked).toHaveText('O que observar');
+
+  const said = await spoken(page);
+  expect(said.map((item) => item.text).slice(0, 3)).toEqual([
+    'O primeiro livro não precisa ser caro nem novo.',
+    'Para bebês e crianças pequenas, procure livros de páginas firmes, com figuras grandes e pouco texto.',
+    'O que observar',
+  ]);
+  expect(said.every((item) => item.lang === 'pt-BR')).toBe(true);
+  expect(said.at(-1)).toMatchObject({ text: 'O que observar', rate: 0.75 });
+
+  await page.getByRole('button', { name: 'Parar' }).click();
+  await expect(page.getByRole('button', { name: 'Ouvir' })).toBeVisible();
+  await expect(marked).toHaveCount(0);
+});
+
+test('without a Portuguese voice "Ouvir" says so and reads nothing in another language', async ({
+  page,
+}) => {
+  await fakeSpeech(page, [{ lang: 'en-US', name: 'English' }]);
+  await openPost(page);
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await expect(page.getByText('Seu aparelho não tem voz em português instalada.')).toBeVisible();
+  await expect(page.getByText(/baixe uma voz em português do Brasil/)).toBeVisible();
+  expect(await spoken(page)).toEqual([]);
+});
+
+test('reading stops when the post closes', async ({ page }) => {
+  await fakeSpeech(page, [{ lang: 'pt-BR', name: 'Português' }]);
+  await openPost(page);
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await expect(page.getByTestId('listen.sentence')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Como escolher o primeiro livro' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pending: unknown }).pending)).toBeNull();
+});

@@ -1,0 +1,3 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export const withPortugueseRegion: ConfigPlugin;

@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+
+import { FamilyWeekBand } from '../../components/readingCharts/FamilyWeekBand';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Creators as FamilyWeekCreators, familyWeek } from '../../store/slices/familyWeek';
+
+/** The family's week at the top of the home, loaded after the home's own bands. */
+export default function FamilyWeekSection() {
+  const dispatch = useAppDispatch();
+  const week = useAppSelector(familyWeek.select.record);
+
+  useEffect(() => {
+    dispatch(FamilyWeekCreators.getRequest({}));
+  }, [dispatch]);
+
+  return week ? <FamilyWeekBand week={week} /> : null;
+}
