@@ -157,6 +157,16 @@ describe('what it schedules', () => {
     await act(async () => void store.dispatch(ScheduleInsertCreators.getScheduleInsertSuccess()));
     expect(dismissModal).toHaveBeenCalledWith('scheduleModal-1');
   });
+
+  test('closes too when the command is kept at once, its busy state never drawn', async () => {
+    onDevice('UTC');
+    const { store } = renderModal(item);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+      store.dispatch(ScheduleInsertCreators.getScheduleInsertSuccess());
+    });
+    expect(dismissModal).toHaveBeenCalledWith('scheduleModal-1');
+  });
 });
 
 describe('an existing schedule', () => {

@@ -49,14 +49,13 @@ export default function ScheduleModal({
 }: ScheduleModalProps) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(scheduleInsert.select.loading);
-  const failed = useAppSelector(scheduleInsert.select.error) !== null;
   const [today] = useState(() => localDay());
   const [first] = useState(() => initialChoice(activityItem.scheduled?.date));
   const [choice, setChoice] = useState<ScheduleChoice>(first);
   const [refused, setRefused] = useState(false);
 
   useCloseButton(componentId);
-  useClosedOnSuccess(componentId, loading, failed);
+  const markSent = useClosedOnSuccess(componentId);
 
   const choose = (next: ScheduleChoice) => {
     setChoice(next);
@@ -68,6 +67,7 @@ export default function ScheduleModal({
     const past = isPastChoice(choice, zone);
     setRefused(past);
     if (past) return;
+    markSent();
     dispatch(
       ScheduleInsertCreators.getScheduleInsertRequest({
         date: scheduleInstant(choice.day, choice.hour, choice.minute),
@@ -147,17 +147,20 @@ export default function ScheduleModal({
 /**
  * Once the command this modal sent has settled without a failure (done, or kept to be sent when
  * the connection is back), the modal closes: its flash tells the outcome, and what lies under it
- * shows the new schedule.
+ * shows the new schedule. The slice's record is new after every action, so a command kept at once,
+ * whose busy state never reached the screen, is seen too.
  */
-function useClosedOnSuccess(componentId: string, loading: boolean, failed: boolean) {
+function useClosedOnSuccess(componentId: string) {
+  const command = useAppSelector(scheduleInsert.select.state);
   const sent = useRef(false);
   useEffect(() => {
-    if (loading) sent.current = true;
-    else if (sent.current) {
-      sent.current = false;
-      if (!failed) void dismissModal(componentId);
-    }
-  }, [componentId, loading, failed]);
+    if (!sent.current || command.scheduleInsertLoading) return;
+    sent.current = false;
+    if (command.scheduleInsertError === null) void dismissModal(componentId);
+  }, [componentId, command]);
+  return () => {
+    sent.current = true;
+  };
 }
 
 const SMALL_BOOK = DEVICE_WIDTH / 9;
