@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     color: appColors.primary,
     textAlign: 'center',
   },
-  steps: { alignItems: 'stretch', gap: UNIT },
+  steps: { alignItems: 'stretch', gap: UNIT, marginTop: PADDING },
 });
