@@ -79,7 +79,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       // with its button ready, and the next press schedules.
       await button(page, 'Reagendar').click();
       const again = topmost(page, 'Reagendar');
-      await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
+      await expect(button(page, 'Ver atividade')).toBeVisible();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
       await again.click();
       await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
@@ -90,8 +90,8 @@ test.describe('faults on the activity modal and the modals it opens', () => {
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
       ).toBeVisible();
       await waitForBannerToGo(page, 'Atividade reagendada com sucesso');
-      await topmost(page, 'Fechar').click();
-      await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
+      // Done, the schedule modal closes onto the activity.
+      await expect(button(page, 'Ver atividade')).toHaveCount(0);
 
       // The select-child modal's load of the group's children: the arrow shows, the modal closes.
       fail = await injectFault(page, 'GET', /^\/v1\/client\/children\/user_children$/, fault);
@@ -149,7 +149,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await button(page, MODULE).click();
       await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
       await page.getByRole('button', { name: 'Agendar atividade' }).first().click();
-      await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
+      await expect(button(page, 'Ver atividade')).toBeVisible();
       await fail.reached();
       await expect(calendarToday).toHaveCount(0);
       await fail.lift();
@@ -161,7 +161,6 @@ test.describe('faults on the activity modal and the modals it opens', () => {
         .click();
       await expect(page.getByText(/^Atividade (re)?agendada com sucesso$/)).toBeVisible();
       await waitForBannerToGo(page, /^Atividade (re)?agendada com sucesso$/);
-      await topmost(page, 'Fechar').click();
       await expect(description).toBeVisible();
       await button(page, 'Fechar').click();
       await expectTabs(page);

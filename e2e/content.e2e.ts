@@ -100,8 +100,19 @@ test.describe('the home screen', () => {
   }) => {
     const api = await apiFor(service);
     await api.schedule('Leitura na hora de dormir', earlierToday());
-    await api.schedule('Cantigas de roda', Date.now() - 3 * DAY);
-    await api.schedule('Caixa de sons e rimas', Date.now() + 5 * DAY);
+    // The service takes no time already past: the entry became overdue since, as its list tells.
+    await api.schedule('Cantigas de roda', Date.now() + DAY);
+    await page.route(/\/v1\/client\/schedule(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const entry of body.data ?? []) {
+        if (entry.name === 'Cantigas de roda')
+          entry.date = new Date(Date.now() - 3 * DAY).toISOString();
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const aheadAt = Date.now() + 5 * DAY;
+    await api.schedule('Caixa de sons e rimas', aheadAt);
 
     await openHome(page, service);
     for (const name of [
@@ -121,9 +132,11 @@ test.describe('the home screen', () => {
     await expect(overdue).toHaveCSS('border-top-width', '2px');
     const ahead = page.getByRole('button', { name: 'Caixa de sons e rimas' });
     await expect(ahead).not.toHaveCSS('border-top-color', overdueBorder);
-    const day = new Date(Date.now() + 5 * DAY);
-    const dayMonth = `${String(day.getUTCDate()).padStart(2, '0')}/${String(day.getUTCMonth() + 1).padStart(2, '0')}`;
-    await expect(ahead.getByText(dayMonth, { exact: true })).toBeVisible();
+    // The day, month and time, read in UTC.
+    const [, month, day, time] = /^\d{4}-(\d{2})-(\d{2})T(\d{2}:\d{2})/.exec(
+      new Date(aheadAt).toISOString(),
+    )!;
+    await expect(ahead.getByText(`${day}/${month} às ${time}`, { exact: true })).toBeVisible();
   });
 });
 
@@ -229,6 +242,10 @@ test.describe('modules and activities', () => {
     }
     const requests = recordRequests(page);
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancelar este agendamento?' })
+      .getByRole('button', { name: 'Sim', exact: true })
+      .click();
     await expect(page.getByRole('button', { name: 'Agendar', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Reagendar', exact: true })).toHaveCount(0);

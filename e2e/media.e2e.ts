@@ -49,13 +49,15 @@ test.describe('media and the time sheet', () => {
     );
     // The layout may land a hair under a whole pixel (43.9999).
     expect(Math.round(smallest)).toBeGreaterThanOrEqual(44);
-    // The owner's "00" is no entry: the first hour is marked.
-    await expect(sheet.getByRole('radio', { name: '0 hora', exact: true })).toBeChecked();
+    // A new schedule starts at the next full hour of the browser's clock, marked in the sheet.
+    const next = await page.evaluate(() => new Date(Date.now() + 60 * 60 * 1000).getHours());
+    const hourName = (hour: number) => `${hour} ${hour < 2 ? 'hora' : 'horas'}`;
+    await expect(sheet.getByRole('radio', { name: hourName(next), exact: true })).toBeChecked();
 
-    await sheet.getByRole('radio', { name: '7 horas', exact: true }).click();
+    await sheet.getByRole('radio', { name: hourName(next === 7 ? 8 : 7), exact: true }).click();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await expect(bar).toContainText('00:00');
+    await expect(bar).toContainText(`${next}:00`);
 
     await bar.click();
     await sheet.getByRole('radio', { name: '23 horas', exact: true }).click();
@@ -80,7 +82,7 @@ test.describe('media and the time sheet', () => {
     await button(page, 'Agendar').last().click();
     await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
     await waitForBannerToGo(page, 'Atividade agendada com sucesso');
-    await button(page, 'Fechar').last().click();
+    await expect(button(page, 'Ver atividade')).toHaveCount(0);
     await button(page, 'Fechar').last().click();
     await button(page, ACTIVITY).first().click();
     await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();

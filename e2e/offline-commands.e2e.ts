@@ -143,7 +143,8 @@ test('a schedule and a completion made offline wait on the home, then each goes 
   await expect(flash(page, KEPT)).toBeVisible();
   await expect.poll(() => storedQueueLength(page)).toBe(1);
   queued += 1;
-  await topmost(page, 'Fechar').click();
+  // Kept for later, the schedule modal closes onto the module.
+  await expect(button(page, /^Selecionar horário/)).toHaveCount(0);
   await topmost(page, 'Fechar').click();
 
   const waitingCard = button(page, `${WAITING} ${first.name}`);
@@ -209,6 +210,10 @@ const refusals: Refusal[] = [
     queue: async (page, context) => {
       await goOffline(page, context);
       await button(page, 'Cancelar').click();
+      await page
+        .getByRole('dialog', { name: 'Cancelar este agendamento?' })
+        .getByRole('button', { name: 'Sim', exact: true })
+        .click();
       await expect(flash(page, KEPT)).toBeVisible();
     },
     meanwhile: (api, { schedule }) => api('DELETE', `/schedule/${schedule}`),

@@ -97,6 +97,54 @@ function dayIn(zone: string, offset: number) {
   };
 }
 
+/** The next full hour on the clocks of `zone`, where a new schedule's time starts: its day too. */
+function nextFullHourIn(zone: string) {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(Date.now() + 60 * 60 * 1000)
+      .map(({ type, value }) => [type, value]),
+  );
+  const offset = `${parts.year}-${parts.month}-${parts.day}` === dayIn(zone, 0).text ? 0 : 1;
+  return { ...dayIn(zone, offset), hour: Number(parts.hour), hh: parts.hour };
+}
+
+/** The hour and minute the browser's clock shows in `zone`. */
+function clockIn(zone: string) {
+  const [hour, minute] = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
+    .format(new Date())
+    .split(':')
+    .map(Number);
+  return { hour, minute };
+}
+
+async function chooseTime(page: Page, hour: number, minute: string) {
+  await button(page, /^Selecionar horário/).click();
+  const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
+  await sheet
+    .getByRole('radio', { name: `${hour} ${hour < 2 ? 'hora' : 'horas'}`, exact: true })
+    .click();
+  await sheet
+    .getByRole('radio', {
+      name: `${minute} ${Number(minute) < 2 ? 'minuto' : 'minutos'}`,
+      exact: true,
+    })
+    .click();
+  await button(page, 'Confirmar').click();
+  await expect(button(page, /^Selecionar horário/)).toContainText(`${hour}:${minute}`);
+}
+
 async function flashBackground(page: Page, text: string): Promise<string[]> {
   return page.getByText(text, { exact: true }).evaluate((element) => {
     const colours: string[] = [];
@@ -132,7 +180,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await service.stop();
     });
 
-    test('schedule at 9:05, reschedule, mark done for B then A, and land on the tabs', async ({
+    test('schedule at the next full hour, refuse a past time, reschedule at 9:05, mark done for B then A, and land on the tabs', async ({
       page,
     }) => {
       const { call, ana, pedro } = await childrenInOneGroup(service);
@@ -142,63 +190,97 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
         if (/ScheduleCalendar-[^/]*\.js$/.test(request.url())) calendarChunks.push(request.url());
       });
       const today = dayIn(zone, 0);
-      const tomorrow = dayIn(zone, 1);
+      const first = nextFullHourIn(zone);
+      const later = dayIn(zone, 2);
 
       await openHome(page, service);
       await button(page, MODULE).click();
       await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
       expect(calendarChunks).toEqual([]);
 
-      // First schedule, from the module's row of an activity not scheduled: today at 9:05.
+      // From the module's row of an activity not scheduled: the modal names it and starts at the
+      // next full hour.
       await button(page, ACTIVITY).click();
-      await expect(button(page, new RegExp(`Hoje${today.name.source}.*selecionado`))).toBeVisible();
+      await expect(page.getByRole('heading', { name: ACTIVITY, exact: true })).toBeVisible();
+      await expect(page.getByTestId('schedule-book').locator('img')).toHaveAttribute(
+        'src',
+        /\/files\/content\//,
+      );
+      await expect(button(page, 'Ver atividade')).toBeVisible();
+      await expect(button(page, new RegExp(`${first.name.source}.*selecionado`))).toBeVisible();
       expect(calendarChunks).toHaveLength(1);
-      await expect(page.getByText(today.title, { exact: true })).toBeVisible();
+      await expect(page.getByText(first.title, { exact: true })).toBeVisible();
+      await expect(button(page, /^Selecionar horário/)).toContainText(`${first.hour}:00`);
       await expectNoSeriousA11yViolations(page, 'schedule modal');
-      await button(page, today.name).click();
-      await button(page, /^Selecionar horário/).click();
-      const sheet = page.getByRole('dialog', { name: 'Escolher horário' });
-      await expect(sheet.getByRole('radio', { name: '9 horas', exact: true })).toBeVisible();
-      await expectNoSeriousA11yViolations(page, 'time sheet');
-      await sheet.getByRole('radio', { name: '9 horas', exact: true }).click();
-      await sheet.getByRole('radio', { name: '05 minutos', exact: true }).click();
-      await button(page, 'Confirmar').click();
-      await expect(button(page, /^Selecionar horário/)).toContainText('9:05');
+
+      // 0:00 of today has passed (but in its first minute): refused in the app, nothing sent.
+      const clock = clockIn(zone);
+      if (clock.hour > 0 || clock.minute > 0) {
+        if (first.title !== today.title) await button(page, 'Voltar').click();
+        await button(page, today.name).click();
+        await chooseTime(page, 0, '00');
+        await topmost(page, 'Agendar').click();
+        await expect(page.getByRole('alert')).toHaveText('Escolha um horário a partir de agora.');
+        await expectNoSeriousA11yViolations(page, 'schedule modal refusing a past time');
+        expect(sent).toEqual([]);
+        if (first.title !== today.title) await button(page, 'Avançar').click();
+        await button(page, first.name).click();
+        await chooseTime(page, first.hour, '00');
+        await expect(page.getByRole('alert')).toHaveCount(0);
+      }
       await topmost(page, 'Agendar').click();
       await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
       expect(await flashBackground(page, 'Atividade agendada com sucesso')).toContain(
         SUCCESS_BACKGROUND,
       );
+      // Done, the modal closes onto the module.
+      await expect(button(page, 'Ver atividade')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
       // The service keeps the wall-clock time as it was sent.
       const [stored] = await call('GET', '/schedule');
-      expect(stored).toMatchObject({ name: ACTIVITY, date: `${today.text}T09:05:00.000Z` });
+      expect(stored).toMatchObject({
+        name: ACTIVITY,
+        date: `${first.text}T${first.hh}:00:00.000Z`,
+      });
 
+      await waitForBannerToGo(page, 'Atividade agendada com sucesso');
       await topmost(page, 'Fechar').click();
-      await topmost(page, 'Fechar').click();
-      await expect(band(page, 'ATIVIDADES DE HOJE')).toBeVisible();
       await expect(band(page, 'ATIVIDADES AGENDADAS')).toBeVisible();
-      // Today's entry shows in both bands.
-      await expect(button(page, ACTIVITY)).toHaveCount(2);
+      // The card shows the time as well as the day; today's entry shows in both bands.
+      const [, month, day] = first.text.split('-');
+      const cards = button(page, ACTIVITY);
+      await expect(cards).toHaveCount(first.text === today.text ? 2 : 1);
+      await expect(cards.first()).toContainText(`${day}/${month} às ${first.hh}:00`);
 
-      // Reschedule for tomorrow from the activity modal, keeping the time it opens with.
-      await button(page, ACTIVITY).first().click();
+      // Reschedule from the activity modal: "Ver atividade" goes back to it, the time opens as
+      // scheduled, and the day after tomorrow at 9:05 is sent.
+      await cards.first().click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
       for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {
         await expect(button(page, name)).toBeVisible();
       }
       await button(page, 'Reagendar').click();
+      await button(page, 'Ver atividade').click();
+      await expect(button(page, 'Ver atividade')).toHaveCount(0);
+      await expect(button(page, 'Reagendar')).toHaveCount(1);
+      await button(page, 'Reagendar').click();
       await expect(topmost(page, 'Reagendar')).toBeVisible();
-      await expect(button(page, new RegExp(`${today.name.source}.*selecionado`))).toBeVisible();
-      if (tomorrow.title !== today.title) await button(page, 'Avançar').click();
-      await button(page, tomorrow.name).click();
-      await expect(button(page, /^Selecionar horário/)).toContainText('9:05');
+      await expect(button(page, new RegExp(`${first.name.source}.*selecionado`))).toBeVisible();
+      await expect(button(page, /^Selecionar horário/)).toContainText(`${first.hour}:00`);
+      if (later.title !== first.title) await button(page, 'Avançar').click();
+      await button(page, later.name).click();
+      await chooseTime(page, 9, '05');
       await topmost(page, 'Reagendar').click();
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
       ).toBeVisible();
       await waitForBannerToGo(page, 'Atividade reagendada com sucesso');
-      await topmost(page, 'Fechar').click();
       // The activity modal under it shows the schedule in force.
+      await expect(button(page, 'Ver atividade')).toHaveCount(0);
+      const [laterYear, laterMonth, laterDay] = later.text.split('-');
+      await expect(
+        page.getByText(`Agendada para ${laterDay}/${laterMonth}/${laterYear} às 09:05`),
+      ).toBeVisible();
       for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {
         await expect(button(page, name)).toBeVisible();
       }
@@ -230,7 +312,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
           path: '/v1/client/schedule',
           body: {
             activity_id: activityId,
-            date: `${today.text}T09:05:00.000Z`,
+            date: `${first.text}T${first.hh}:00:00.000Z`,
             setting_timezone: zone,
           },
         },
@@ -238,7 +320,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
           path: '/v1/client/schedule',
           body: {
             activity_id: activityId,
-            date: `${tomorrow.text}T09:05:00.000Z`,
+            date: `${later.text}T09:05:00.000Z`,
             setting_timezone: zone,
           },
         },
@@ -299,3 +381,100 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
     });
   });
 }
+
+test.describe('asking before a cancel, and the way on after a completion', () => {
+  let service: Service;
+  test.beforeEach(async () => {
+    service = await startService();
+  });
+  test.afterEach(async ({ context }) => {
+    await context.close();
+    await service.stop();
+  });
+
+  /** The activity of the module, scheduled two days ahead through the API. */
+  async function scheduledActivity() {
+    const { call, ana } = await childrenInOneGroup(service);
+    const modules: { id: number; name: string }[] = await call('GET', '/modules');
+    const activities: { id: number; name: string }[] = await call(
+      'GET',
+      `/modules/${modules.find((module) => module.name === MODULE)!.id}/activities`,
+    );
+    const activity = activities.find((candidate) => candidate.name === ACTIVITY)!;
+    await call('POST', '/schedule', {
+      activity_id: activity.id,
+      date: new Date(Date.now() + 2 * 24 * 60 * 60 * 1000).toISOString(),
+      setting_timezone: 'UTC',
+    });
+    return { call, ana };
+  }
+
+  test('"Cancelar" asks first: "Não" and Escape keep the schedule, "Sim" cancels it with a flash', async ({
+    page,
+  }) => {
+    const { call } = await scheduledActivity();
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletes.push(new URL(request.url()).pathname);
+    });
+    await openHome(page, service);
+    await button(page, ACTIVITY).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Cancelar este agendamento?' });
+
+    await button(page, 'Cancelar').click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Não', exact: true })).toBeFocused();
+    await expectNoSeriousA11yViolations(page, 'cancel question');
+    await dialog.getByRole('button', { name: 'Não', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await button(page, 'Cancelar').click();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(button(page, 'Reagendar')).toBeVisible();
+    expect(deletes).toEqual([]);
+
+    await button(page, 'Cancelar').click();
+    await dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await expect(
+      page.getByText('Agendamento cancelado com sucesso', { exact: true }),
+    ).toBeVisible();
+    expect(await flashBackground(page, 'Agendamento cancelado com sucesso')).toContain(
+      SUCCESS_BACKGROUND,
+    );
+    await expect(button(page, 'Agendar')).toBeVisible();
+    await expect(button(page, 'Cancelar')).toHaveCount(0);
+    expect(deletes).toHaveLength(1);
+    expect(await call('GET', '/schedule')).toEqual([]);
+  });
+
+  test("the congratulations lead to the child's progress and back, or to the module afresh", async ({
+    page,
+  }) => {
+    await scheduledActivity();
+    await openHome(page, service);
+    await button(page, MODULE).click();
+    await expect(page.getByText(/^0%\s+Completado$/)).toBeVisible();
+    await button(page, ACTIVITY).click();
+    await button(page, 'Concluída').click();
+    await page.getByRole('checkbox', { name: 'Ana Souza' }).click();
+    await button(page, 'Avançar').click();
+    await expect(page.getByText(/Parabéns!!!/)).toBeVisible();
+    await expect(button(page, 'Voltar ao módulo')).toBeVisible();
+    await expect(button(page, 'Ver o progresso de Pedro Souza')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'congratulations with the next steps');
+
+    await button(page, 'Ver o progresso de Ana Souza').click();
+    await expect(page.getByText('20%', { exact: true })).toBeVisible();
+    await button(page, 'Fechar').last().click();
+    await expect(page.getByText(/Parabéns!!!/)).toBeVisible();
+
+    await button(page, 'Voltar ao módulo').click();
+    await expect(page.getByText(/Parabéns!!!/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: MODULE })).toBeVisible();
+    await expect(page.getByText(/^20%\s+Completado$/)).toBeVisible();
+    // Only the module is open over the tabs.
+    await expect(button(page, 'Fechar')).toHaveCount(1);
+    await button(page, 'Fechar').click();
+    await expectTabs(page);
+  });
+});

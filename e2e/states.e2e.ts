@@ -75,21 +75,26 @@ test.describe('no silent change, no dead end', () => {
     await topmost(page, 'Agendar').click();
     await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
     await waitForBannerToGo(page, 'Atividade agendada com sucesso');
-    await topmost(page, 'Fechar').click();
-    await expect(page.getByText('Leia o livro para seu filho')).toHaveCount(0);
+    // Done, the schedule modal closes by itself.
+    await expect(button(page, 'Ver atividade')).toHaveCount(0);
 
     // Now the same row opens the activity, with the module still open beneath.
     await button(page, ACTIVITY).click();
     await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
-    await expect(page.getByText(/^Agendada para \d{2}\/\d{2}\/\d{4} às 00:00$/)).toBeVisible();
+    // Untouched, the time was the next full hour.
+    await expect(page.getByText(/^Agendada para \d{2}\/\d{2}\/\d{4} às \d{2}:00$/)).toBeVisible();
     await button(page, 'Cancelar').click();
+    await page
+      .getByRole('dialog', { name: 'Cancelar este agendamento?' })
+      .getByRole('button', { name: 'Sim', exact: true })
+      .click();
     await expect(button(page, 'Agendar')).toBeVisible();
     await topmost(page, 'Fechar').click();
     await expect(page.getByRole('heading', { name: ACTIVITY })).toHaveCount(0);
 
     // Cancelled: the row opens the schedule modal again.
     await button(page, ACTIVITY).click();
-    await expect(page.getByText('Leia o livro para seu filho')).toBeVisible();
+    await expect(button(page, 'Ver atividade')).toBeVisible();
     await expect(topmost(page, 'Agendar')).toBeVisible();
   });
 

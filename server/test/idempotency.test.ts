@@ -11,7 +11,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const when = '2026-12-24T15:30:00.000Z';
+const when = '2030-12-24T15:30:00.000Z';
 const zone = 'America/Sao_Paulo';
 
 async function newParent() {
@@ -58,7 +58,7 @@ const commands: [string, (parent: Parent) => Promise<Command>][] = [
         p.send(
           'POST',
           '/schedule',
-          { activity_id: 3, date: '2026-12-26T09:00:00.000Z', setting_timezone: zone },
+          { activity_id: 3, date: '2030-12-26T09:00:00.000Z', setting_timezone: zone },
           key,
         );
     },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createChild } from '../src/db/children.js';
+import { scheduleActivity } from '../src/db/schedules.js';
 import { scheduleDate, timeZone, todayIn } from '../src/http/dates.js';
 import { addClientParent, startServer, type TestServer } from './helpers.js';
 
@@ -26,6 +27,9 @@ async function newParent() {
     assert.equal(reply.status, 201, JSON.stringify(reply.body));
     return reply.body;
   };
+  /** Stores a schedule as the service does, for a time that may lie before now. */
+  const store = (activityId: number, date: string, timezone = 'America/Sao_Paulo') =>
+    scheduleActivity(server.app.db, parent.parentId, activityId, { date, timezone });
   const list = async (query = '') => {
     const reply = await as('GET', `/schedule${query}`);
     assert.equal(reply.status, 200, `${query}: ${JSON.stringify(reply.body)}`);
@@ -36,7 +40,7 @@ async function newParent() {
     assert.equal(reply.status, 200, `${route}: ${JSON.stringify(reply.body)}`);
     return reply.body.data;
   };
-  return { ...parent, as, schedule, list, data };
+  return { ...parent, as, schedule, store, list, data };
 }
 
 /** The calendar day in a zone, computed another way than the service does. */
@@ -96,19 +100,19 @@ describe('schedule dates and time zones', () => {
 describe('schedule', () => {
   test('scheduling answers 201 with the activity record; rescheduling replaces the schedule in force', async () => {
     const parent = await newParent();
-    const first = await parent.schedule(3, '2026-12-24T15:30:00.000Z', 'america/sao_paulo');
+    const first = await parent.schedule(3, '2030-12-24T15:30:00.000Z', 'america/sao_paulo');
     assert.equal(first.msg, 'Atividade agendada com sucesso');
     assert.equal(first.data.id, 3);
     assert.equal(first.data.status, 1);
     assert.deepEqual(first.data.scheduled, {
       id: first.data.scheduled.id,
       status: 1,
-      date: '2026-12-24T15:30:00.000Z',
+      date: '2030-12-24T15:30:00.000Z',
       setting_timezone: 'America/Sao_Paulo',
     });
     assert.deepEqual(await parent.data('/activities/3'), first.data);
 
-    const second = await parent.schedule(3, '2026-12-26T09:05:00.000Z');
+    const second = await parent.schedule(3, '2030-12-26T09:05:00.000Z');
     assert.equal(second.msg, 'Atividade reagendada com sucesso');
     assert.notEqual(second.data.scheduled.id, first.data.scheduled.id);
     const list = await parent.list();
@@ -118,7 +122,7 @@ describe('schedule', () => {
           id: 3,
           name: first.data.name,
           images: first.data.images,
-          date: '2026-12-26T09:05:00.000Z',
+          date: '2030-12-26T09:05:00.000Z',
           status: 1,
           module: { id: first.data.module.id, name: first.data.module.name },
           scheduled: second.data.scheduled,
@@ -142,7 +146,7 @@ describe('schedule', () => {
     assert.deepEqual(cancelled.body.data, {
       id: second.data.scheduled.id,
       status: 0,
-      date: '2026-12-26T09:05:00.000Z',
+      date: '2030-12-26T09:05:00.000Z',
       setting_timezone: 'America/Sao_Paulo',
       activity: { id: 3 },
     });
@@ -157,7 +161,7 @@ describe('schedule', () => {
 
   test('a bad schedule body is refused and stores nothing', async () => {
     const parent = await newParent();
-    const good = { activity_id: 1, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' };
+    const good = { activity_id: 1, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' };
     const cases: [string, unknown, number][] = [
       ['date with an offset', { ...good, date: '2026-12-24T15:30:00.000-03:00' }, 400],
       ['impossible date', { ...good, date: '2026-02-30T10:00:00.000Z' }, 400],
@@ -178,14 +182,42 @@ describe('schedule', () => {
     assert.equal((await parent.list()).total, 0);
   });
 
+  test('a time already past on the clocks of its zone is refused; one a few seconds old is not', async () => {
+    const parent = await newParent();
+    const hour = 60 * 60 * 1000;
+    // The wall-clock time that clocks `hoursAhead` of UTC show at `now + ms`, labelled UTC.
+    const shown = (hoursAhead: number, ms: number) =>
+      new Date(Date.now() + hoursAhead * hour + ms).toISOString();
+    const cases: [string, string, string, number][] = [
+      ['ten minutes ago in UTC', shown(0, -10 * 60_000), 'UTC', 400],
+      ['five seconds ago in UTC', shown(0, -5_000), 'UTC', 201],
+      // Read as UTC these would be hours off the other way.
+      ['in an hour in São Paulo', shown(-3, hour), 'America/Sao_Paulo', 201],
+      ['an hour ago in Tokyo', shown(9, -hour), 'Asia/Tokyo', 400],
+      ['yesterday in São Paulo', shown(-3, -24 * hour), 'America/Sao_Paulo', 400],
+    ];
+    for (const [label, date, zone, status] of cases) {
+      const reply = await parent.as('POST', '/schedule', {
+        activity_id: 4,
+        date,
+        setting_timezone: zone,
+      });
+      assert.equal(reply.status, status, `${label}: ${JSON.stringify(reply.body)}`);
+      if (status === 400) assert.equal(reply.body.msg, 'Escolha um horário a partir de agora.');
+    }
+    const stored = (await parent.list()).data.map((entry) => entry.date);
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0], cases[2][1]);
+  });
+
   test('the list pages and orders by date by default, and by listed columns only', async () => {
     const parent = await newParent();
     const dates = [
-      [6, '2027-01-05T10:00:00.000Z'],
-      [1, '2027-01-01T10:00:00.000Z'],
-      [11, '2027-01-04T10:00:00.000Z'],
-      [16, '2027-01-02T10:00:00.000Z'],
-      [7, '2027-01-03T10:00:00.000Z'],
+      [6, '2031-01-05T10:00:00.000Z'],
+      [1, '2031-01-01T10:00:00.000Z'],
+      [11, '2031-01-04T10:00:00.000Z'],
+      [16, '2031-01-02T10:00:00.000Z'],
+      [7, '2031-01-03T10:00:00.000Z'],
     ] as const;
     for (const [activity, date] of dates) await parent.schedule(activity, date);
     const byDate = [...dates].sort((a, b) => a[1].localeCompare(b[1])).map(([id]) => id);
@@ -236,11 +268,12 @@ describe('schedule', () => {
     ];
     const before = days();
     const [kiritimati, westmost, saoPaulo, saoPauloYesterday] = before;
-    await parent.schedule(1, `${kiritimati}T08:00:00.000Z`, 'Pacific/Kiritimati');
-    await parent.schedule(2, `${kiritimati}T08:00:00.000Z`, 'Etc/GMT+12');
-    await parent.schedule(3, `${westmost}T23:30:00.000Z`, 'Etc/GMT+12');
-    await parent.schedule(4, `${saoPaulo}T23:30:00.000Z`, 'America/Sao_Paulo');
-    await parent.schedule(5, `${saoPauloYesterday}T23:30:00.000Z`, 'America/Sao_Paulo');
+    // Stored directly: a time of today may already be past, which the route refuses.
+    await parent.store(1, `${kiritimati}T08:00:00.000Z`, 'Pacific/Kiritimati');
+    await parent.store(2, `${kiritimati}T08:00:00.000Z`, 'Etc/GMT+12');
+    await parent.store(3, `${westmost}T23:30:00.000Z`, 'Etc/GMT+12');
+    await parent.store(4, `${saoPaulo}T23:30:00.000Z`, 'America/Sao_Paulo');
+    await parent.store(5, `${saoPauloYesterday}T23:30:00.000Z`, 'America/Sao_Paulo');
     const today = await parent.list('?day=today');
     if (days().join() !== before.join()) return t.skip('a calendar day changed during the test');
     assert.deepEqual(today.data.map((entry) => entry.id).sort(), [1, 3, 4]);
@@ -262,7 +295,7 @@ describe('completing an activity', () => {
     const items = await parent.data(`/modules/${moduleId}/activities`);
     const [a, b] = items.map((item: { id: number }) => item.id);
     const total = items.length;
-    await parent.schedule(a, `${dayIn('America/Sao_Paulo')}T10:00:00.000Z`);
+    await parent.store(a, `${dayIn('America/Sao_Paulo')}T10:00:00.000Z`);
     assert.equal((await parent.list('?day=today')).total, 1);
 
     const done = await parent.as('POST', `/activities/${a}/done`, {

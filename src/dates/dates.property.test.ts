@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
-  initialDay,
+  initialChoice,
   isValidTypedBirthDate,
   localDay,
   scheduleInstant,
@@ -92,7 +92,7 @@ const instant = fc.date({
 });
 
 describe('the schedule date conversion', () => {
-  it('a stored schedule opens on its UTC day; any other stored text opens on today', () => {
+  it('a stored schedule opens on its UTC day; any other on the day of the next full hour', () => {
     fc.assert(
       fc.property(
         fc.oneof(
@@ -102,12 +102,15 @@ describe('the schedule date conversion', () => {
         ),
         instant,
         (stored, now) => {
-          const day = initialDay(stored, now);
+          const { day } = initialChoice(stored, now);
           const parsed = stored ? new Date(stored) : null;
           if (parsed && !Number.isNaN(parsed.getTime())) {
             expect(day).toBe(parsed.toISOString().slice(0, 10));
           } else {
-            expect(day).toBe(localDay(now));
+            // The next full hour's day: today, or tomorrow from 23:00 on.
+            const nextHour = new Date(now.getTime());
+            nextHour.setHours(now.getHours() + 1, 0, 0, 0);
+            expect(day).toBe(localDay(nextHour));
           }
         },
       ),

@@ -1,6 +1,7 @@
 import {
   dayMonthUtc,
-  initialTime,
+  dayMonthAndTimeUtc,
+  initialChoice,
   scheduledDayAndTime,
   instantForSorting,
   isOverdue,
@@ -63,25 +64,45 @@ describe('dayMonthUtc', () => {
 });
 
 describe('an existing schedule, read as the parent chose it', () => {
+  const now = new Date(2027, 0, 3, 8, 0);
   it.each([
     [
       'a morning time',
       '2027-01-12T09:05:00.000Z',
-      { hour: '9', minute: '05' },
+      { day: '2027-01-12', hour: '9', minute: '05' },
       '12/01/2027 às 09:05',
     ],
-    ['midnight', '2027-01-12T00:00:00.000Z', { hour: '0', minute: '00' }, '12/01/2027 às 00:00'],
+    [
+      'midnight',
+      '2027-01-12T00:00:00.000Z',
+      { day: '2027-01-12', hour: '0', minute: '00' },
+      '12/01/2027 às 00:00',
+    ],
     [
       'the last minute',
       '2027-12-31T23:59:00.000Z',
-      { hour: '23', minute: '59' },
+      { day: '2027-12-31', hour: '23', minute: '59' },
       '31/12/2027 às 23:59',
     ],
-    ['no schedule', undefined, { hour: '00', minute: '00' }, ''],
-    ['a text that is no date', 'amanhã', { hour: '00', minute: '00' }, ''],
-  ])('%s', (_, date, time, shown) => {
-    expect(initialTime(date)).toEqual(time);
+  ])('%s', (_, date, choice, shown) => {
+    expect(initialChoice(date, now)).toEqual(choice);
     expect(scheduledDayAndTime(date)).toBe(shown);
+    expect(dayMonthAndTimeUtc(date)).toBe(`${shown.slice(0, 5)} ${shown.slice(11)}`);
+  });
+});
+
+describe('a new schedule starts at the next full hour on the device', () => {
+  it.each([
+    ['at a full hour, the next one', new Date(2027, 0, 3, 8, 0), '2027-01-03', '9'],
+    ['a minute before it', new Date(2027, 0, 3, 8, 59, 59), '2027-01-03', '9'],
+    ['late in the evening, the next day at 0:00', new Date(2027, 0, 3, 23, 10), '2027-01-04', '0'],
+    ["on New Year's Eve", new Date(2026, 11, 31, 23, 30), '2027-01-01', '0'],
+  ])('%s', (_, now, day, hour) => {
+    for (const stored of [undefined, null, '', 'amanhã']) {
+      expect(initialChoice(stored, now)).toEqual({ day, hour, minute: '00' });
+    }
+    expect(scheduledDayAndTime('amanhã')).toBe('');
+    expect(dayMonthAndTimeUtc('amanhã')).toBe('');
   });
 });
 

@@ -53,25 +53,30 @@ function scheduleReading(scheduledDate: string | null | undefined): Date | null 
   return instant && !Number.isNaN(instant.getTime()) ? instant : null;
 }
 
-/** An existing schedule's day read in UTC, else today on the device. */
-export function initialDay(
-  scheduledDate: string | null | undefined,
-  now: Date = new Date(),
-): string {
-  const instant = scheduleReading(scheduledDate);
-  return instant ? instant.toISOString().slice(0, 10) : localDay(now);
-}
-
 export type ScheduleTime = { hour: string; minute: string };
+export type ScheduleChoice = ScheduleTime & { day: string };
 
 /**
- * An existing schedule's time read in UTC, else 00:00. The hour has no leading zero, as the time
- * picker's hours have, so that the picker opens on it.
+ * Where the schedule modal's choice starts. An existing schedule opens on its own day and time, read
+ * in UTC; a new one on the next full hour of the device's clock, the next day's 0:00 late in the
+ * evening. The hour has no leading zero, as the time picker's hours have, so that the picker opens
+ * on it.
  */
-export function initialTime(scheduledDate: string | null | undefined): ScheduleTime {
+export function initialChoice(
+  scheduledDate: string | null | undefined,
+  now: Date = new Date(),
+): ScheduleChoice {
   const instant = scheduleReading(scheduledDate);
-  if (!instant) return { hour: '00', minute: '00' };
-  return { hour: String(instant.getUTCHours()), minute: twoDigits(instant.getUTCMinutes()) };
+  if (instant) {
+    return {
+      day: instant.toISOString().slice(0, 10),
+      hour: String(instant.getUTCHours()),
+      minute: twoDigits(instant.getUTCMinutes()),
+    };
+  }
+  const next = new Date(now.getTime());
+  next.setHours(now.getHours() + 1, 0, 0, 0);
+  return { day: localDay(next), hour: String(next.getHours()), minute: '00' };
 }
 
 /** "12/01/2027 às 09:05", read in UTC; the empty text for a date that cannot be read. */
@@ -79,8 +84,18 @@ export function scheduledDayAndTime(scheduledDate: string | null | undefined): s
   const instant = scheduleReading(scheduledDate);
   if (!instant) return '';
   const day = `${twoDigits(instant.getUTCDate())}/${twoDigits(instant.getUTCMonth() + 1)}`;
-  const time = `${twoDigits(instant.getUTCHours())}:${twoDigits(instant.getUTCMinutes())}`;
-  return `${day}/${instant.getUTCFullYear()} às ${time}`;
+  return `${day}/${instant.getUTCFullYear()} às ${hourMinuteUtc(instant)}`;
+}
+
+/** "DD/MM às HH:MM" of the instant in UTC; the empty text for a date that cannot be read. */
+export function dayMonthAndTimeUtc(date: string): string {
+  const instant = new Date(readInstant(date));
+  if (Number.isNaN(instant.getTime())) return '';
+  return `${dayMonthUtc(date)} às ${hourMinuteUtc(instant)}`;
+}
+
+function hourMinuteUtc(instant: Date): string {
+  return `${twoDigits(instant.getUTCHours())}:${twoDigits(instant.getUTCMinutes())}`;
 }
 
 /** The chosen wall-clock time labelled UTC, whatever the device's time zone. */

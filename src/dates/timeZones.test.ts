@@ -16,7 +16,7 @@ function inZone(zone: string) {
   const script = `
     const module = { exports: {} };
     new Function('module', 'exports', require('node:fs').readFileSync(0, 'utf8'))(module, module.exports);
-    const { initialDay, initialTime, isValidTypedBirthDate, readInstant, scheduleInstant, scheduledDayAndTime } = module.exports;
+    const { initialChoice, isValidTypedBirthDate, readInstant, scheduleInstant, scheduledDayAndTime } = module.exports;
     const now = new Date('2024-05-09T23:30:00.000Z');
     console.log(JSON.stringify({
       sent: [
@@ -24,10 +24,10 @@ function inZone(zone: string) {
         scheduleInstant('2024-05-10', '00', '00').toISOString(),
         scheduleInstant('2024-12-31', '23', '59').toISOString(),
       ],
-      scheduledDay: initialDay('2024-05-10T01:00:00.000Z', now),
-      lateScheduledDay: initialDay('2024-05-10T23:30:00.000Z', now),
-      today: initialDay(undefined, now),
-      scheduledTime: initialTime('2024-05-10T23:30:00.000Z'),
+      scheduledDay: initialChoice('2024-05-10T01:00:00.000Z', now).day,
+      late: initialChoice('2024-05-10T23:30:00.000Z', now),
+      today: new Date(now).toLocaleDateString('en-CA'),
+      fresh: initialChoice(undefined, now),
       shownSchedule: scheduledDayAndTime('2024-05-10T23:30:00.000Z'),
       readWithoutOffset: [readInstant('2024-05-10T09:00:00'), readInstant('2024-05-10')],
       bornOnTheTenth: isValidTypedBirthDate('10/05/2024', now),
@@ -43,11 +43,12 @@ function inZone(zone: string) {
 }
 
 test.each([
-  ['America/Sao_Paulo', 180, '2024-05-09'],
-  ['Asia/Tokyo', -540, '2024-05-10'],
-  ['Pacific/Kiritimati', -840, '2024-05-10'],
-  ['UTC', 0, '2024-05-09'],
-])('on %s the same choice is sent as the same text', (zone, offset, today) => {
+  ['America/Sao_Paulo', 180, '2024-05-09', { day: '2024-05-09', hour: '21', minute: '00' }],
+  ['Asia/Tokyo', -540, '2024-05-10', { day: '2024-05-10', hour: '9', minute: '00' }],
+  ['Pacific/Kiritimati', -840, '2024-05-10', { day: '2024-05-10', hour: '14', minute: '00' }],
+  // 23:30 on the device: the next full hour is the next day's first.
+  ['UTC', 0, '2024-05-09', { day: '2024-05-10', hour: '0', minute: '00' }],
+])('on %s the same choice is sent as the same text', (zone, offset, today, fresh) => {
   const result = inZone(zone);
   expect(result.offset).toBe(offset);
   expect(result.sent).toEqual([
@@ -57,10 +58,11 @@ test.each([
   ]);
   // An existing schedule's day is read in UTC; today is the device's own date.
   expect(result.scheduledDay).toBe('2024-05-10');
-  expect(result.lateScheduledDay).toBe('2024-05-10');
-  expect(result.today).toBe(today);
   // Its time, too, is the one the parent chose, on any device.
-  expect(result.scheduledTime).toEqual({ hour: '23', minute: '30' });
+  expect(result.late).toEqual({ day: '2024-05-10', hour: '23', minute: '30' });
+  expect(result.today).toBe(today);
+  // A new one starts at the device's next full hour.
+  expect(result.fresh).toEqual(fresh);
   expect(result.shownSchedule).toBe('10/05/2024 às 23:30');
   // A text without an offset names that wall-clock time on the device; so does a bare day.
   expect(result.readWithoutOffset).toEqual([

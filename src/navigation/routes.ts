@@ -56,7 +56,8 @@ export const goSpecificVideoModal = (params: ParamsOf<'specificVideoModal'>) =>
   openModal('specificVideoModal', params);
 export const goSelectChildModal = (params: ParamsOf<'selectChildModal'>) =>
   openModal('selectChildModal', params);
-export const goCongratulationsModal = () => openModal('congratulationsModal', {});
+export const goCongratulationsModal = (params: ParamsOf<'congratulationsModal'>) =>
+  openModal('congratulationsModal', params);
 export const goScheduleModal = (params: ParamsOf<'scheduleModal'>) =>
   openModal('scheduleModal', params);
 export const goTermsModal = () => openModal('termsModal', {});

@@ -1,5 +1,5 @@
 import type { ImageRecord } from '../components/image/imageTypes';
-import type { ActivitySchedule, BlogCategory, Child, RecordId } from '../store/records';
+import type { ActivitySchedule, BlogCategory, Child, DoneChild, RecordId } from '../store/records';
 import type { ActivityRef } from '../store/slices/activityDetails';
 import type { RegisterNameValues } from '../store/slices/parentCreate';
 import { appColors } from '../theme/colors';
@@ -185,7 +185,7 @@ export const screenTable = {
     kind: 'modal',
     code: 'later',
     options: { topBar: closeButton(undefined, { background: { color: appColors.secondary } }) },
-    params: takes<NoParams>(),
+    params: takes<{ moduleId: RecordId | null; participants: DoneChild[] }>(),
   },
   scheduleModal: {
     kind: 'modal',
@@ -194,7 +194,16 @@ export const screenTable = {
       layout: { componentBackgroundColor: appColors.white },
       topBar: closeButton(undefined, { background: { color: appColors.white } }),
     },
-    params: takes<{ activityItem: { id: number; scheduled?: ActivitySchedule | null } }>(),
+    params: takes<{
+      activityItem: {
+        id: number;
+        name?: string;
+        images?: { small?: string | null } | null;
+        scheduled?: ActivitySchedule | null;
+      };
+      /** Opened from the activity's own modal, which lies under it. */
+      fromActivity?: boolean;
+    }>(),
   },
   termsModal: { kind: 'modal', code: 'later', options: termsOptions, params: takes<NoParams>() },
   policyModal: { kind: 'modal', code: 'later', options: termsOptions, params: takes<NoParams>() },

@@ -141,7 +141,7 @@ export type ActivityDetails = {
   /** A video address; the empty text when there is none. */
   link: string;
   images: { small: string };
-  module: { name: string; child_group: { id: number; name?: string } };
+  module: { id?: RecordId; name: string; child_group: { id: number; name?: string } };
   scheduled?: ActivitySchedule | null;
   attachments?: ActivityAttachment[];
   /** A recorded reading of the description and steps (MP3), when the educators made one. */

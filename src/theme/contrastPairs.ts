@@ -20,6 +20,13 @@ export const contrastPairs: ContrastPair[] = [
   { where: 'saved-content banner', foreground: 'primary', background: 'lightGray', kind: 'text' },
   { where: 'no-connection notice', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'field errors on blue', foreground: 'lightRed', background: 'primary', kind: 'text' },
+  { where: 'schedule time refused', foreground: 'lightRed', background: 'primary', kind: 'text' },
+  {
+    where: 'congratulations next steps',
+    foreground: 'primary',
+    background: 'secondary',
+    kind: 'text',
+  },
   { where: 'select-child error', foreground: 'red', background: 'secondary', kind: 'text' },
   { where: 'select-child ring', foreground: 'red', background: 'secondary', kind: 'mark' },
   { where: 'dialog "Excluir"', foreground: 'red', background: 'white', kind: 'text' },

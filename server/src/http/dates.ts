@@ -1,4 +1,5 @@
 /** The date rules of request values: birth dates, schedule instants and time zones. */
+import { wallClockInstant } from '../../../src/dates/zonedWallClock.js';
 
 /** The time zone furthest ahead of UTC (UTC+14): no parent anywhere is refused a child born today. */
 const FURTHEST_AHEAD_MS = 14 * 60 * 60 * 1000;
@@ -30,6 +31,20 @@ export function scheduleDate(text: string): string | null {
   const normalized = match[7] ? text : `${text.slice(0, 19)}.000Z`;
   const date = new Date(normalized);
   return !Number.isNaN(date.getTime()) && date.toISOString() === normalized ? normalized : null;
+}
+
+/**
+ * How far before now a schedule may still lie: the app sends the minute its clock shows, and the
+ * device's clock, the network and a repeat may each add a little.
+ */
+export const SCHEDULE_CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+/**
+ * Whether a schedule date (the wall-clock time labelled UTC) names, on the clocks of its time zone,
+ * an instant already past. Read as UTC it would be hours off in any zone but UTC's.
+ */
+export function isPastSchedule(date: string, zone: string, now = Date.now()): boolean {
+  return wallClockInstant(date, zone) < now - SCHEDULE_CLOCK_SKEW_MS;
 }
 
 /** The canonical IANA name of a time zone the runtime knows, or null. */

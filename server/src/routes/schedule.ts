@@ -12,13 +12,14 @@ import {
 } from '../db/schedules.js';
 import type { Db } from '../db/schema.js';
 import type { Deps } from '../deps.js';
-import { scheduleDate, timeZone, todayIn } from '../http/dates.js';
+import { isPastSchedule, scheduleDate, timeZone, todayIn } from '../http/dates.js';
 import { HttpError } from '../http/errors.js';
 import { answeredOnce } from '../http/idempotency.js';
 import { idParams, recordId, type IdParams } from '../http/schemas.js';
 import { ACTIVITY_NOT_FOUND, loadActivity } from './activities.js';
 
 const MAX_PER_PAGE = 100;
+const PAST_SCHEDULE = 'Escolha um horário a partir de agora.';
 
 const scheduleBody = {
   type: 'object',
@@ -93,6 +94,7 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
       if (!date) throw new HttpError(400, 'Data do agendamento inválida');
       const zone = timeZone(request.body.setting_timezone);
       if (!zone) throw new HttpError(400, 'Fuso horário inválido');
+      if (isPastSchedule(date, zone)) throw new HttpError(400, PAST_SCHEDULE);
       if (!(await activityExists(db, activityId))) throw new HttpError(404, ACTIVITY_NOT_FOUND);
       const { replaced } = await scheduleActivity(db, parentId, activityId, {
         date,

@@ -3,6 +3,7 @@ import { createAudioPlayer } from 'expo-audio';
 import { Linking } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
+import { showAlert, type AlertButton } from '../../components/alertDialog/showAlert';
 import { dismissModal } from '../../navigation/adapter';
 import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
@@ -12,6 +13,7 @@ import { Creators as CancelCreators } from '../../store/slices/cancelActivity';
 import { Creators as QueueCreators } from '../../store/slices/commandQueue';
 import HomeActivityBookModal from '.';
 
+jest.mock('../../components/alertDialog/showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../navigation/routes', () => ({
   goScheduleModal: jest.fn(async () => undefined),
   goSelectChildModal: jest.fn(async () => undefined),
@@ -66,6 +68,13 @@ const buttonTitles = () =>
   ['Cancelar', 'Concluída', 'Reagendar', 'Agendar'].filter(
     (name) => screen.queryByRole('button', { name }) !== null,
   );
+
+/** "Cancelar", then "Sim" in the dialog it asks. */
+async function pressSim() {
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  const buttons = (showAlert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
+  await act(async () => buttons.find((button) => button.text === 'Sim')?.onPress?.());
+}
 
 describe('HomeActivityBookModal', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -125,13 +134,30 @@ describe('HomeActivityBookModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Concluída' }));
     expect(goSelectChildModal).toHaveBeenCalledWith({ activityItem: reading });
     fireEvent.press(screen.getByRole('button', { name: 'Reagendar' }));
-    expect(goScheduleModal).toHaveBeenCalledWith({ activityItem: reading });
+    expect(goScheduleModal).toHaveBeenCalledWith({ activityItem: reading, fromActivity: true });
   });
 
-  it('cancels the schedule by its id and reloads the activity once the reply carries data', async () => {
-    const { store, dispatched } = await renderLoaded(reading);
+  it('asks first, and "Não" sends nothing', async () => {
+    const { dispatched } = await renderLoaded(reading);
     dispatched.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Cancelar este agendamento?',
+      '',
+      [
+        { text: 'Não', style: 'cancel' },
+        { text: 'Sim', onPress: expect.any(Function) },
+      ],
+      { cancelable: true },
+    );
+    (showAlert as jest.Mock).mock.calls[0][2][0].onPress?.();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('cancels the schedule by its id after "Sim" and reloads the activity once the reply carries data', async () => {
+    const { store, dispatched } = await renderLoaded(reading);
+    dispatched.length = 0;
+    await pressSim();
     expect(dispatched).toEqual([{ type: 'cancel-activity/GET_REQUEST', payload: { id: 41 } }]);
 
     await act(async () => void store.dispatch(CancelCreators.getSuccess({ data: { id: 41 } })));
@@ -157,7 +183,7 @@ describe('HomeActivityBookModal', () => {
     ['an empty record', { data: {} }],
   ])('does not reload after a cancel reply with %s', async (_, body) => {
     const { store, dispatched } = await renderLoaded(reading);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await pressSim();
     dispatched.length = 0;
     await act(async () => void store.dispatch(CancelCreators.getSuccess(body)));
     expect(dispatched.map((action) => action.type)).toEqual(['cancel-activity/GET_SUCCESS']);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '../../components/alertDialog/showAlert';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PillButton } from '../../components/PillButton';
 import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNotice';
@@ -124,14 +125,28 @@ export default function HomeActivityBookModal({
         <ActivityCommands
           scheduled={scheduled}
           onCancel={() => {
-            if (activity.scheduled)
-              dispatch(CancelCreators.getRequest({ id: activity.scheduled.id }));
+            const schedule = activity.scheduled;
+            if (schedule)
+              askToCancel(() => dispatch(CancelCreators.getRequest({ id: schedule.id })));
           }}
           onDone={() => void goSelectChildModal({ activityItem: activity })}
-          onSchedule={() => void goScheduleModal({ activityItem: activity })}
+          onSchedule={() => void goScheduleModal({ activityItem: activity, fromActivity: true })}
         />
       </View>
     </ScrollView>
+  );
+}
+
+/** A cancel is asked first: "Não", the first button and the one Escape or Back stands for, keeps it. */
+function askToCancel(cancel: () => void) {
+  showAlert(
+    'Cancelar este agendamento?',
+    '',
+    [
+      { text: 'Não', style: 'cancel' },
+      { text: 'Sim', onPress: cancel },
+    ],
+    { cancelable: true },
   );
 }
 

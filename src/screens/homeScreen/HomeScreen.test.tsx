@@ -204,9 +204,11 @@ describe('HomeScreen', () => {
     expect(goHomeActivityBookModal).toHaveBeenCalledWith(overdue);
   });
 
-  it('shows the day and month of each entry in UTC', () => {
+  it('shows the day, month and time of each entry in UTC', () => {
     renderHome({ today: [entry(1, 'Noite', '2025-03-09T22:30:00-03:00')] });
-    expect(within(screen.getByRole('button', { name: 'Noite' })).getByText('10/03')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Noite' })).getByText('10/03 às 01:30'),
+    ).toBeTruthy();
   });
 
   it('shows a schedule waiting in the queue as a waiting card in date order, until the real entry comes', () => {

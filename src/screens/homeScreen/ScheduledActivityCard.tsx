@@ -8,11 +8,11 @@ import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
 import { SCHEDULE_CARD_SIZE } from './homeLayout';
-import { dayMonthUtc, isOverdue } from '../../dates';
+import { dayMonthAndTimeUtc, isOverdue } from '../../dates';
 
 type ScheduledActivityCardProps = { item: ScheduleEntry; onPress: () => void };
 
-/** One schedule entry: its day and month, its picture and its name; red-bordered when overdue. */
+/** One schedule entry: its day, month and time, its picture and its name; red-bordered when overdue. */
 export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardProps) {
   const picture = item.images?.small
     ? sizedPicture(item.images.small, 6 * UNIT)
@@ -30,7 +30,7 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.date}>{waiting ? waitingText : dayMonthUtc(item.date)}</Text>
+      <Text style={styles.date}>{waiting ? waitingText : dayMonthAndTimeUtc(item.date)}</Text>
       <View style={styles.pictureBox}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
       </View>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,9 +10,14 @@ import {
   View,
 } from 'react-native';
 
+import { PillButton } from '../../components/PillButton';
+import { sizedPicture } from '../../components/image/sizedPicture';
 import { TimeSelector } from '../../components/time/TimeSelector';
-import { initialDay, initialTime, localDay, scheduleInstant } from '../../dates';
+import { initialChoice, localDay, scheduleInstant, type ScheduleChoice } from '../../dates';
 import { deviceTimeZone } from '../../dates/deviceTimeZone';
+import { isPastChoice, pastScheduleText } from '../../dates/pastChoice';
+import { dismissModal } from '../../navigation/adapter';
+import { goHomeActivityBookModal } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,53 +42,90 @@ const monthArrow: MonthArrow = (direction) => (
   />
 );
 
-export default function ScheduleModal({ componentId, activityItem }: ScheduleModalProps) {
+export default function ScheduleModal({
+  componentId,
+  activityItem,
+  fromActivity = false,
+}: ScheduleModalProps) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(scheduleInsert.select.loading);
   const [today] = useState(() => localDay());
-  const [firstDay] = useState(() => initialDay(activityItem.scheduled?.date));
-  const [day, setDay] = useState(firstDay);
-  const [time, setTime] = useState(() => initialTime(activityItem.scheduled?.date));
+  const [first] = useState(() => initialChoice(activityItem.scheduled?.date));
+  const [choice, setChoice] = useState<ScheduleChoice>(first);
+  const [refused, setRefused] = useState(false);
 
   useCloseButton(componentId);
+  const markSent = useClosedOnSuccess(componentId);
 
-  const schedule = () =>
+  const choose = (next: ScheduleChoice) => {
+    setChoice(next);
+    if (refused) setRefused(isPastChoice(next, deviceTimeZone()));
+  };
+
+  const schedule = () => {
+    const zone = deviceTimeZone();
+    const past = isPastChoice(choice, zone);
+    setRefused(past);
+    if (past) return;
+    markSent();
     dispatch(
       ScheduleInsertCreators.getScheduleInsertRequest({
-        date: scheduleInstant(day, time.hour, time.minute),
+        date: scheduleInstant(choice.day, choice.hour, choice.minute),
         activityId: activityItem.id,
-        setting_timezone: deviceTimeZone(),
+        setting_timezone: zone,
       }),
     );
+  };
+
+  // The activity's own modal lies under this one when it opened it; otherwise it opens in its place.
+  const readActivity = async () => {
+    await dismissModal(componentId);
+    if (!fromActivity) await goHomeActivityBookModal(activityItem);
+  };
 
   const title = isScheduled(activityItem.scheduled) ? 'Reagendar' : 'Agendar';
+  const picture = activityItem.images?.small
+    ? sizedPicture(activityItem.images.small, DEVICE_WIDTH / 2)
+    : images.book_yellow_papper;
+  const name = activityItem.name ?? '';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image
-        source={images.book_yellow_papper}
+        source={picture}
         style={styles.book}
         resizeMode="contain"
+        accessibilityIgnoresInvertColors
         testID="schedule-book"
       />
       <View style={styles.band}>
         <Image source={images.book_yellow_papper} style={styles.smallBook} resizeMode="contain" />
         <View style={styles.bar} />
-        <Text style={styles.bandText}>Leia o livro para seu filho</Text>
+        <Text accessibilityRole="header" style={styles.bandText}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.read}>
+        <PillButton title="Ver atividade" onPress={() => void readActivity()} />
       </View>
       <View style={styles.panel}>
         <LazyScheduleCalendar
-          day={day}
-          initialDay={firstDay}
+          day={choice.day}
+          initialDay={first.day}
           minDay={today}
-          onDayChange={setDay}
+          onDayChange={(day) => choose({ ...choice, day })}
           renderArrow={monthArrow}
         />
         <TimeSelector
-          hour={time.hour}
-          minute={time.minute}
-          onChange={(hour, minute) => setTime({ hour, minute })}
+          hour={choice.hour}
+          minute={choice.minute}
+          onChange={(hour, minute) => choose({ ...choice, hour, minute })}
         />
+        {refused ? (
+          <Text accessibilityRole="alert" style={styles.refused}>
+            {pastScheduleText}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
@@ -100,6 +142,25 @@ export default function ScheduleModal({ componentId, activityItem }: ScheduleMod
       </View>
     </ScrollView>
   );
+}
+
+/**
+ * Once the command this modal sent has settled without a failure (done, or kept to be sent when
+ * the connection is back), the modal closes: its flash tells the outcome, and what lies under it
+ * shows the new schedule. The slice's record is new after every action, so a command kept at once,
+ * whose busy state never reached the screen, is seen too.
+ */
+function useClosedOnSuccess(componentId: string) {
+  const command = useAppSelector(scheduleInsert.select.state);
+  const sent = useRef(false);
+  useEffect(() => {
+    if (!sent.current || command.scheduleInsertLoading) return;
+    sent.current = false;
+    if (command.scheduleInsertError === null) void dismissModal(componentId);
+  }, [componentId, command]);
+  return () => {
+    sent.current = true;
+  };
 }
 
 const SMALL_BOOK = DEVICE_WIDTH / 9;
@@ -122,7 +183,14 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.primary,
     marginHorizontal: UNIT,
   },
-  bandText: { fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
+  bandText: { flex: 1, fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
+  read: { alignItems: 'center', paddingVertical: UNIT / 2 },
+  refused: {
+    fontSize: FONT_SIZE,
+    fontWeight: 'bold',
+    color: appColors.lightRed,
+    textAlign: 'center',
+  },
   panel: { backgroundColor: appColors.primary, padding: PADDING, gap: UNIT },
   button: {
     alignSelf: 'center',

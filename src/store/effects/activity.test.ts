@@ -147,6 +147,31 @@ describe('mark done', () => {
     expect(doneState).toEqual({ loading: false, error: null });
     expect(flashMock.showNotification).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(1);
+    // The congratulations know the chosen children; no module is named or shown here.
+    expect(routesMock.goCongratulationsModal).toHaveBeenCalledWith({
+      moduleId: null,
+      participants: [
+        { id: 12, name: 'Théo' },
+        { id: 11, name: 'Lia' },
+      ],
+    });
+  });
+
+  it.each([
+    ['the reply', { activity: { id: 21, module: { id: 4 } } }, null],
+    ['the activity on screen', { activity: { id: 21 } }, { id: 21, module: { id: 4 } }],
+  ])('the congratulations take the module from %s', async (_, data, shown) => {
+    fakeServer({ [donePath]: { status: 201, body: { msg: 'Parabéns!', data } } });
+    const { dispatch } = await withSchedules();
+    if (shown) dispatch(ActivityDetailsCreators.getSuccess({ data: shown as never }));
+
+    dispatch(ActivityDoneCreators.getRequest({ children: [lia], activityId: 21 }));
+    await until(() => events.includes('module-activity-done/GET_INSERT_SUCCESS'));
+
+    expect(routesMock.goCongratulationsModal).toHaveBeenCalledWith({
+      moduleId: 4,
+      participants: [{ id: 11, name: 'Lia' }],
+    });
   });
 
   it('leaves both lists as they were for an activity in neither', async () => {

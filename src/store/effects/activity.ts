@@ -13,9 +13,10 @@ import {
 } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ActivityDetails, ActivityItem, ModuleDetails, RecordId, ReplyBody } from '../records';
-import { removeActivityEntries } from '../scheduleMerge';
+import { removeActivityEntries, sameId } from '../scheduleMerge';
 import { selectScheduleList, selectScheduleToday } from '../selectors';
 import {
+  activityDetails,
   Creators as ActivityDetailsCreators,
   Types as ActivityDetailsTypes,
 } from '../slices/activityDetails';
@@ -103,13 +104,21 @@ export function* reloadOpenModuleActivities(): SagaIterator {
   );
 }
 
-type DoneReply = ReplyBody<{ activity?: { id?: RecordId } }>;
+type DoneReply = ReplyBody<{ activity?: { id?: RecordId; module?: { id?: RecordId } } }>;
 
 /** The id of the completed activity; a reply without it fails before anything is shown. */
 function doneActivityId(response: ApiResponse<DoneReply>): RecordId {
   const id = replyBody(response).data?.activity?.id;
   if (typeof id !== 'number' && typeof id !== 'string') throw new UnexpectedReply();
   return id;
+}
+
+/** The completed activity's module: the reply's, else the one of the activity on screen. */
+function* doneModuleId(response: ApiResponse<DoneReply>, activityId: RecordId): SagaIterator {
+  const replied = replyBody(response).data?.activity?.module?.id;
+  if (replied !== undefined) return replied;
+  const shown: ActivityDetails | null = yield select(activityDetails.select.record);
+  return shown && sameId(shown.id, activityId) ? (shown.module?.id ?? null) : null;
 }
 
 function* markActivityDone({
@@ -128,12 +137,16 @@ export const doneCommand: CommandHandler<'done', DoneReply> = {
     });
     return response;
   },
-  *succeed(response, _, late) {
+  *succeed(response, { payload }, late) {
     ensureCreated(response);
     const activityId = doneActivityId(response);
     // Sent later, the completion is told in a flash: a congratulation would open over another screen.
     if (late) yield call(flashQuietly, { type: 'success', message: replyBody(response).msg });
-    else yield call(goCongratulationsModal);
+    else {
+      const moduleId: RecordId | null = yield call(doneModuleId, response, activityId);
+      const participants = payload.children.map(({ id, name }) => ({ id, name }));
+      yield call(goCongratulationsModal, { moduleId, participants });
+    }
     const list: ScheduleListState = yield select(selectScheduleList);
     const today: ScheduleTodayState = yield select(selectScheduleToday);
     yield put(

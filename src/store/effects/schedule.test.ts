@@ -9,6 +9,7 @@ import { Creators as ModuleDetailsCreators } from '../slices/moduleDetails';
 import { Creators as ScheduleInsertCreators } from '../slices/scheduleInsert';
 import { Creators as ScheduleListCreators } from '../slices/scheduleList';
 import { Creators as ScheduleTodayCreators } from '../slices/scheduleToday';
+import { cancelledText } from './schedule';
 import { events, fakeServer, resetWorld, startSignedIn, until } from '../testing/harness';
 import { flashMock } from '../testing/uiMocks';
 
@@ -215,21 +216,30 @@ describe('cancel', () => {
 
   it.each([
     [
-      'stores the reply record',
+      'stores the reply record and confirms with its text',
       { status: 200, body: { msg: 'Cancelado', data: { id: 921 } } },
       { data: { id: 921 }, error: null },
+      { type: 'success', message: 'Cancelado' },
+    ],
+    [
+      'confirms with its own text a reply that has none',
+      { status: 200, body: { data: { id: 921 } } },
+      { data: { id: 921 }, error: null },
+      { type: 'success', message: cancelledText },
     ],
     [
       'leaves the record empty for a reply without data',
       { status: 200, body: { msg: 'Cancelado' } },
       { data: null, error: null },
+      { type: 'success', message: 'Cancelado' },
     ],
     [
-      'stores the service message of a refusal',
+      'stores and tells the service message of a refusal',
       { status: 403, body: { msg: 'Agendamento de outra família' } },
       { data: null, error: 'Agendamento de outra família' },
+      { type: 'danger', message: 'Agendamento de outra família' },
     ],
-  ])('%s, with no flash', async (_, reply, expected) => {
+  ])('%s', async (_, reply, expected, flash) => {
     const server = fakeServer({ [cancelPath]: reply });
     const { store, dispatch } = await startSignedIn();
 
@@ -238,7 +248,7 @@ describe('cancel', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(store.getState().cancelActivityActions).toEqual({ ...expected, loading: false });
-    expect(flashMock.showNotification).not.toHaveBeenCalled();
+    expect(flashMock.showNotification.mock.calls).toEqual([[flash]]);
   });
 
   it('carries whatever Authorization was set last and refreshes nothing on a 401', async () => {

@@ -40,6 +40,9 @@ import { failCommand, failWithFlash, failWithMessage, flashQuietly } from './fai
 import { loadKeepingReply, type KeptLoad } from './keptReplies';
 import { fromSavedReply } from '../slices/savedReplies';
 
+/** The confirmation of a cancel when the service's reply carries no text of its own. */
+export const cancelledText = 'Agendamento cancelado.';
+
 export function* watchScheduleInsert(): SagaIterator {
   yield takeLatest(ScheduleInsertTypes.GET_INSERT_REQUEST, scheduleActivity);
 }
@@ -187,15 +190,12 @@ export const cancelCommand: CommandHandler<'cancel', ReplyBody<unknown>> = {
     ensureSuccess(response);
     yield put(CancelActivityCreators.getSuccess(response.data));
     yield call(reloadOpenModuleActivities);
+    yield call(flashQuietly, { type: 'success', message: response.data?.msg || cancelledText });
     if (!late) return;
-    yield call(flashQuietly, { type: 'success', message: response.data?.msg });
     yield put(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
     yield put(ScheduleTodayCreators.getScheduleTodayListRequest());
   },
-  // Only a cancel sent later reports its refusal: the parent is no longer looking at it.
-  fail: (error, late) =>
-    late
-      ? failWithFlash(CancelActivityCreators.getFailure, error, 'danger')
-      : failWithMessage(CancelActivityCreators.getFailure, error),
+  // The parent who said "Sim" hears the refusal too, now or when a kept cancel is sent.
+  fail: (error) => failWithFlash(CancelActivityCreators.getFailure, error, 'danger'),
   kept: () => CancelActivityCreators.getReset(),
 };
