@@ -29,11 +29,23 @@ describe('build settings', () => {
 });
 
 describe('the app config', () => {
-  const saved = process.env.EAS_BUILD_PROFILE;
+  const saved = { profile: process.env.EAS_BUILD_PROFILE, apiUrl: process.env.EXPO_PUBLIC_API_URL };
   afterEach(() => {
-    if (saved === undefined) delete process.env.EAS_BUILD_PROFILE;
-    else process.env.EAS_BUILD_PROFILE = saved;
+    for (const [name, value] of [
+      ['EAS_BUILD_PROFILE', saved.profile],
+      ['EXPO_PUBLIC_API_URL', saved.apiUrl],
+    ] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   });
+  const loadConfig = () => {
+    let config: ExpoConfig = { name: '', slug: '' };
+    jest.isolateModules(() => {
+      config = jest.requireActual<{ default: ExpoConfig }>('../../app.config').default;
+    });
+    return config;
+  };
 
   it.each([
     ['development', 'development'],
@@ -42,14 +54,21 @@ describe('the app config', () => {
     ['', 'production'],
   ])('a build of profile %j registers for push in %s', (profile, mode) => {
     process.env.EAS_BUILD_PROFILE = profile;
-    let config: ExpoConfig = { name: '', slug: '' };
-    jest.isolateModules(() => {
-      config = jest.requireActual<{ default: ExpoConfig }>('../../app.config').default;
-    });
+    process.env.EXPO_PUBLIC_API_URL = 'https://primeirospassos.example.org';
+    const config = loadConfig();
     const plugin = config.plugins?.find(
       (entry): entry is [string, { mode: string }] =>
         Array.isArray(entry) && entry[0] === 'onesignal-expo-plugin',
     );
     expect(plugin?.[1].mode).toBe(mode);
   });
+
+  it.each(['preview', 'production'])(
+    'a store build of profile %j refuses a service address that is not https',
+    (profile) => {
+      process.env.EAS_BUILD_PROFILE = profile;
+      process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:8080';
+      expect(loadConfig).toThrow(/precisa de EXPO_PUBLIC_API_URL com o endereço https/);
+    },
+  );
 });

@@ -105,6 +105,7 @@ function ControlButton({ label, icon, onPress }: ControlButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -72,6 +72,7 @@ test('without a known module it offers only the progress', () => {
     />,
   );
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Ouvir',
     'Ver o progresso de Pedro Souza',
     'Ver o progresso de Ana Souza',
   ]);

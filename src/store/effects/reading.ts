@@ -5,14 +5,11 @@ import { deviceTimeZone } from '../../dates/deviceTimeZone';
 import { pathId } from '../../services/apiClient';
 import { ensureSuccess, recordReply } from '../../services/replies';
 import type { ChildReading, FamilyWeek, ReplyBody } from '../records';
-import { Types as ActivityDoneTypes } from '../slices/activityDone';
-import { Types as CancelActivityTypes } from '../slices/cancelActivity';
 import {
   Creators as ChildReadingCreators,
   Types as ChildReadingTypes,
 } from '../slices/childReading';
 import { Creators as FamilyWeekCreators, Types as FamilyWeekTypes } from '../slices/familyWeek';
-import { Types as ScheduleInsertTypes } from '../slices/scheduleInsert';
 import { fromSavedReply } from '../slices/savedReplies';
 import { failWithMessage } from './failures';
 import { loadKeepingReply, type KeptLoad } from './keptReplies';
@@ -22,16 +19,7 @@ export function* watchChildReading(): SagaIterator {
 }
 
 export function* watchFamilyWeek(): SagaIterator {
-  // A completion or a change of schedule changes the week the home shows.
-  yield takeLatest(
-    [
-      FamilyWeekTypes.GET_REQUEST,
-      ActivityDoneTypes.GET_SUCCESS,
-      ScheduleInsertTypes.GET_INSERT_SUCCESS,
-      CancelActivityTypes.GET_SUCCESS,
-    ],
-    loadFamilyWeek,
-  );
+  yield takeLatest(FamilyWeekTypes.GET_REQUEST, loadFamilyWeek);
 }
 
 function* loadChildReading({
