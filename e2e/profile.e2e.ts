@@ -4,7 +4,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { jpegOfColour, jpegSize, photoJpeg } from './images';
-import { startService, type Service } from './service';
+import { serviceForEachTest, startService, type Service } from './service';
 
 /** The JSON bodies the app sent to one method and path, in order. */
 function captureBodies(page: Page, method: string, path: string | RegExp) {
@@ -175,13 +175,8 @@ test.describe('the update profile modal', () => {
 });
 
 test.describe('a photo from a phone camera', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // Each test renames the demo parent: each gets a service of its own.
+  const running = serviceForEachTest();
 
   test("a phone camera's 4032×3024 photo saves together with the name and interests", async ({
     page,
@@ -192,7 +187,7 @@ test.describe('a photo from a phone camera', () => {
         /^\/v1\/client\/\d+\/images$/.test(new URL(response.url()).pathname) &&
         response.request().method() === 'PUT',
     );
-    await openUpdateProfile(page, service.url);
+    await openUpdateProfile(page, running().url);
     const photo = await photoJpeg(page, 4032, 3024);
     expect(jpegSize(photo)).toEqual({ width: 4032, height: 3024 });
     await page.getByLabel('Nome', { exact: true }).fill('Maria Fotografada');
@@ -218,5 +213,21 @@ test.describe('a photo from a phone camera', () => {
     await page.getByRole('button', { name: 'Editar o perfil' }).click();
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria Fotografada');
     await expect(interestBox(page, 'Jogos')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a photo the service refuses leaves the name saved and says the photo was not', async ({
+    page,
+  }) => {
+    await page.route(/\/v1\/client\/\d+\/images$/, (route) =>
+      route.fulfill({ status: 413, json: { msg: 'O conteúdo enviado é grande demais' } }),
+    );
+    await openUpdateProfile(page, running().url);
+    await page.getByLabel('Nome', { exact: true }).fill('Maria Recusada');
+    await pickPhoto(page);
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(
+      page.getByText('Perfil atualizado, mas a foto não foi salva. Tente outra foto.'),
+    ).toBeVisible();
+    await expect(page.getByText('Maria Recusada')).toBeVisible();
   });
 });

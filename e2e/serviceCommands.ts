@@ -18,16 +18,18 @@ export function takeOutboxLinks(service: Service): string[] {
   return printed.match(/https?:\/\/\S+\/recuperar-senha\?token=[A-Za-z0-9_-]+/g) ?? [];
 }
 
-/** A new operator through the operator command, on the test service's own database: its one-time link. */
+/**
+ * A new operator through the operator command, on the test service's own database, as an operator
+ * runs it (no address given: it names the service on that data): its one-time link.
+ */
 export function addOperator(service: Service, email: string): string {
+  const env = { ...process.env, DATA_DIR: service.dataDir };
+  delete env.PORT;
+  delete env.PUBLIC_URL;
   const printed = execFileSync(
     join(root, 'server/node_modules/.bin/tsx'),
     ['src/studio/operatorCommand.ts', 'add', email],
-    {
-      cwd: join(root, 'server'),
-      env: { ...process.env, DATA_DIR: service.dataDir, PUBLIC_URL: service.url },
-      encoding: 'utf8',
-    },
+    { cwd: join(root, 'server'), env, encoding: 'utf8' },
   );
   const link = /^http\S+\/studio\/definir-senha\?token=\S+$/m.exec(printed)?.[0];
   if (!link) throw new Error(`no link in: ${printed}`);
