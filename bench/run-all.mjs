@@ -1,6 +1,7 @@
 // Every measurement of the performance goals in one run: one table of figures and ratios, also
 // written as JSON.
-// Usage: node bench/run-all.mjs [--runs 7] [--only web,wire,home,memory,android,merge,service,topology,lighthouse]
+// Usage: node bench/run-all.mjs [--runs 7]
+//        [--only web,wire,home,interactions,memory,android,merge,service,topology,lighthouse]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '7' },
     only: {
       type: 'string',
-      default: 'web,wire,home,memory,android,merge,service,topology,lighthouse',
+      default: 'web,wire,home,interactions,memory,android,merge,service,topology,lighthouse',
     },
     json: { type: 'string', default: join(root, 'bench/results.json') },
   },
@@ -87,6 +88,18 @@ function homeBands(nav) {
     1.3,
   );
   row('3', 'home DOM nodes (3×1,000)', String(full.nodes), '', null, '≤ 400', full.nodes <= 400);
+}
+
+function interactions() {
+  const out = join(work, 'interactions.json');
+  if (!runNode(join(root, 'bench/interactions.mjs'), ['--runs', String(runs), '--json', out])) {
+    return missing('inp', 'interaction to next paint', 'the run failed');
+  }
+  const { summary, cpu } = JSON.parse(readFileSync(out, 'utf8'));
+  for (const [tap, figure] of Object.entries(summary)) {
+    const note = `median ${ms(figure.inpMedian)}, ${cpu}× CPU`;
+    row('inp', `INP p98, ${tap}`, ms(figure.inpP98), '', null, '≤ 200 ms', figure.met, note);
+  }
 }
 
 function memoryCycles() {
@@ -427,6 +440,7 @@ try {
   if (only.has('web')) nav = webFirstLoad()?.nav;
   if (only.has('wire')) wireBytes();
   if (only.has('home')) homeBands(nav);
+  if (only.has('interactions')) interactions();
   if (only.has('memory')) memoryCycles();
   if (only.has('android')) androidBundle();
   if (only.has('merge')) scheduleMerge();

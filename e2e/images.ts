@@ -24,6 +24,38 @@ async function pictureOfColour(
   return Buffer.from(address.split(',')[1], 'base64');
 }
 
+/**
+ * A phone camera's picture: light running across the frame with fine grain, so that it weighs
+ * what a photo weighs (a few megabytes at this size), encoded by the browser as JPEG 0.92.
+ */
+export async function photoJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const address = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      const pixels = context.createImageData(w, h);
+      let seed = 7;
+      for (let at = 0; at < pixels.data.length; at += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const grain = (seed >> 16) % 48;
+        const x = (at / 4) % w;
+        const y = Math.floor(at / 4 / w);
+        pixels.data[at] = (x * 200) / w + grain;
+        pixels.data[at + 1] = (y * 180) / h + grain;
+        pixels.data[at + 2] = 120 + grain;
+        pixels.data[at + 3] = 255;
+      }
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.92);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(address.split(',')[1], 'base64');
+}
+
 /** A small real JPEG of one colour, encoded by the browser, as a phone's gallery would hand it over. */
 export const jpegOfColour = (page: Page, width: number, height: number, colour: string) =>
   pictureOfColour(page, width, height, colour, 'image/jpeg');

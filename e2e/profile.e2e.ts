@@ -3,8 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
-import { jpegOfColour, jpegSize } from './images';
-import { startService, type Service } from './service';
+import { jpegOfColour, jpegSize, photoJpeg } from './images';
+import { serviceForEachTest, startService, type Service } from './service';
 
 /** The JSON bodies the app sent to one method and path, in order. */
 function captureBodies(page: Page, method: string, path: string | RegExp) {
@@ -43,8 +43,8 @@ async function openUpdateProfile(page: Page, url: string) {
   await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria Souza');
 }
 
-async function pickPhoto(page: Page) {
-  const photo = await jpegOfColour(page, 96, 64, 'rgb(30, 140, 200)');
+async function pickPhoto(page: Page, photo?: Buffer) {
+  photo ??= await jpegOfColour(page, 96, 64, 'rgb(30, 140, 200)');
   await page.getByRole('button', { name: 'Alterar foto' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Carregar da galeria' }).click();
@@ -139,7 +139,8 @@ test.describe('the update profile modal', () => {
       oldPassword: '',
       password: '',
       confirmPassword: '',
-      image: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
+      // The demo parent has no photo yet; the new one travels only through the photo route.
+      image: '',
       interest: [
         { id: expect.any(Number), name: 'Músicas' },
         { id: expect.any(Number), name: 'Contação de histórias' },
@@ -149,7 +150,7 @@ test.describe('the update profile modal', () => {
 
     expect(uploads).toHaveLength(1);
     const upload = uploads[0] as { image: string };
-    expect(upload.image).toBe(`data:image/jpeg;base64,${sent.image}`);
+    expect(upload.image).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
     const jpeg = Buffer.from(upload.image.split(',')[1], 'base64');
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
@@ -170,5 +171,63 @@ test.describe('the update profile modal', () => {
     }
     await expect(page.getByText('Maria Souza Lima')).toBeVisible();
     await expect(page.locator(`img[src="${stored.medium}"]`)).toHaveCount(1);
+  });
+});
+
+test.describe('a photo from a phone camera', () => {
+  // Each test renames the demo parent: each gets a service of its own.
+  const running = serviceForEachTest();
+
+  test("a phone camera's 4032×3024 photo saves together with the name and interests", async ({
+    page,
+  }) => {
+    const updates = captureBodies(page, 'PUT', '/v1/client');
+    const uploadReply = page.waitForResponse(
+      (response) =>
+        /^\/v1\/client\/\d+\/images$/.test(new URL(response.url()).pathname) &&
+        response.request().method() === 'PUT',
+    );
+    await openUpdateProfile(page, running().url);
+    const photo = await photoJpeg(page, 4032, 3024);
+    expect(jpegSize(photo)).toEqual({ width: 4032, height: 3024 });
+    await page.getByLabel('Nome', { exact: true }).fill('Maria Fotografada');
+    await interestBox(page, 'Jogos').click();
+    await pickPhoto(page, photo);
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    const upload = await uploadReply;
+    expect(upload.status()).toBe(200);
+    await expect(page.getByText('Perfil atualizado com sucesso')).toBeVisible();
+    const sentBytes = upload.request().postDataBuffer()?.length ?? 0;
+    console.log(
+      `${(photo.length / 1024 / 1024).toFixed(1)} MB photo of 4032×3024: the photo route received ` +
+        `${(sentBytes / 1024).toFixed(0)} KB, the profile route ` +
+        `${JSON.stringify(updates[0]).length} bytes; saved and shown in ${Date.now() - started} ms`,
+    );
+
+    const { data: stored } = (await upload.json()) as { data: { medium: string } };
+    await expect(page.getByText('Maria Fotografada')).toBeVisible();
+    await expect(page.locator(`img[src="${stored.medium}"]`)).toHaveCount(1);
+    // Opened again, the form shows what the service kept.
+    await page.getByRole('button', { name: 'Editar o perfil' }).click();
+    await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria Fotografada');
+    await expect(interestBox(page, 'Jogos')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a photo the service refuses leaves the name saved and says the photo was not', async ({
+    page,
+  }) => {
+    await page.route(/\/v1\/client\/\d+\/images$/, (route) =>
+      route.fulfill({ status: 413, json: { msg: 'O conteúdo enviado é grande demais' } }),
+    );
+    await openUpdateProfile(page, running().url);
+    await page.getByLabel('Nome', { exact: true }).fill('Maria Recusada');
+    await pickPhoto(page);
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(
+      page.getByText('Perfil atualizado, mas a foto não foi salva. Tente outra foto.'),
+    ).toBeVisible();
+    await expect(page.getByText('Maria Recusada')).toBeVisible();
   });
 });

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,26 +9,11 @@ import { expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { pngOfSize } from './images';
 import { serviceForEachTest, type Service } from './service';
+import { addOperator } from './serviceCommands';
 import { seedInsights } from './support/seedInsights';
 
 const root = join(__dirname, '..');
 const media = (name: string) => readFileSync(join(root, 'server/content/media', name));
-
-/** A new operator through the operator command, on the test service's own database: its one-time link. */
-function addOperator(service: Service, email: string): string {
-  const printed = execFileSync(
-    join(root, 'server/node_modules/.bin/tsx'),
-    ['src/studio/operatorCommand.ts', 'add', email],
-    {
-      cwd: join(root, 'server'),
-      env: { ...process.env, DATA_DIR: service.dataDir, PUBLIC_URL: service.url },
-      encoding: 'utf8',
-    },
-  );
-  const link = /^http\S+\/studio\/definir-senha\?token=\S+$/m.exec(printed)?.[0];
-  if (!link) throw new Error(`no link in: ${printed}`);
-  return link;
-}
 
 /** A password made for this run. */
 const newPassword = () => `estudio-${randomBytes(9).toString('base64url')}`;

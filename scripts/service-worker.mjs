@@ -9,6 +9,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { servicePathPattern } from './service-paths.mjs';
+
 const mediaCaches = JSON.parse(
   readFileSync(new URL('../src/services/mediaCaches.json', import.meta.url), 'utf8'),
 );
@@ -54,10 +56,8 @@ export async function buildServiceWorker(dir) {
     dontCacheBustURLsMatching: /^_expo\/static\/|[.-][0-9a-f]{20,}[.@]/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [
-      /^\/(v1|oauth|files|qrcodes|recuperar-senha)(\/|$)/,
-      /\.[a-z0-9]+$/i,
-    ],
+    // Only the app's own pages: the service's pages, with or without a query, come from the network.
+    navigateFallbackDenylist: [servicePathPattern, /^[^?#]*\.[a-z0-9]+(?:[?#]|$)/i],
     runtimeCaching: [
       mediaRoute(/\/files\/content\//, mediaCaches.content, mediaBounds.content),
       mediaRoute(/\/files\/photos\//, mediaCaches.photos, mediaBounds.photos),

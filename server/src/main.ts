@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { listeningAddress, recordServiceAddress } from './serviceAddress.js';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -16,6 +17,11 @@ try {
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
+await recordServiceAddress(config.dataDir, listeningAddress(config, port)).catch((error: unknown) =>
+  console.error(
+    `Não foi possível registrar o endereço do serviço em ${config.dataDir}: ${error instanceof Error ? error.message : String(error)}`,
+  ),
+);
 console.log(`Primeiros Passos em http://${config.host}:${port}`);
 
 // Closing stops taking connections, lets the requests in flight finish, then closes the database.

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isServicePath } from '../http/servicePaths.js';
 
 /**
  * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its
@@ -30,9 +31,6 @@ export const NO_DEVICES = 'camera=(), microphone=(), geolocation=()';
 /** The app page: its QR code scanner uses the camera, from this origin only. */
 const APP_PAGE_DEVICES = 'camera=(self), microphone=(), geolocation=()';
 
-// The studio serves its own pages under /studio (routes/studioApp.ts).
-const API_PREFIXES = ['/v1', '/oauth', '/files', '/studio'];
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The bundler's output and the assets it names by their content's hash never change under one name. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}[.@]/;
@@ -59,8 +57,8 @@ export function webCacheControl(relativePath: string): string {
 function isAppPage(request: FastifyRequest): boolean {
   const pathname = request.url.split('?')[0] ?? '/';
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`)))
-    return false;
+  // The studio serves its own pages under /studio (routes/studioApp.ts).
+  if (isServicePath(pathname)) return false;
   // A missing asset (a name with an extension) is a real 404, not a page of the app.
   return !path.posix.basename(pathname).includes('.');
 }

@@ -1,6 +1,7 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/connection.js';
 import { normalEmail } from '../db/operators.js';
+import { commandAddress } from '../serviceAddress.js';
 import { addOperator } from './addOperator.js';
 
 /** `npm run operator -- add <e-mail>`: an operator of the studio and its one-time password link. */
@@ -12,7 +13,8 @@ if (command !== 'add' || !email) {
 const config = loadConfig();
 const db = await openDatabase(config);
 try {
-  const { link, created } = await addOperator(db, config, email);
+  const publicUrl = await commandAddress(config);
+  const { link, created } = await addOperator(db, { ...config, publicUrl }, email);
   const hours = Math.round(config.studio.linkTtlSeconds / 3600);
   const who = normalEmail(email);
   console.log(created ? `Operador criado: ${who}` : `Novo link para o operador: ${who}`);

@@ -1,4 +1,5 @@
 import { noConnectionText } from '../../services/replies';
+import { PHOTO_NOT_SAVED } from './profile';
 import type { ProfileUpdateValues } from '../records';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as ProfileActionsCreators } from '../slices/profileActions';
@@ -91,14 +92,20 @@ describe('profile update', () => {
     ]);
   });
 
-  it.each<[string, FakeReply, object]>([
+  it.each<[string, FakeReply, object, string]>([
     [
       'keeps the new name and takes the new photo',
       { status: 200, body: { data: newImages } },
       newImages,
+      'flash default: Perfil atualizado',
     ],
-    ['still completes when the upload fails', { status: 500 }, profile.images!],
-  ])('with a new photo, %s', async (_, uploadReply, images) => {
+    [
+      'keeps the new name and says the photo was not saved when the upload fails',
+      { status: 413, body: { msg: 'O conteúdo enviado é grande demais' } },
+      profile.images!,
+      `flash error: ${PHOTO_NOT_SAVED}`,
+    ],
+  ])('with a new photo, %s', async (_, uploadReply, images, flash) => {
     const server = fakeServer({
       'PUT /v1/client': { status: 200, body: { data: updated, msg: 'Perfil atualizado' } },
       'PUT /v1/client/7/images': uploadReply,
@@ -108,8 +115,10 @@ describe('profile update', () => {
     dispatch(
       ProfileActionsCreators.getUpdateRequest({ ...values, image: 'QkFTRTY0' }, 'updateProfile-1'),
     );
-    await until(() => events.includes('flash default: Perfil atualizado'));
+    await until(() => events.includes(flash));
 
+    // The profile's body keeps the starting address: the photo goes only through its own route.
+    expect(server.to('PUT /v1/client')[0].body).toEqual(values);
     expect(server.to('PUT /v1/client/7/images')[0].body).toEqual({
       image: 'data:image/jpeg;base64,QkFTRTY0',
     });

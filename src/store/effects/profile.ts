@@ -23,6 +23,9 @@ import { callApi } from './callApi';
 import { failWithFlash, failWithMessage } from './failures';
 import { isNewPhoto, photoUploadText } from './photos';
 
+/** The profile was saved, its new photo was not: the parent sees the old one and knows why. */
+export const PHOTO_NOT_SAVED = 'Perfil atualizado, mas a foto não foi salva. Tente outra foto.';
+
 export function* watchProfileDetails(): SagaIterator {
   yield takeLatest(ProfileDetailsTypes.GET_REQUEST, loadProfile);
 }
@@ -53,27 +56,42 @@ function* updateProfile({
 }: ReturnType<typeof ProfileActionsCreators.getUpdateRequest>): SagaIterator {
   try {
     const oldProfile: Profile | null = yield select(selectProfile);
+    const startingPhoto = oldProfile?.images?.small ?? '';
+    const newPhoto =
+      oldProfile && isNewPhoto(payload.data.image, startingPhoto) ? payload.data.image : null;
+    // A photo travels only through its own route: inside the profile's small body it would be
+    // refused, and the name and interests with it.
     const response: ApiResponse<ReplyBody<Profile>> = yield call(callApi, {
       method: 'PUT',
       path: '/v1/client',
-      body: payload.data,
+      body: newPhoto ? { ...payload.data, image: startingPhoto } : payload.data,
     });
     ensureSuccess(response);
     const reply = recordReply(response);
     yield put(ProfileDetailsCreators.getSuccess(reply.data));
     yield put(ProfileActionsCreators.getSuccess());
 
-    if (oldProfile && isNewPhoto(payload.data.image, oldProfile.images?.small)) {
+    let photoRefused = false;
+    if (oldProfile && newPhoto) {
       yield put(
         ProfileImageCreators.getImageUploadRequest({
           profile: oldProfile,
-          image: photoUploadText(payload.data.image),
+          image: photoUploadText(newPhoto),
         }),
       );
-      yield race([take(ProfileImageTypes.GET_SUCCESS), take(ProfileImageTypes.GET_FAILURE)]);
+      const outcome: { failed?: unknown } = yield race({
+        done: take(ProfileImageTypes.GET_SUCCESS),
+        failed: take(ProfileImageTypes.GET_FAILURE),
+      });
+      photoRefused = Boolean(outcome.failed);
     }
     yield call(dismissModal, payload.componentId);
-    yield call(showNotification, { type: 'default', message: reply.msg });
+    yield call(
+      showNotification,
+      photoRefused
+        ? { type: 'error', message: PHOTO_NOT_SAVED }
+        : { type: 'default', message: reply.msg },
+    );
   } catch (error) {
     yield call(failWithFlash, ProfileActionsCreators.getFailure, error, 'error');
   }

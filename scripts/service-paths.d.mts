@@ -1,0 +1,2 @@
+export const servicePaths: string[];
+export const servicePathPattern: RegExp;
