@@ -23,7 +23,7 @@ export const NO_PROGRESS_TEXT = 'Não existem atividades concluídas deste filho
 export type ChildProfileModalProps = ScreenProps<'childProfileModal'>;
 
 function levelAndGender(child: Child): string {
-  return `VELUNDRA\n${child.group?.name ?? 'iniciante'}, ${child.genre}`.toLocaleUpperCase('pt-BR');
+  return `PERFIL LEITOR\n${child.group?.name ?? 'iniciante'}, ${child.genre}`.toLocaleUpperCase('pt-BR');
 }
 
 function Heading({ first }: { first: string }) {

@@ -54,7 +54,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
           <ScrollView contentContainerStyle={styles.content}>
             <AppLogo style={styles.logo} />
             <Text style={styles.prompt}>
-              {'Selecione o(s) filhos(s)\nque participaram da\natividade:'}
+              {'Selecione o(s) filho(s)\nque participaram da\natividade:'}
             </Text>
             {nobodyInGroup ? (
               <NoChildInGroup groupName={activityItem.module.child_group.name} />
