@@ -6,6 +6,7 @@ import { NoConnectionNotice } from '../../components/savedContent/NoConnectionNo
 import { SavedContentBanner } from '../../components/savedContent/SavedContentBanner';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
+import { moduleAudience } from '../../components/moduleAudience';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import {
@@ -55,6 +56,7 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
 
   if (!loading && !module && missedOffline) return <NoConnectionNotice />;
   if (loading || !module) return <LoadingOverlay />;
+  const audience = moduleAudience(module);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -64,6 +66,7 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
         <Text accessibilityRole="header" style={styles.title}>
           {module.name}
         </Text>
+        {audience ? <Text style={styles.audience}>{audience}</Text> : null}
         <Markdown value={module.description} />
       </View>
       <ModuleProgressBand module={module} />
@@ -93,6 +96,7 @@ const styles = StyleSheet.create({
     color: appColors.primary,
     textAlign: 'center',
   },
+  audience: { fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
   activities: { paddingHorizontal: PADDING },
   waiting: { fontSize: FONT_SIZE, color: appColors.gray, textAlign: 'center', padding: PADDING },
 });
