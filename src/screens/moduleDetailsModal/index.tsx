@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -43,24 +43,27 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
 
   const moduleId = moduleItem.id;
 
-  useEffect(() => {
+  const load = useCallback(() => {
     dispatch(ActivityListCreators.getActivitiesListRequest({ ...schedulePagingValues, moduleId }));
     dispatch(ModuleDetailsCreators.getRequest({ id: moduleId }));
+  }, [dispatch, moduleId]);
+  useEffect(() => {
+    load();
     return () => {
       dispatch(ModuleDetailsCreators.getReset());
     };
-  }, [dispatch, moduleId]);
+  }, [dispatch, load]);
 
   useCloseButton(componentId);
   const missedOffline = useAppSelector(selectMissedOffline(moduleLoaded));
 
-  if (!loading && !module && missedOffline) return <NoConnectionNotice />;
+  if (!loading && !module && missedOffline) return <NoConnectionNotice onRetry={load} />;
   if (loading || !module) return <LoadingOverlay />;
   const audience = moduleAudience(module);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SavedContentBanner loads={savedLoads} />
+      <SavedContentBanner loads={savedLoads} reload={load} />
       <View style={styles.header}>
         <ModuleCard module={module} width={14 * UNIT} height={14 * UNIT} showModuleTitle={false} />
         <Text accessibilityRole="header" style={styles.title}>
