@@ -80,6 +80,11 @@ test.describe('registering, updating and deleting a child', () => {
     await expectNoSeriousA11yViolations(page, 'register-child modal');
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expect(page.getByText('Este campo é obrigatório')).toHaveCount(3);
+    // A name of digits and signs is not a missing one: it asks for letters.
+    await page.getByLabel('Nome', { exact: true }).fill('123 - 456');
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(page.getByText('Digite um nome com letras')).toBeVisible();
+    await expect(page.getByText('Este campo é obrigatório')).toHaveCount(2);
     expect(sent).toEqual([]);
   });
 

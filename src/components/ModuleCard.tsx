@@ -1,17 +1,15 @@
-import { useId } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModuleItem } from '../store/records';
 import { appColors } from '../theme/colors';
 import { images } from '../theme/images';
 import { fontSizeFittingWords } from '../theme/fitWords';
-import { FONT_SIZE_SMALL, FONT_SIZE_SMALLER } from '../theme/scale';
+import { FONT_SIZE_SMALL } from '../theme/scale';
 import { sizedPicture } from './image/sizedPicture';
-import { moduleAudience } from './moduleAudience';
 
 const CARD_PADDING = 4;
 
-type CardModule = Pick<ModuleItem, 'name' | 'image' | 'child_group'>;
+type CardModule = Pick<ModuleItem, 'name' | 'image'>;
 
 export type ModuleCardProps<M extends CardModule> = {
   module: M;
@@ -30,12 +28,9 @@ export function ModuleCard<M extends CardModule>({
   showModuleTitle = true,
   onPress,
 }: ModuleCardProps<M>) {
-  // Square, within 70 % of the card's width and height, so the picture file is drawn at its shape
-  // and the texts below it have room.
-  const side = 0.7 * Math.min(width, height);
-  const box = { width: side, height: side };
-  const audience = showModuleTitle ? moduleAudience(module) : null;
-  const audienceId = useId();
+  const box = { width: 0.7 * width, height: 0.7 * height };
+  // Drawn square in its box, so the picture file is drawn at its own shape.
+  const side = Math.min(box.width, box.height);
   const picture = module.image?.medium ? sizedPicture(module.image.medium, side) : images.app_logo;
   const fontSize = fontSizeFittingWords(module.name, width - 2 * CARD_PADDING, FONT_SIZE_SMALL);
   const content = (
@@ -48,19 +43,8 @@ export function ModuleCard<M extends CardModule>({
           {module.name}
         </Text>
       ) : null}
-      {audience ? (
-        <Text nativeID={audienceId} style={styles.audience} numberOfLines={2}>
-          {audience}
-        </Text>
-      ) : null}
     </>
   );
-  // The name stays the control's name; whom the module is for is told after it.
-  const described = audience
-    ? Platform.OS === 'web'
-      ? { 'aria-describedby': audienceId }
-      : { accessibilityHint: audience }
-    : {};
   const size = { width, height };
   if (!onPress) {
     return (
@@ -78,7 +62,6 @@ export function ModuleCard<M extends CardModule>({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={module.name}
-      {...described}
       onPress={() => onPress(module)}
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed]}
     >
@@ -99,5 +82,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   picture: { alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   title: { color: appColors.black, textAlign: 'center' },
-  audience: { color: appColors.primary, fontSize: FONT_SIZE_SMALLER, textAlign: 'center' },
 });

@@ -180,10 +180,8 @@ describe('HomeScreen', () => {
     expect(pictureIn(screen.getByRole('button', { name: 'Brincando com as letras' }))).toBe(
       images.app_logo,
     );
-    // Whom a module is for shows on its card, after its name; a module without one names nobody.
-    const storiesCard = screen.getByRole('button', { name: stories.name });
-    expect(within(storiesCard).getByText('Para: Pré-leitor')).toBeTruthy();
-    expect(storiesCard.props.accessibilityHint).toBe('Para: Pré-leitor');
+    // Whom a module is for shows under its card; a module without one names nobody.
+    expect(screen.getByText('Para: Pré-leitor')).toBeTruthy();
     expect(screen.getAllByText(/^Para:/)).toHaveLength(1);
     expect(pictureIn(screen.getByRole('button', { name: tips.name }))).toBe(images.app_logo);
 
