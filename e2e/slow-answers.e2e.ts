@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { openAccessScreen, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { parentApi } from './faults';
-import { startService, type Service } from './service';
+import { serviceForEachTest } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
 const MODULE = 'Brincando com as letras';
@@ -35,20 +35,13 @@ async function holdRequests(page: Page, method: string, path: RegExp) {
   };
 }
 
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async ({ context }) => {
-  await context.close();
-  await service.stop();
-});
+const running = serviceForEachTest();
 
 test('a sign-in whose answer is late says the service was slow, not that there is no internet', async ({
   page,
 }) => {
   await page.clock.install();
-  await openAccessScreen(page, service.url);
+  await openAccessScreen(page, running().url);
   const hold = await holdRequests(page, 'POST', /^\/oauth\/token$/);
   await signIn(page);
   await hold.reached();
@@ -61,6 +54,7 @@ test('a sign-in whose answer is late says the service was slow, not that there i
 test('a done command whose answer is late is kept and sent again, never asking for another try', async ({
   page,
 }) => {
+  const service = running();
   const call = await parentApi(service.url);
   const [module] = (await call('GET', '/modules')).filter(
     ({ name }: { name: string }) => name === MODULE,
