@@ -37,6 +37,7 @@ defaults
 
 frontend api
   bind 127.0.0.1:${port}
+  option forwardfor
   use_backend writes unless METH_GET
   default_backend reads
 

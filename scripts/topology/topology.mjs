@@ -55,6 +55,8 @@ export async function startTopology({
       WEB_DIR: join(root, 'no-web-app'),
       DEMO_ACCOUNT: '1',
       LOG_LEVEL: 'warn',
+      // HAProxy names the client in X-Forwarded-For; the per-address limits count it.
+      TRUST_PROXY: '127.0.0.1',
       // The load signs many parents in from one address.
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
       PASSWORD_FAILURES_PER_ADDRESS: '1000000',

@@ -88,6 +88,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     requestTimeout: 120_000,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
+    // request.ip, which every per-address limit counts, is the client a trusted proxy names.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Malformed or overlong addresses are refused before any route: with the same { msg } answer.
     frameworkErrors: errorHandler,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readLimitSettings, type LimitSettings } from './limits/settings.js';
@@ -25,6 +26,8 @@ export interface Config {
   demoEmail: string;
   demoPassword: string;
   webDir: string;
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges); nobody else's is read. */
+  trustProxy: string[];
   /** Origins whose pages may call the service (exact, as a browser sends them); the app served here needs none. */
   corsOrigins: string[];
   tokenRateLimitPerMinute: number;
@@ -111,6 +114,24 @@ function origins(env: Env, name: string): string[] {
     });
 }
 
+/** Addresses (`127.0.0.1`, `::1`) or ranges (`10.0.0.0/8`), comma-separated. */
+function proxies(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const [address = '', bits, ...rest] = item.split('/');
+      const version = isIP(address);
+      const width = version === 6 ? 128 : 32;
+      const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width);
+      if (version === 0 || !validBits || rest.length > 0) {
+        throw new Error(`${name}: "${item}" não é um endereço nem uma faixa (ex.: 10.0.0.0/8)`);
+      }
+      return item;
+    });
+}
+
 function databaseUrl(env: Env): string {
   const raw = env.DATABASE_URL?.trim() ?? '';
   // The value holds a password: it is never repeated in the message.
@@ -138,6 +159,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@primeirospassos.app').toLowerCase(),
     demoPassword: text(env, 'DEMO_PASSWORD', 'leitura123'),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(serverDir, '..', 'dist'))),
     tokenRateLimitPerMinute: integer(env, 'TOKEN_RATE_LIMIT_PER_MINUTE', 30, 1),
     mail: {

@@ -189,10 +189,10 @@ export function callFrom(
   base: string,
   method: string,
   route: string,
-  options: { body?: unknown; authorization?: string } = {},
+  options: { body?: unknown; authorization?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (options.authorization) headers.authorization = options.authorization;
   return new Promise((resolve, reject) => {
