@@ -39,6 +39,8 @@ export interface Config {
     recoverRateLimitPerMinute: number;
   };
   limits: LimitSettings;
+  /** How long a command's Idempotency-Key is held without an answer before a retry may run it. */
+  idempotencyLeaseSeconds: number;
   /** Operator sessions (whole life, idle limit) and password links, in seconds. */
   studio: { sessionMaxSeconds: number; sessionIdleSeconds: number; linkTtlSeconds: number };
   logLevel: string;
@@ -168,6 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
       resetTtlSeconds: integer(env, 'PASSWORD_RESET_TTL_SECONDS', 3600, 1),
       recoverRateLimitPerMinute: integer(env, 'RECOVER_RATE_LIMIT_PER_MINUTE', 5, 1),
     },
+    idempotencyLeaseSeconds: positive(env, 'IDEMPOTENCY_LEASE_SECONDS', 10),
     limits: readLimitSettings((name, fallback, min) => integer(env, name, fallback, min)),
     studio: {
       sessionMaxSeconds: integer(env, 'STUDIO_SESSION_MAX_SECONDS', 8 * 3600, 1),

@@ -164,6 +164,15 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0008_studio': studioMigration,
+  // A claim without an answer belongs to its request only until its lease ends, renewed while the
+  // command runs: a retry after a crash runs the command. The body's hash tells a reuse apart.
+  '0009_idempotency_leases': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('idempotency_keys').addColumn('lease_until', 'bigint').execute();
+      await db.schema.alterTable('idempotency_keys').addColumn('claim', 'text').execute();
+      await db.schema.alterTable('idempotency_keys').addColumn('body_hash', 'text').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -122,6 +122,12 @@ export interface IdempotencyKeyTable {
   status: number | null;
   body: string | null;
   created_at: number;
+  /** Until when the running request holds the key; null on keys kept from before leases. */
+  lease_until: number | null;
+  /** The holder's own random mark, so only it renews the lease or stores the answer. */
+  claim: string | null;
+  /** SHA-256 of the request's body: the same key with another body is another request. */
+  body_hash: string | null;
 }
 
 export interface Database {
