@@ -37,6 +37,8 @@ export interface Config {
     from: string;
     resetTtlSeconds: number;
     recoverRateLimitPerMinute: number;
+    /** Seals the newest recovery link in the database; '' gives each process a key of its own. */
+    recoveryLinkKey: string;
   };
   limits: LimitSettings;
   /** How long a command's Idempotency-Key is held without an answer before a retry may run it. */
@@ -134,6 +136,14 @@ function proxies(env: Env, name: string): string[] {
     });
 }
 
+/** A key of at least 32 characters, or none; its value is never repeated in a message. */
+function secret(env: Env, name: string): string {
+  const value = env[name]?.trim() ?? '';
+  if (value !== '' && value.length < 32)
+    throw new Error(`${name} deve ter ao menos 32 caracteres (ex.: openssl rand -base64 32)`);
+  return value;
+}
+
 function databaseUrl(env: Env): string {
   const raw = env.DATABASE_URL?.trim() ?? '';
   // The value holds a password: it is never repeated in the message.
@@ -169,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
       from: text(env, 'MAIL_FROM', 'Primeiros Passos <nao-responda@primeirospassos.app>'),
       resetTtlSeconds: integer(env, 'PASSWORD_RESET_TTL_SECONDS', 3600, 1),
       recoverRateLimitPerMinute: integer(env, 'RECOVER_RATE_LIMIT_PER_MINUTE', 5, 1),
+      recoveryLinkKey: secret(env, 'RECOVERY_LINK_KEY'),
     },
     idempotencyLeaseSeconds: positive(env, 'IDEMPOTENCY_LEASE_SECONDS', 10),
     limits: readLimitSettings((name, fallback, min) => integer(env, name, fallback, min)),

@@ -173,6 +173,12 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('idempotency_keys').addColumn('body_hash', 'text').execute();
     },
   },
+  // Any instance can send a parent's newest recovery link again, not only the one that made it.
+  '0010_sealed_recovery_links': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('password_resets').addColumn('sealed_token', 'text').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

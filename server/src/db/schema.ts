@@ -80,6 +80,8 @@ export interface PasswordResetTable {
   created_at: number;
   expires_at: number;
   used_at: number | null;
+  /** The link itself sealed under RECOVERY_LINK_KEY, to send it again; null on older links. */
+  sealed_token: Generated<string | null>;
 }
 
 /** Messages kept when no SMTP server is set; `npm run outbox` prints them. */
