@@ -38,6 +38,7 @@ export async function startTopology({
   haproxyThreads,
   env = {},
 }) {
+  execFileSync('npm', ['--prefix', serverDir, 'run', '--silent', 'build'], { stdio: 'inherit' });
   const root = mkdtempSync(join(tmpdir(), 'pp-topology-'));
   // The postgres user must reach its own folders inside; it may not list this one.
   chmodSync(root, 0o711);

@@ -1,10 +1,9 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { readLimitSettings, type LimitSettings } from './limits/settings.js';
 import { smtpUrlFrom } from './mail/smtpSettings.js';
+import { serverDir } from './serverDir.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Config {
   port: number;

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import {
@@ -23,8 +22,9 @@ import { LinkSeal, newestLink } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
 import { loadProfile } from './profile.js';
+import { serverDir } from '../serverDir.js';
 
-const contentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../content');
+const contentDir = path.join(serverDir, 'content');
 
 /** The app's own address check: a local part, an at sign, a dotted domain ending in letters. */
 export const emailField = {
