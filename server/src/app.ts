@@ -14,7 +14,7 @@ import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
 import { isHttps } from './http/https.js';
-import { logEachRequest, loggerOptions } from './http/logging.js';
+import { logEachRequest, loggerOptions, requestId } from './http/logging.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
 import { databaseRateLimitStore } from './limits/rateLimitStore.js';
@@ -82,7 +82,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
     // logEachRequest writes one line per request instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new LogController({
+      disableRequestLogging: true,
+      requestIdLogLabel: 'requestId',
+    }),
+    genReqId: requestId,
     bodyLimit: BODY_LIMITS.default,
     connectionTimeout: 60_000,
     requestTimeout: 120_000,

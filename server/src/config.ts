@@ -4,7 +4,6 @@ import { readLimitSettings, type LimitSettings } from './limits/settings.js';
 import { smtpUrlFrom } from './mail/smtpSettings.js';
 import { serverDir } from './serverDir.js';
 
-
 export interface Config {
   port: number;
   host: string;
@@ -187,7 +186,7 @@ export function loadConfig(env: Env = process.env): Config {
       sessionIdleSeconds: integer(env, 'STUDIO_SESSION_IDLE_SECONDS', 3600, 1),
       linkTtlSeconds: integer(env, 'STUDIO_LINK_TTL_SECONDS', 48 * 3600, 1),
     },
-    logLevel: text(env, 'LOG_LEVEL', 'silent'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
     compression: onUnlessZero(env, 'COMPRESSION'),
     caching: onUnlessZero(env, 'CACHING'),
   };

@@ -49,6 +49,7 @@ export async function startServer(
     TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
     PHOTO_UPLOADS_PER_MINUTE: '10000',
     DEMO_ACCOUNT: '1',
+    LOG_LEVEL: 'silent',
     ...env,
   });
   const app = await buildApp(config);

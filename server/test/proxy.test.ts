@@ -53,6 +53,13 @@ describe('the client behind HAProxy', () => {
       assert.equal(reply.status, status, `${from} → ${base} (${forwarded ?? 'no header'})`);
     }
   });
+
+  test("HAProxy's request id replaces the client's and names the answer", async () => {
+    const reply = await callFrom('127.0.0.5', topology.url, 'GET', '/healthz', {
+      headers: { 'x-request-id': 'escolhido-pelo-cliente' },
+    });
+    assert.match(reply.headers.get('x-request-id') ?? '', /^[0-9A-F]+:[0-9A-F]+_[0-9A-F:_]+$/);
+  });
 });
 
 test('TRUST_PROXY takes addresses and ranges, nothing else', () => {
