@@ -2,6 +2,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Registry } from 'prom-client';
 import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
@@ -12,9 +13,10 @@ import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
-import { healthRoutes } from './http/health.js';
+import { healthRoutes, type Readiness } from './http/health.js';
 import { isHttps } from './http/https.js';
 import { logEachRequest, loggerOptions, requestId } from './http/logging.js';
+import { collectMetrics } from './http/metrics.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
 import { databaseRateLimitStore } from './limits/rateLimitStore.js';
@@ -46,6 +48,9 @@ import { NO_DEVICES, serveWebApp } from './routes/web.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    readiness: Readiness;
+    /** The Prometheus figures, when METRICS_PORT asks for them. */
+    metrics: Registry | null;
   }
 }
 
@@ -106,6 +111,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler);
   allowEmptyJson(app);
   logEachRequest(app);
+  const readiness: Readiness = { draining: false };
+  app.decorate('readiness', readiness);
+  app.decorate('metrics', config.metricsPort === null ? null : collectMetrics(app, db));
 
   const servedOverHttps = config.publicUrl.startsWith('https:');
   // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
@@ -138,7 +146,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente'),
   });
 
-  healthRoutes(app, db);
+  healthRoutes(app, db, readiness);
   oauthRoutes(app, deps);
   await app.register(revokeRoute(deps));
   fileRoutes(app, deps);

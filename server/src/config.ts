@@ -44,6 +44,10 @@ export interface Config {
   /** Operator sessions (whole life, idle limit) and password links, in seconds. */
   studio: { sessionMaxSeconds: number; sessionIdleSeconds: number; linkTtlSeconds: number };
   logLevel: string;
+  /** `GET /metrics` (Prometheus text) on this port of HOST; null: none. */
+  metricsPort: number | null;
+  /** On SIGTERM: not ready for `drainMs` while the balancer notices, then closing within `deadlineMs`. */
+  shutdown: { drainMs: number; deadlineMs: number };
   /** Brotli or gzip for the web build's files and the larger text replies (COMPRESSION=0 turns it off). */
   compression: boolean;
   /** Freshness and validators (CACHING=0 sends every reply as no-store, to measure against). */
@@ -53,6 +57,14 @@ export interface Config {
 export interface DatabaseSettings {
   url: string;
   poolSize: number;
+  /** How long taking a new PostgreSQL connection may last (0: no limit). */
+  connectTimeoutMs?: number;
+  /** PostgreSQL's statement_timeout on every connection of the pool (0: none). */
+  statementTimeoutMs?: number;
+  /** Through PgBouncer in transaction mode: no statement prepared by name. */
+  transactionPooling?: boolean;
+  /** `false`: the schema is brought up to date by `npm run migrate` alone; starting checks it. */
+  migrate?: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -71,6 +83,10 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
     );
   }
   return Number(raw);
+}
+
+function optionalInteger(env: Env, name: string): number | null {
+  return (env[name]?.trim() ?? '') === '' ? null : integer(env, name, 0, 0);
 }
 
 function positive(env: Env, name: string, fallback: number): number {
@@ -157,7 +173,19 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(serverDir, 'data'))),
-    database: { url: databaseUrl(env), poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1) },
+    database: {
+      url: databaseUrl(env),
+      poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+      connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 0),
+      statementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 30_000, 0),
+      transactionPooling: flag(env, 'DATABASE_TRANSACTION_POOLING'),
+      migrate: onUnlessZero(env, 'MIGRATE_AT_START'),
+    },
+    metricsPort: optionalInteger(env, 'METRICS_PORT'),
+    shutdown: {
+      drainMs: integer(env, 'SHUTDOWN_DRAIN_MS', 2000, 0),
+      deadlineMs: integer(env, 'SHUTDOWN_DEADLINE_MS', 10_000, 1),
+    },
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     clientId: text(env, 'CLIENT_ID', 'primeiros-passos-app'),
     clientSecret: text(env, 'CLIENT_SECRET', 'local-dev-secret-2026'),

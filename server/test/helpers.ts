@@ -243,6 +243,7 @@ export async function spawnService(
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-app'),
       DEMO_ACCOUNT: '1',
+      SHUTDOWN_DRAIN_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

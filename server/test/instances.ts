@@ -32,6 +32,7 @@ export async function startInstance(
       DEMO_ACCOUNT: '1',
       TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
       PHOTO_UPLOADS_PER_MINUTE: '10000',
+      SHUTDOWN_DRAIN_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

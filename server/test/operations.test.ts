@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { call, CLIENT_CREDENTIAL, DEMO, spawnService, startServer } from './helpers.js';
+import { onPostgres, testDatabase } from './testDatabase.js';
 
 test('healthz answers while the process runs; readyz only while the database answers', async () => {
   const server = await startServer();
@@ -25,20 +27,31 @@ test('healthz answers while the process runs; readyz only while the database ans
   }
 });
 
-test('on SIGTERM the service finishes the requests in flight, takes no new ones and exits 0', async () => {
+test('on SIGTERM: not ready at once, still serving through the drain, then in-flight requests finish and it exits 0', async () => {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-sigterm-'));
-  // One password hash at a time, so sign-ins queue and are still in flight when the signal comes.
-  const service = await spawnService(dataDir, { PASSWORD_WORK_CONCURRENCY: '1' });
+  // One password hash at a time, so sign-ins queue and are still in flight when closing starts.
+  const service = await spawnService(dataDir, {
+    PASSWORD_WORK_CONCURRENCY: '1',
+    SHUTDOWN_DRAIN_MS: '800',
+  });
   try {
     const signIn = () =>
       call(service.base, 'POST', '/oauth/token', {
         authorization: CLIENT_CREDENTIAL,
         body: { grant_type: 'password', username: DEMO.email, password: DEMO.password },
       });
-    const signIns = Array.from({ length: 8 }, signIn);
-    await Promise.race(signIns);
     const exited = once(service.child, 'exit');
     service.child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const during = await Promise.all(
+      ['/readyz', '/healthz'].map((route) => call(service.base, 'GET', route)),
+    );
+    assert.deepEqual(
+      during.map((reply) => reply.status),
+      [503, 200],
+    );
+    // Sent during the drain, some are still queued when closing begins: all are answered.
+    const signIns = Array.from({ length: 8 }, signIn);
     const statuses = (await Promise.all(signIns)).map((reply) => reply.status);
     assert.deepEqual(statuses, Array(8).fill(200));
     const [code] = await exited;
@@ -46,6 +59,58 @@ test('on SIGTERM the service finishes the requests in flight, takes no new ones 
     await assert.rejects(fetch(`${service.base}/healthz`));
   } finally {
     await service.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('with MIGRATE_AT_START=0 an instance refuses a schema not brought up to date, and starts after npm run migrate', async () => {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-migrate-'));
+  const database = await testDatabase(dataDir);
+  const env = { ...database.env, MIGRATE_AT_START: '0' };
+  try {
+    await assert.rejects(spawnService(dataDir, env), /não está atualizado \(falta: 0001_initial/);
+    const migrate = spawn(process.execPath, ['--import', 'tsx', 'src/db/migrate.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      env: { ...process.env, DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const [code] = await once(migrate, 'exit');
+    assert.equal(code, 0);
+    const service = await spawnService(dataDir, env);
+    const reply = await call(service.base, 'GET', '/readyz');
+    await service.stop();
+    assert.equal(reply.status, 200);
+  } finally {
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('METRICS_PORT serves Prometheus text: requests by route and status, latency, pool, password work', async () => {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-metrics-'));
+  const database = await testDatabase(dataDir);
+  const service = await spawnService(dataDir, { ...database.env, METRICS_PORT: '0' });
+  try {
+    await call(service.base, 'GET', '/healthz');
+    await call(service.base, 'GET', '/v1/client/children/7/profile');
+    const address = /Métricas em (\S+)/.exec(service.output())?.[1];
+    assert.ok(address, service.output());
+    const reply = await fetch(address);
+    assert.match(reply.headers.get('content-type') ?? '', /^text\/plain; version=0\.0\.4/);
+    const text = await reply.text();
+    for (const line of [
+      'http_requests_total{method="GET",route="/healthz",status="200"} 1',
+      'http_requests_total{method="GET",route="/v1/client/children/:id/profile",status="401"} 1',
+      'http_request_duration_seconds_bucket{le="+Inf",method="GET",route="/healthz"} 1',
+      'password_work{state="waiting"} 0',
+      ...(onPostgres ? ['db_pool_connections{state="waiting"} 0'] : []),
+    ])
+      assert.ok(text.includes(line), `${line} missing`);
+    // The service's own port has no such route: the balancer never exposes it.
+    assert.equal((await call(service.base, 'GET', '/metrics')).status, 404);
+  } finally {
+    await service.stop();
+    await database.drop();
     await rm(dataDir, { recursive: true, force: true });
   }
 });

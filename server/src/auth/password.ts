@@ -12,6 +12,11 @@ export function limitPasswordWork(concurrency: number): void {
   work = new Semaphore(concurrency);
 }
 
+/** Hashes computing and waiting their turn now. */
+export function passwordWorkLoad(): { running: number; waiting: number } {
+  return work.load;
+}
+
 function derive(
   password: string,
   salt: Buffer,

@@ -183,6 +183,17 @@ const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+/** Refuses to start on a schema that `npm run migrate` has not brought up to date. */
+export async function checkSchema<DB>(db: Kysely<DB>): Promise<void> {
+  const pending = (await new Migrator({ db, provider }).getMigrations())
+    .filter((migration) => migration.executedAt === undefined)
+    .map((migration) => migration.name);
+  if (pending.length > 0)
+    throw new Error(
+      `O banco de dados não está atualizado (falta: ${pending.join(', ')}): rode npm run migrate`,
+    );
+}
+
 export async function migrate<DB>(db: Kysely<DB>): Promise<void> {
   const { error } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) throw error;
