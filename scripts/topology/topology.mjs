@@ -74,6 +74,8 @@ export async function startTopology({
       Object.assign(serviceEnv, {
         DATABASE_URL: pair.url('127.0.0.1', ports.database),
         DATABASE_POOL_SIZE: String(poolSize),
+        // `npm run migrate` below is the deployment's step: the instances only check the schema.
+        MIGRATE_AT_START: '0',
       });
     }
     const members = Array.from({ length: count }, (_, index) =>
