@@ -2,6 +2,7 @@
 // a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
 // or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,8 @@ export async function startTopology({
       LOG_LEVEL: 'warn',
       // HAProxy names the client in X-Forwarded-For; the per-address limits count it.
       TRUST_PROXY: '127.0.0.1',
+      // Shared by the instances, so any of them can send a parent's newest recovery link again.
+      RECOVERY_LINK_KEY: randomBytes(32).toString('base64url'),
       // The load signs many parents in from one address.
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
       PASSWORD_FAILURES_PER_ADDRESS: '1000000',
