@@ -5,7 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { call, CLIENT_CREDENTIAL, DEMO, spawnService, startServer } from './helpers.js';
+import pg from 'pg';
+import { call, CLIENT_CREDENTIAL, DEMO, signIn, spawnService, startServer } from './helpers.js';
 import { onPostgres, testDatabase } from './testDatabase.js';
 
 test('healthz answers while the process runs; readyz only while the database answers', async () => {
@@ -114,3 +115,37 @@ test('METRICS_PORT serves Prometheus text: requests by route and status, latency
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+test(
+  'a statement past DATABASE_STATEMENT_TIMEOUT_MS is cancelled: the request is answered, not left waiting',
+  { skip: onPostgres ? false : 'a PostgreSQL setting' },
+  async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-timeout-'));
+    const database = await testDatabase(dataDir);
+    const service = await spawnService(dataDir, {
+      ...database.env,
+      DATABASE_STATEMENT_TIMEOUT_MS: '300',
+    });
+    const holder = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    try {
+      const { access_token: token } = await signIn(service.base);
+      await holder.connect();
+      await holder.query('begin');
+      await holder.query('lock table schedules in exclusive mode');
+      const started = Date.now();
+      const reply = await call(service.base, 'POST', '/v1/client/schedule', {
+        token,
+        body: { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+      });
+      const waited = Date.now() - started;
+      assert.equal(reply.status, 500);
+      assert.ok(waited < 5000, `answered after ${waited} ms`);
+      console.log(`a write behind a held lock answered ${reply.status} after ${waited} ms`);
+    } finally {
+      await holder.end();
+      await service.stop();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+);
