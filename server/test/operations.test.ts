@@ -149,3 +149,40 @@ test(
     }
   },
 );
+
+test(
+  'past SHUTDOWN_DEADLINE_MS a request still in flight no longer holds the stop: the service exits 1',
+  { skip: onPostgres ? false : 'a request held on a PostgreSQL lock' },
+  async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-deadline-'));
+    const database = await testDatabase(dataDir);
+    const service = await spawnService(dataDir, {
+      ...database.env,
+      DATABASE_STATEMENT_TIMEOUT_MS: '0',
+      SHUTDOWN_DEADLINE_MS: '500',
+    });
+    const holder = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    try {
+      const { access_token: token } = await signIn(service.base);
+      await holder.connect();
+      await holder.query('begin');
+      await holder.query('lock table schedules in exclusive mode');
+      const held = call(service.base, 'POST', '/v1/client/schedule', {
+        token,
+        body: { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+      }).catch((error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const exited = once(service.child, 'exit');
+      service.child.kill('SIGTERM');
+      const [code] = await exited;
+      assert.equal(code, 1);
+      assert.match(service.output(), /não terminou a tempo/);
+      assert.ok((await held) instanceof Error);
+    } finally {
+      await holder.end();
+      await service.stop();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+);
