@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -72,7 +73,11 @@ max_client_conn = 100
 
 describe(
   'through PgBouncer in transaction mode',
-  { skip: onPostgres ? false : 'PgBouncer stands before PostgreSQL only' },
+  {
+    skip: !onPostgres
+      ? 'PgBouncer stands before PostgreSQL only'
+      : !existsSync(PGBOUNCER) && `no PgBouncer at ${PGBOUNCER} (apt-get install pgbouncer)`,
+  },
   () => {
     let dir: string;
     let database: TestDatabase;
