@@ -11,6 +11,8 @@ await build({
     'src/db/migrate.ts',
     'src/mail/printOutbox.ts',
     'src/studio/operatorCommand.ts',
+    // Beside the bundles that start it, where unzip.ts looks for it.
+    { in: 'src/studio/unzipWorker.ts', out: 'unzipWorker' },
   ],
   absWorkingDir: new URL('.', import.meta.url).pathname,
   outbase: 'src',
