@@ -44,7 +44,7 @@ describe(
     test('its key answers 409 during the lease, and a retry after it runs the command once', async () => {
       const { access_token: token } = await signIn(survivor.base);
       const key = randomUUID();
-      const body = { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' };
+      const body = { activity_id: 3, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' };
       const schedule = (instance: Instance) =>
         call(instance.base, 'POST', '/v1/client/schedule', {
           token,
