@@ -135,7 +135,7 @@ test(
       const started = Date.now();
       const reply = await call(service.base, 'POST', '/v1/client/schedule', {
         token,
-        body: { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+        body: { activity_id: 3, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
       });
       const waited = Date.now() - started;
       assert.equal(reply.status, 500);
@@ -169,7 +169,7 @@ test(
       await holder.query('lock table schedules in exclusive mode');
       const held = call(service.base, 'POST', '/v1/client/schedule', {
         token,
-        body: { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+        body: { activity_id: 3, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
       }).catch((error: unknown) => error);
       await new Promise((resolve) => setTimeout(resolve, 200));
       const exited = once(service.child, 'exit');

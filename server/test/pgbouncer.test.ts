@@ -123,7 +123,7 @@ describe(
             call(base, 'GET', '/v1/client/modules', { token }),
             call(base, 'POST', '/v1/client/schedule', {
               token,
-              body: { activity_id: 3, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+              body: { activity_id: 3, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
               headers: { 'idempotency-key': `pgbouncer-${index}-chave` },
             }),
             call(base, 'POST', '/oauth/refresh', { token: session.refresh_token }),
