@@ -67,17 +67,26 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await card.click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
 
-      // The schedule command: a "danger" banner with the service's text, the no-connection text, or none; the modal stays
-      // with its button ready, and the next press schedules.
+      // The schedule command: a "danger" banner with the service's text, the modal staying with its
+      // button ready for the next press; or, with no answer, the command kept and sent again.
       await button(page, 'Reagendar').click();
       const again = topmost(page, 'Reagendar');
       await expect(button(page, 'Ver atividade')).toBeVisible();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
       await again.click();
       await expectCommandFlash(page, fault);
-      await expect(again, name).toHaveText('Reagendar');
-      await fail.lift();
-      await again.click();
+      if (fault.status === undefined) {
+        // Kept for later, the command closes the modal and goes again by itself when the
+        // connection comes back.
+        await expect(button(page, 'Ver atividade'), name).toHaveCount(0);
+        await fail.lift();
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      } else {
+        await expect(again, name).toHaveText('Reagendar');
+        await fail.lift();
+        await again.click();
+      }
       await expect(
         page.getByText('Atividade reagendada com sucesso', { exact: true }),
       ).toBeVisible();

@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
-import { signInToTabs } from './app';
+import { autoplayLaunchOptions, expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
+import { openStudio } from './studio';
+
+// A recorded narration starts as soon as "Ouvir" shows its player.
+test.use({ launchOptions: autoplayLaunchOptions() });
 
 let service: Service;
 test.beforeAll(async () => {
@@ -133,4 +140,58 @@ test('reading stops when the post closes', async ({ page }) => {
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Como escolher o primeiro livro' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { pending: unknown }).pending)).toBeNull();
+});
+
+test.describe('with a recorded narration', () => {
+  // The narration heard once is kept by the app's service worker, as every content file is.
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a post's narration sent in the studio plays in the audio player, not the device's voice, offline too", async ({
+    page,
+    context,
+  }) => {
+    const post = 'Ler em voz alta: cinco dicas';
+    await openStudio(page, service);
+    await page.getByRole('link', { name: 'Categorias do blog' }).click();
+    await page.getByRole('link', { name: 'Posts de Dicas de leitura' }).click();
+    await page.getByRole('link', { name: post }).click();
+    await expect(page.getByText(/^Sem narração/)).toBeVisible();
+    await page.getByLabel('Enviar narração (MP3)').setInputFiles({
+      name: 'Leitura do post.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: readFileSync(join(__dirname, '..', 'server/content/media/era-uma-vez.mp3')),
+    });
+    await expect(page.getByLabel('Narração atual')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'studio: post form with a narration');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('Alterações salvas.');
+    await page.close();
+
+    const parent = await context.newPage();
+    await fakeSpeech(parent, [{ lang: 'pt-BR', name: 'Português' }]);
+    await signInToTabs(parent, service.url);
+    await parent.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const listen = async () => {
+      await parent.getByRole('button', { name: 'Dicas de leitura' }).click();
+      await parent.getByRole('button', { name: post }).click();
+      await parent.getByRole('button', { name: 'Ouvir' }).click();
+      await expect(parent.getByText('Narração do texto', { exact: true })).toBeVisible();
+      await expect(parent.getByRole('button', { name: 'Parar', exact: true })).toBeVisible();
+      await expect(parent.getByText(/^\d+:\d\d \/ \d+:\d\d$/)).toBeVisible();
+    };
+    const narration = parent.waitForResponse((response) =>
+      /\/files\/content\/leitura-do-post-[0-9a-f]{8}\.mp3$/.test(response.url()),
+    );
+    await listen();
+    expect([200, 206]).toContain((await narration).status());
+    await expectNoSeriousA11yViolations(parent, 'blog post playing its narration');
+    expect(await spoken(parent)).toEqual([]);
+    await expect(parent.getByTestId('listen.sentence')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await parent.reload();
+    await expectTabs(parent);
+    await listen();
+    expect(await spoken(parent)).toEqual([]);
+  });
 });

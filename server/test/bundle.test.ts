@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readCatalogue } from '../src/studio/catalogueFile.js';
 import { readMedia } from '../src/studio/media.js';
-import { call, picture, signIn, startServer, type TestServer } from './helpers.js';
+import { call, picture, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 
 let source: TestServer;
@@ -13,6 +13,11 @@ let targetOperator: Operator;
 let uploaded: Buffer;
 /** The name the service gave the picture uploaded in the studio. */
 let uploadedName: string;
+/** A recorded reading sent in the studio, and its name. */
+const narration = Buffer.concat([Buffer.from('ID3\x04\x00', 'latin1'), Buffer.alloc(2048, 7)]);
+let narrationName: string;
+
+const byName = (a: { name: string }, b: { name: string }) => (a.name < b.name ? -1 : 1);
 
 function sendBundle(operator: Operator, zip: Uint8Array, type = 'application/zip') {
   return operator.as('POST', '/bundle', {
@@ -94,9 +99,21 @@ before(async () => {
     },
   });
   assert.equal(made.status, 201, JSON.stringify(made.body));
-  // And a post with no picture.
+  const read = await sourceOperator.as('POST', '/media?name=Leitura.mp3', { rawBytes: narration });
+  assert.equal(read.status, 201, JSON.stringify(read.body));
+  narrationName = read.body.file;
+  // And a post with no picture, read by the recording, as an activity is.
   const db = source.app.db;
-  await db.updateTable('blog_posts').set({ image: null }).where('id', '=', 1).execute();
+  await db
+    .updateTable('blog_posts')
+    .set({ image: null, narration: narrationName })
+    .where('id', '=', 1)
+    .execute();
+  await db
+    .updateTable('activities')
+    .set({ narration: narrationName })
+    .where('id', '=', 2)
+    .execute();
   await emptyCatalogue(target);
 });
 after(() => Promise.all([source.close(), target.close()]));
@@ -111,6 +128,7 @@ describe('content bundle', () => {
     );
     const files = unzipSync(zip);
     assert.deepEqual(Buffer.from(files[`media/${uploadedName}`]!), uploaded);
+    assert.deepEqual(Buffer.from(files[`media/${narrationName}`]!), narration);
     const catalogue = await readCatalogue(source.app.db);
     assert.equal(catalogue.modules.at(-1)!.published, false);
 
@@ -137,10 +155,23 @@ describe('content bundle', () => {
       media: Object.keys(files).length - 1,
     });
     assert.deepEqual(await readCatalogue(target.app.db), catalogue);
-    // Only the uploaded file is stored: the seed's own files are there already.
-    const stored = await target.app.db.selectFrom('media_files').select('name').execute();
-    assert.deepEqual(stored, [{ name: uploadedName }]);
+    // Only the uploaded files are stored: the seed's own files are there already.
+    const stored = await target.app.db
+      .selectFrom('media_files')
+      .select('name')
+      .orderBy('name')
+      .execute();
+    assert.deepEqual(stored, [{ name: uploadedName }, { name: narrationName }].sort(byName));
     assert.deepEqual((await readMedia(target.app.db, uploadedName))?.bytes, uploaded);
+    assert.deepEqual((await readMedia(target.app.db, narrationName))?.bytes, narration);
+    // The target gave the records ids of its own.
+    const { id: postId } = await target.app.db
+      .selectFrom('blog_posts')
+      .select('id')
+      .where('key', '=', catalogue.blog[0]!.posts[0]!.key)
+      .executeTakeFirstOrThrow();
+    const post = await call(target.base, 'GET', `/v1/client/blogs/${postId}`, { token });
+    assert.equal(post.body.data.narration_url, `${PUBLIC_URL}/files/content/${narrationName}`);
     const audit = await target.app.db
       .selectFrom('audit_log')
       .innerJoin('operators', 'operators.id', 'audit_log.operator_id')
@@ -222,6 +253,16 @@ describe('content bundle', () => {
         /campo "attachments" passa de 20 itens/,
       ],
       [
+        'a narration that is no MP3',
+        withContent((c) => (c.blog[0].posts[0].narration = 'ficha-alfabeto.pdf')),
+        /post 1\): arquivo "ficha-alfabeto.pdf" fora do formato \(mp3\)/,
+      ],
+      [
+        'a narration the bundle lacks',
+        withContent((c) => (c.modules[1].activities[0].narration = 'leitura-00000000.mp3')),
+        /atividade 1\): arquivo "leitura-00000000.mp3" não existe/,
+      ],
+      [
         'a content.json whose size is a lie',
         lyingSize(zip, 'content.json', 10),
         /content\.json\): tamanho diferente/,
@@ -264,8 +305,12 @@ describe('content bundle', () => {
     const reply = await sendBundle(targetOperator, bundle);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     assert.equal(reply.body.media, Object.keys(files).length - 1);
-    const stored = await target.app.db.selectFrom('media_files').select('name').execute();
-    assert.deepEqual(stored, [{ name: uploadedName }]);
+    const stored = await target.app.db
+      .selectFrom('media_files')
+      .select('name')
+      .orderBy('name')
+      .execute();
+    assert.deepEqual(stored, [{ name: uploadedName }, { name: narrationName }].sort(byName));
 
     const { access_token: token } = await signIn(target.base);
     const modules = (await call(target.base, 'GET', '/v1/client/modules', { token })).body.data;

@@ -143,10 +143,13 @@ describe('content', () => {
           'link',
           'module',
           'name',
+          'narration_url',
           'scheduled',
           'status',
           'text',
         ]);
+        // The seed names no recorded reading: the app reads the text with the device's voice.
+        assert.equal(activity.narration_url, null);
         assert.equal(activity.id, item.id);
         assert.match(activity.images.small, MEDIA_URL);
         assert.ok(activity.description && activity.text.includes('\n'), activity.name);
@@ -198,6 +201,7 @@ describe('content', () => {
           images: item.images,
           link: post.link,
           content: post.content,
+          narration_url: null,
           category: { id: category.id, name: category.name },
         });
         assert.ok(post.content.length > 100);
@@ -441,6 +445,7 @@ describe('content', () => {
         image: post.image,
         link: post.link,
         content: post.content,
+        narration: post.narration,
         category_id: 1,
         category_name: 'Categoria',
       });

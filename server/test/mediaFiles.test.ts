@@ -10,7 +10,15 @@ import pg from 'pg';
 import { MEDIA_CHUNK_BYTES } from '../src/db/media-chunks-migration.js';
 import { migrateTo } from '../src/db/migrations.js';
 import { variantsFolder } from '../src/media/pictureVariants.js';
-import { picture, rawGet, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  picture,
+  PUBLIC_URL,
+  rawGet,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
 import { onPostgres, testDatabase } from './testDatabase.js';
 
@@ -149,5 +157,46 @@ describe('an operator deletes the files no content names', () => {
     assert.equal(await stat(copies).catch(() => null), null);
     const [entry] = (await operator.as('GET', '/audit')).body.entries;
     assert.deepEqual([entry.action, entry.kind, entry.summary.file], ['excluiu', 'media', spare]);
+  });
+});
+
+describe('a recorded reading sent in the studio', () => {
+  /** The record with the changes, as the form sends it back. */
+  async function edit(kind: string, id: number, changes: Record<string, unknown>) {
+    const record = (await operator.as('GET', `/${kind}/${id}`)).body;
+    const fields = Object.entries({ ...record, ...changes }).filter(
+      ([name]) => !['id', 'key', 'position'].includes(name),
+    );
+    const reply = await operator.as('PUT', `/${kind}/${id}`, { body: Object.fromEntries(fields) });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  }
+
+  test("reaches the parent's activity and post, streams by range, and stays while a record names it", async () => {
+    const narration = await upload('leitura-do-post.mp3', Buffer.concat([SOUND, Buffer.from('!')]));
+    const { access_token: token } = await signIn(server.base);
+    const narrationOf = async (route: string) =>
+      (await call(server.base, 'GET', `/v1/client${route}`, { token })).body.data.narration_url;
+    assert.equal(await narrationOf('/activities/1'), null);
+
+    await edit('activities', 1, { narration });
+    await edit('blog-posts', 1, { narration });
+    const address = `${PUBLIC_URL}/files/content/${narration}`;
+    assert.equal(await narrationOf('/activities/1'), address);
+    assert.equal(await narrationOf('/blogs/1'), address);
+    const part = await rawGet(`${server.base}/files/content/${narration}`, { range: 'bytes=0-2' });
+    assert.equal(part.status, 206);
+    assert.equal(part.body.toString('latin1'), 'ID3');
+    const used = (await operator.as('GET', '/media')).body.items.find(
+      (item: { file: string }) => item.file === narration,
+    );
+    assert.equal(used.used, true);
+
+    // Named by one record or two, it stays; once no record names it, it may go.
+    assert.equal((await operator.as('DELETE', `/media/${narration}`)).status, 409);
+    await edit('activities', 1, { narration: null });
+    assert.equal((await operator.as('DELETE', `/media/${narration}`)).status, 409);
+    await edit('blog-posts', 1, { narration: null });
+    assert.equal(await narrationOf('/blogs/1'), null);
+    assert.equal((await operator.as('DELETE', `/media/${narration}`)).status, 204);
   });
 });

@@ -46,6 +46,7 @@ const emptyActivity = (moduleId: number, name: string) => ({
   text: '',
   link: '',
   image: null,
+  narration: null,
   attachments: [],
 });
 /** Every editable field of the record, with the changes: what the PUT route takes. */
@@ -162,6 +163,8 @@ describe('content editing', () => {
         { text: '![x](https://exemplo.com/x.png)' },
         /arquivo do serviço/,
       ],
+      ['a PDF as narration', { narration: 'ficha-alfabeto.pdf' }, /fora do formato \(mp3\)/],
+      ['a narration never sent', { narration: 'leitura-00000000.mp3' }, /não encontrado/],
       ['an unknown module', { moduleId: 999999 }, 'Módulo não encontrado.'],
       ['a blank name', { name: '   ' }, 'Nome inválido'],
     ];

@@ -16,7 +16,7 @@ export type ContentRecord = {
 
 export type Field =
   | { name: string; label: string; type: 'text' | 'markdown' | 'video'; required?: boolean }
-  | { name: string; label: string; type: 'image' }
+  | { name: string; label: string; type: 'image' | 'narration' }
   | { name: string; label: string; type: 'attachments' }
   | { name: string; label: string; type: 'reference'; kind: KindPath; optional?: boolean };
 
@@ -38,6 +38,11 @@ export type Kind = {
 
 const name: Field = { name: 'name', label: 'Nome', type: 'text', required: true };
 const image: Field = { name: 'image', label: 'Imagem', type: 'image' };
+const narration: Field = {
+  name: 'narration',
+  label: 'Narração gravada (MP3, tocada em “Ouvir”)',
+  type: 'narration',
+};
 
 export const KINDS: Record<KindPath, Kind> = {
   modules: {
@@ -72,6 +77,7 @@ export const KINDS: Record<KindPath, Kind> = {
       { name: 'text', label: 'Texto', type: 'markdown' },
       { name: 'link', label: 'Vídeo (link do YouTube ou do Vimeo)', type: 'video' },
       image,
+      narration,
       { name: 'attachments', label: 'Anexos (áudios MP3 e PDFs)', type: 'attachments' },
     ],
     parent: { kind: 'modules', query: 'moduleId' },
@@ -111,6 +117,7 @@ export const KINDS: Record<KindPath, Kind> = {
       { name: 'content', label: 'Conteúdo', type: 'markdown' },
       { name: 'link', label: 'Vídeo (link do YouTube ou do Vimeo)', type: 'video' },
       image,
+      narration,
     ],
     parent: { kind: 'blog-categories', query: 'categoryId' },
     preview: true,
@@ -130,7 +137,8 @@ export function emptyRecord(kind: Kind, parentId: number | null): Record<string,
   const values: Record<string, unknown> = {};
   for (const field of kind.fields) {
     if (field.type === 'attachments') values[field.name] = [];
-    else if (field.type === 'reference' || field.type === 'image') values[field.name] = null;
+    else if (field.type === 'reference' || field.type === 'image' || field.type === 'narration')
+      values[field.name] = null;
     else values[field.name] = '';
   }
   if (kind.parent && parentId !== null) values[kind.parent.query] = parentId;

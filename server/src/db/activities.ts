@@ -11,6 +11,7 @@ export interface ActivityRow {
   text: string;
   link: string;
   image: string | null;
+  narration: string | null;
 }
 
 /** What one parent has done with an activity. */
@@ -39,6 +40,7 @@ const activityColumns = [
   'activities.text',
   'activities.link',
   'activities.image',
+  'activities.narration',
 ] as const;
 
 /** The parent's schedule in force, completion and completing children for each of the given activities. */

@@ -16,6 +16,7 @@ export interface PostRow {
 export interface PostDetailsRow extends PostRow {
   link: string;
   content: string;
+  narration: string | null;
   category_id: number;
   category_name: string;
 }
@@ -63,6 +64,7 @@ export async function findPost(
       'blog_posts.image',
       'blog_posts.link',
       'blog_posts.content',
+      'blog_posts.narration',
       'blog_posts.category_id',
       'blog_categories.name as category_name',
     ])

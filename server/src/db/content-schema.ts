@@ -22,6 +22,8 @@ export interface ActivityTable {
   text: string;
   link: string;
   image: string | null;
+  /** A recorded reading of the description and text: an MP3 content file. */
+  narration: string | null;
   position: number;
   /** 1 shown to parents, 0 a draft of the studio. */
   published: Generated<number>;
@@ -80,6 +82,8 @@ export interface BlogPostTable {
   image: string | null;
   link: string;
   content: string;
+  /** A recorded reading of the post: an MP3 content file. */
+  narration: string | null;
   position: number;
   /** 1 shown to parents, 0 a draft of the studio. */
   published: Generated<number>;

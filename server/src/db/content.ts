@@ -17,6 +17,7 @@ export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;
 export const MEDIA_PATH = '/files/content/';
 // A jpg name passes only once MEDIA_FILE takes the extension (uploaded JPEG pictures).
 const PICTURES = ['png', 'jpg'];
+const NARRATIONS = ['mp3'];
 
 /** The longest texts and the most attachments a record takes, in the studio's forms and in a bundle alike. */
 export const CONTENT_LIMITS = {
@@ -65,6 +66,8 @@ export interface ActivityEntry {
   link: string;
   description: string;
   text: string;
+  /** A recorded reading of the description and text (an MP3), or null. */
+  narration: string | null;
   published: boolean;
   attachments: AttachmentEntry[];
 }
@@ -86,6 +89,8 @@ export interface PostEntry {
   image: string | null;
   link: string;
   content: string;
+  /** A recorded reading of the post (an MP3), or null. */
+  narration: string | null;
   published: boolean;
 }
 
@@ -156,6 +161,13 @@ class ContentChecker {
     return value === null || value === undefined || value === ''
       ? null
       : this.media(where, value, 'image', PICTURES);
+  }
+
+  /** A recorded reading that may be absent (null or empty): the seed file names none. */
+  narration(where: string, value: unknown): string | null {
+    return value === null || value === undefined || value === ''
+      ? null
+      : this.media(where, value, 'narration', NARRATIONS);
   }
 
   /** Absent means published: the seed file names only its drafts. */
@@ -252,6 +264,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
             link: check.video(at, activity.link),
             description: check.markdown(at, activity.description, 'description'),
             text: check.markdown(at, activity.text, 'text'),
+            narration: check.narration(at, activity.narration),
             published: check.published(at, activity.published),
             attachments: check
               .list(at, activity.attachments, 'attachments', CONTENT_LIMITS.attachments)
@@ -284,6 +297,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
           image: check.picture(at, post.image),
           link: check.link(at, post.link),
           content: check.markdown(at, post.content, 'content'),
+          narration: check.narration(at, post.narration),
           published: check.published(at, post.published),
         };
       }),
@@ -377,6 +391,7 @@ export async function writeContent(trx: Db, content: Content): Promise<void> {
         text: activity.text,
         link: activity.link,
         image: activity.image,
+        narration: activity.narration,
         position: order,
         published: activity.published ? 1 : 0,
       };
@@ -432,6 +447,7 @@ export async function writeContent(trx: Db, content: Content): Promise<void> {
         image: post.image,
         link: post.link,
         content: post.content,
+        narration: post.narration,
         position: order,
         published: post.published ? 1 : 0,
       };

@@ -4,6 +4,7 @@ import { contentMigration } from './content-migration.js';
 import { sharedStateMigration } from './shared-state-migration.js';
 import { studioMigration } from './studio-migration.js';
 import { mediaChunksMigration } from './media-chunks-migration.js';
+import { narrationMigration } from './narration-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -181,6 +182,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('password_resets').addColumn('sealed_token', 'text').execute();
     },
   },
+  '0012_narration': narrationMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

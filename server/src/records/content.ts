@@ -90,6 +90,11 @@ export class ContentRecords {
     };
   }
 
+  /** A recorded reading's whole address, or null: the app then reads the text with the device's voice. */
+  private narration(name: string | null): string | null {
+    return name ? contentUrl(this.publicUrl, name) : null;
+  }
+
   activity(row: ActivityDetails) {
     return {
       id: row.id,
@@ -98,6 +103,7 @@ export class ContentRecords {
       text: this.markdown(row.text),
       link: row.link,
       images: this.pictures(row.image),
+      narration_url: this.narration(row.narration),
       module: {
         id: row.module.id,
         name: row.module.name,
@@ -150,6 +156,7 @@ export class ContentRecords {
       images: this.pictures(row.image),
       link: row.link,
       content: this.markdown(row.content),
+      narration_url: this.narration(row.narration),
       category: { id: row.category_id, name: row.category_name },
     };
   }

@@ -62,6 +62,7 @@ export async function readCatalogue(db: Db): Promise<Content> {
           link: activity.link,
           description: activity.description,
           text: activity.text,
+          narration: activity.narration,
           published: published(activity.published),
           attachments: attachments
             .filter((attachment) => attachment.activity_id === activity.id)
@@ -81,6 +82,7 @@ export async function readCatalogue(db: Db): Promise<Content> {
           image: post.image,
           link: post.link,
           content: post.content,
+          narration: post.narration,
           published: published(post.published),
         })),
     })),

@@ -12,6 +12,7 @@ export const VIDEO_REFUSED =
 
 export const PICTURE_EXTENSIONS = ['png', 'jpg'];
 export const ATTACHMENT_EXTENSIONS = ['mp3', 'pdf'];
+export const NARRATION_EXTENSIONS = ['mp3'];
 
 /** Whether a content file of that name is served: one of the seed's, or one sent in the studio. */
 export async function mediaFileExists(
@@ -40,6 +41,11 @@ export async function checkMediaFile(db: Db, name: string, extensions: string[])
 
 export async function checkPicture(db: Db, name: string | null): Promise<void> {
   if (name !== null) await checkMediaFile(db, name, PICTURE_EXTENSIONS);
+}
+
+/** A recorded reading, when there is one: an MP3 already sent (its bytes were checked then). */
+export async function checkNarration(db: Db, name: string | null): Promise<void> {
+  if (name !== null) await checkMediaFile(db, name, NARRATION_EXTENSIONS);
 }
 
 /** A markdown text whose images are all the service's own pictures, as the content file demands. */

@@ -13,6 +13,8 @@ export const markdownField = { type: 'string', maxLength: CONTENT_LIMITS.markdow
 export const pictureField = {
   anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: CONTENT_LIMITS.file }],
 } as const;
+/** A recorded reading's MP3 file name, or null for none. */
+export const narrationField = pictureField;
 export const linkField = { type: 'string', maxLength: CONTENT_LIMITS.link } as const;
 export const referenceField = recordId;
 export const keyField = { type: 'string', pattern: '^[a-z0-9-]{1,80}$' } as const;

@@ -1,6 +1,6 @@
 import { markdownPictures, type Content } from '../db/content.js';
 
-/** The media files a catalogue names: pictures, attachments and the markdown texts' own images. */
+/** The media files a catalogue names: pictures, attachments, narrations and the markdown texts' own images. */
 export function namedMedia(content: Content): Set<string> {
   const inText = (text: string) => {
     const pictures = markdownPictures(text, '');
@@ -13,12 +13,13 @@ export function namedMedia(content: Content): Set<string> {
       activity.image,
       ...inText(activity.description),
       ...inText(activity.text),
+      activity.narration,
       ...activity.attachments.map((attachment) => attachment.file),
     ]),
   ]);
   const blog = content.blog.flatMap((category) => [
     category.image,
-    ...category.posts.flatMap((post) => [post.image, ...inText(post.content)]),
+    ...category.posts.flatMap((post) => [post.image, post.narration, ...inText(post.content)]),
   ]);
   return new Set([...names, ...blog].filter((name): name is string => name !== null));
 }

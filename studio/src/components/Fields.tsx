@@ -5,6 +5,7 @@ import { KINDS, type Attachment, type ContentRecord, type Field } from '../kinds
 import { Markdown } from '../markdown';
 import { AttachmentsField } from './AttachmentsField';
 import { ImageField } from './ImageField';
+import { NarrationField } from './NarrationField';
 
 type Props = {
   field: Field;
@@ -20,6 +21,15 @@ export function FieldInput({ field, value, onChange, onError }: Props) {
     case 'image':
       return (
         <ImageField
+          label={field.label}
+          value={(value as string | null) ?? null}
+          onChange={onChange}
+          onError={onError}
+        />
+      );
+    case 'narration':
+      return (
+        <NarrationField
           label={field.label}
           value={(value as string | null) ?? null}
           onChange={onChange}

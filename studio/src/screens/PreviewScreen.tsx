@@ -16,6 +16,7 @@ type Preview = {
   text?: string | null;
   content?: string | null;
   link?: string | null;
+  narration_url?: string | null;
   attachments?: { id: number; name: string; file: { original: string } }[];
 };
 
@@ -41,6 +42,17 @@ export function PreviewScreen({ kind, id }: { kind: Kind; id: number }) {
         <article className="phone" aria-label={`Como o app mostra: ${record.name}`}>
           {picture ? <img src={picture} alt="" className="cover" /> : null}
           <h2>{record.name}</h2>
+          {record.narration_url ? (
+            <figure>
+              <figcaption>Ouvir: narração gravada</figcaption>
+              <audio
+                controls
+                preload="none"
+                src={record.narration_url}
+                aria-label="Narração gravada"
+              />
+            </figure>
+          ) : null}
           {record.description ? <Markdown text={record.description} /> : null}
           {record.text ? <Markdown text={record.text} /> : null}
           {record.content ? <Markdown text={record.content} /> : null}

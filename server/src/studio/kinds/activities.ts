@@ -6,6 +6,7 @@ import {
   ATTACHMENT_EXTENSIONS,
   checkMarkdown,
   checkMediaFile,
+  checkNarration,
   checkPicture,
   checkReference,
   checkVideoLink,
@@ -21,6 +22,7 @@ import {
   linkField,
   markdownField,
   nameField,
+  narrationField,
   pictureField,
   referenceField,
 } from '../fields.js';
@@ -32,6 +34,7 @@ const fields = {
   text: markdownField,
   link: linkField,
   image: pictureField,
+  narration: narrationField,
   attachments: {
     type: 'array',
     maxItems: CONTENT_LIMITS.attachments,
@@ -50,6 +53,7 @@ export interface ActivityRecord extends StudioRecord {
   text: string;
   link: string;
   image: string | null;
+  narration: string | null;
   attachments: { name: string; file: string }[];
 }
 
@@ -65,6 +69,7 @@ function query(db: Db) {
       'text',
       'link',
       'image',
+      'narration',
       'position',
       'published',
     ])
@@ -97,6 +102,7 @@ async function records(db: Db, rows: ActivityRow[]): Promise<ActivityRecord[]> {
     text: row.text,
     link: row.link,
     image: row.image,
+    narration: row.narration,
     position: row.position,
     published: row.published === 1,
     attachments: attachments
@@ -112,6 +118,7 @@ const columns = (body: ActivityBody) => ({
   text: body.text,
   link: body.link.trim(),
   image: body.image,
+  narration: body.narration,
 });
 
 async function replaceAttachments(trx: Db, activityId: number, body: ActivityBody): Promise<void> {
@@ -151,6 +158,7 @@ export const activities: ContentKind<ActivityRecord, ActivityBody> = {
     await checkReference(db, 'modules', body.moduleId, 'Módulo não encontrado.');
     checkVideoLink(body.link.trim());
     await checkPicture(db, body.image);
+    await checkNarration(db, body.narration);
     await checkMarkdown(db, body.description, 'description');
     await checkMarkdown(db, body.text, 'text');
     const files = body.attachments.map((attachment) => attachment.file);

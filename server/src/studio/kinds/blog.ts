@@ -1,12 +1,19 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../../db/schema.js';
-import { checkMarkdown, checkPicture, checkReference, checkVideoLink } from '../checks.js';
+import {
+  checkMarkdown,
+  checkNarration,
+  checkPicture,
+  checkReference,
+  checkVideoLink,
+} from '../checks.js';
 import type { ContentKind, StudioRecord } from '../contentKind.js';
 import {
   bodyOf,
   linkField,
   markdownField,
   nameField,
+  narrationField,
   pictureField,
   referenceField,
 } from '../fields.js';
@@ -76,6 +83,7 @@ const postFields = {
   image: pictureField,
   link: linkField,
   content: markdownField,
+  narration: narrationField,
 } as const;
 type PostBody = FromSchema<ReturnType<typeof bodyOf<typeof postFields>>>;
 
@@ -85,6 +93,7 @@ export interface PostRecord extends StudioRecord {
   image: string | null;
   link: string;
   content: string;
+  narration: string | null;
 }
 
 const postQuery = (db: Db) =>
@@ -98,6 +107,7 @@ const postQuery = (db: Db) =>
       'image',
       'link',
       'content',
+      'narration',
       'position',
       'published',
     ])
@@ -121,6 +131,7 @@ const postColumns = (body: PostBody) => ({
   image: body.image,
   link: body.link.trim(),
   content: body.content,
+  narration: body.narration,
 });
 
 export const blogPosts: ContentKind<PostRecord, PostBody> = {
@@ -145,6 +156,7 @@ export const blogPosts: ContentKind<PostRecord, PostBody> = {
     checkVideoLink(body.link.trim());
     await checkPicture(db, body.image);
     await checkMarkdown(db, body.content, 'content');
+    await checkNarration(db, body.narration);
   },
   insert: async (trx, body, key, position) =>
     (
