@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MEDIA_DIR, MEDIA_FILE } from '../db/content.js';
+import { MEDIA_DIR, MEDIA_FILE } from '../content/contentFile.js';
 import type { Db } from '../db/schema.js';
 import {
   pictureVariants,

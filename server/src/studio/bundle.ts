@@ -10,7 +10,7 @@ import {
   MEDIA_FILE,
   writeContent,
   type Content,
-} from '../db/content.js';
+} from '../content/contentFile.js';
 import type { Db } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
 import { writeAudit } from './audit.js';

@@ -1,4 +1,4 @@
-import type { Content } from '../db/content.js';
+import type { Content } from '../content/contentFile.js';
 import type { AuditSummary } from './audit.js';
 
 /** Names listed in a history entry; past these only their number is kept. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 // The service accepts exactly the links the app's player turns into an embed.
 import { embedAddress } from '../../../src/components/video/videoAddress.js';
-import { MEDIA_DIR, MEDIA_FILE, markdownPictures } from '../db/content.js';
+import { MEDIA_DIR, MEDIA_FILE, markdownPictures } from '../content/contentFile.js';
 import type { Db } from '../db/schema.js';
 import '../db/studio-schema.js';
 import { HttpError } from '../http/errors.js';

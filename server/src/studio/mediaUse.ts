@@ -1,4 +1,4 @@
-import { markdownPictures, type Content } from '../db/content.js';
+import { markdownPictures, type Content } from '../content/contentFile.js';
 
 /** The media files a catalogue names: pictures, attachments and the markdown texts' own images. */
 export function namedMedia(content: Content): Set<string> {

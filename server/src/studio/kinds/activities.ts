@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { CONTENT_LIMITS } from '../../db/content.js';
+import { CONTENT_LIMITS } from '../../content/contentFile.js';
 import type { Db } from '../../db/schema.js';
 import { HttpError } from '../../http/errors.js';
 import {

@@ -3,11 +3,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 // The links an activity may hold are the ones the app's player plays.
 import { embedAddress } from '../../../src/components/video/videoAddress.js';
-import { forgetContent } from './cache/contentCache.js';
+import { forgetContent } from '../db/cache/contentCache.js';
 import { markdownImages } from './markdownImages.js';
-import type { Db } from './schema.js';
+import type { Db } from '../db/schema.js';
 import { SIGN_IN_KIND } from '../studio/audit.js';
-import './content-schema.js';
+import '../db/content-schema.js';
 
 export const CONTENT_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
