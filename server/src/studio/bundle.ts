@@ -7,10 +7,10 @@ import {
   checkContent,
   ContentError,
   MEDIA_DIR,
-  MEDIA_FILE,
   writeContent,
   type Content,
 } from '../content/contentFile.js';
+import { MEDIA_FILE } from '../content/rules.js';
 import type { Db } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
 import { writeAudit } from './audit.js';

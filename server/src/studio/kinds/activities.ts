@@ -1,9 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { CONTENT_LIMITS } from '../../content/contentFile.js';
+import { ATTACHMENT_EXTENSIONS, CONTENT_LIMITS } from '../../content/rules.js';
 import type { Db } from '../../db/schema.js';
 import { HttpError } from '../../http/errors.js';
 import {
-  ATTACHMENT_EXTENSIONS,
   checkMarkdown,
   checkMediaFile,
   checkPicture,
