@@ -1,6 +1,6 @@
 // What a record's texts, pictures and video may hold: one set of rules for the content file, a
 // bundle and the studio's forms, so that what one of them takes the others take too.
-import { embedAddress } from '../../../src/components/video/videoAddress.js';
+import { embedAddress } from '../../../shared/videoAddress.js';
 import { markdownImages } from './markdownImages.js';
 
 /** The media files the service hands out: pictures, audio and documents, never the sources beside them. */

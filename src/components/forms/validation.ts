@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
-import { isCommonPassword } from './commonPasswords';
-import { isPersonName } from './personName';
+import { isCommonPassword } from '../../../shared/commonPasswords';
+import { isPersonName } from '../../../shared/personName';
 
 export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
 
