@@ -12,6 +12,7 @@ import {
 import {
   FAMILIES_DEPEND,
   familiesDependOn,
+  keyedRecords,
   type ContentKind,
   type StudioRecord,
 } from '../contentKind.js';
@@ -132,6 +133,10 @@ async function replaceAttachments(trx: Db, activityId: number, body: ActivityBod
 export const activities: ContentKind<ActivityRecord, ActivityBody> = {
   path: 'activities',
   table: 'activities',
+  bundle: {
+    label: 'atividade',
+    records: (content) => keyedRecords(content.modules.flatMap((module) => module.activities)),
+  },
   keyed: 'activities',
   scope: { query: 'moduleId', column: 'module_id', of: (body) => body.moduleId },
   fields,
