@@ -1,7 +1,7 @@
 /**
  * The navigation stand-in for component tests, from `jest.mock` factories:
- *   jest.mock('../../navigation/routes', () => jest.requireActual('<this file>').routesMock);
- *   jest.mock('../../navigation/adapter', () => jest.requireActual('<this file>').adapterMock);
+ *   jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+ *   jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
  * Every `go…` route and every adapter call is a mock that resolves at once; the listeners a screen
  * registers are kept in `buttonListeners` and `tabListeners`, for a test to fire them. A test that
  * keeps the real adapter spreads `adapterMoves` over it.

@@ -7,12 +7,9 @@ import CongratulationsModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  ...jest.requireActual('../../../test/navigationMock').adapterMoves,
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const participants = [
   { id: 12, name: 'Pedro Souza' },

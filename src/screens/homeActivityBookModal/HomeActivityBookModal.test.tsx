@@ -14,14 +14,8 @@ import HomeActivityBookModal from '.';
 import { buttonListeners } from '../../../test/navigationMock';
 
 jest.mock('../../components/alertDialog/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const entry = { id: 3, name: 'Leitura na hora de dormir', date: '2025-05-20T12:00:00Z' };
 

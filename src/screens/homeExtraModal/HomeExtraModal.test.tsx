@@ -9,14 +9,8 @@ import { Creators as BlogListCreators } from '../../store/slices/blogList';
 import HomeExtraModal, { WAITING_TEXT } from '.';
 import { buttonListeners } from '../../../test/navigationMock';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const category: BlogCategory = {
   id: 3,

@@ -17,10 +17,7 @@ import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import HomeScreen from '.';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const HOUR = 60 * 60 * 1000;
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();

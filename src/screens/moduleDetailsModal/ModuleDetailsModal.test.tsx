@@ -17,14 +17,8 @@ import { images } from '../../theme/images';
 import ModuleDetailsModal from '.';
 import { buttonListeners } from '../../../test/navigationMock';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const details: ModuleDetails = {
   id: 1,

@@ -13,14 +13,8 @@ import { images } from '../../theme/images';
 import ProfileScreen from '.';
 import { tabListeners } from '../../../test/navigationMock';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const HOME = 0;
 const QR_CODE = 1;

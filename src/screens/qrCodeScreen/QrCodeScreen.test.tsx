@@ -6,15 +6,9 @@ import type { ScannedCode } from './scanCode';
 import QrCodeScreen from '.';
 import { tabListeners } from '../../../test/navigationMock';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 jest.mock('../../services/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 let mockDetect: (codes: ScannedCode[]) => void = () => undefined;
 jest.mock('./ScannerView', () => {
   const { Text } = jest.requireActual('react-native');

@@ -7,7 +7,7 @@ import RegisterChildModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  ...jest.requireActual('../../../test/navigationMock').adapterMoves,
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
 
 const groups = [

@@ -5,14 +5,8 @@ import { dismissModal } from '../../navigation/adapter';
 import { goRegisterParentsScreen } from '../../navigation/routes';
 import RegisterModal from '.';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const QUESTION = 'Qual é seu nome completo?';
 

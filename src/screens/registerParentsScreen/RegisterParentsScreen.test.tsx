@@ -5,14 +5,8 @@ import { popScreen } from '../../navigation/adapter';
 import { goPolicyModal, goTermsModal } from '../../navigation/routes';
 import RegisterParentsScreen from '.';
 
-jest.mock(
-  '../../navigation/routes',
-  () => jest.requireActual('../../../test/navigationMock').routesMock,
-);
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const stepOne = { name: ' Ana Lima ', genre: 'F' };
 const valid = {

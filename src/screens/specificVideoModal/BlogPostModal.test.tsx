@@ -12,10 +12,7 @@ jest.mock('../../components/video/VideoPlayer', () => {
   const { Text } = jest.requireActual('react-native');
   return { VideoPlayer: ({ link }: { link: string }) => <Text>{`vídeo ${link}`}</Text> };
 });
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const post = (link: string | null, medium = ''): BlogPost => ({
   id: 7,

@@ -7,10 +7,7 @@ import PolicyModal from '../policyModal';
 import TermsModal from '.';
 import { buttonListeners } from '../../../test/navigationMock';
 
-jest.mock(
-  '../../navigation/adapter',
-  () => jest.requireActual('../../../test/navigationMock').adapterMock,
-);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const texts = {
   term_condition: 'Primeiro parágrafo.\n\n<b>Segundo</b> parágrafo.',
