@@ -1,13 +1,18 @@
 import { sql } from 'kysely';
 import type { KindPath } from '../../../shared/contentKinds.js';
 import type { Content } from '../content/contentFile.js';
-import type { Db } from '../db/schema.js';
+import type { Database, Db } from '../db/schema.js';
 import '../db/content-schema.js';
 
-export type PublishableTable =
-  'reading_groups' | 'interests' | 'modules' | 'activities' | 'blog_categories' | 'blog_posts';
+type TablesWith<Columns> = {
+  [Table in keyof Database]: Database[Table] extends Columns ? Table : never;
+}[keyof Database];
 
-export type KeyedTable = 'modules' | 'activities' | 'blog_categories' | 'blog_posts';
+/** The tables the studio orders and publishes: every one with a position and a published flag. */
+export type PublishableTable = TablesWith<{ position: unknown; published: unknown }>;
+
+/** The publishable tables whose records have a key. */
+export type KeyedTable = TablesWith<{ position: unknown; published: unknown; key: string }>;
 
 /** What every studio record shows. */
 export interface StudioRecord {
