@@ -44,6 +44,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service runs without the app: what both sides judge alike lives in shared/.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../../src/**',
+                '../../../src/**',
+                '../../../../src/**',
+                '../../../../../src/**',
+              ],
+              message: "The service may not import the app's code; move the rule to shared/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'drills/**', 'e2e/**', 'server/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

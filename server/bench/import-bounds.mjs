@@ -4,7 +4,7 @@
 // npm --prefix server run bench:imports
 import { performance } from 'node:perf_hooks';
 import { unzipSync, zipSync } from 'fflate';
-import { markdownImages } from '../src/db/markdownImages.ts';
+import { markdownImages } from '../src/content/markdownImages.ts';
 import { unzipInWorker } from '../src/studio/unzip.ts';
 
 const INLINE_IMAGE = /!\[(?:[^\]\\]|\\.)*\]\(\s*(<[^>]*>|[^\s)]*)/g;

@@ -8,7 +8,7 @@ import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/schema.js';
-import { seedEmptyCatalogue } from './db/content.js';
+import { seedEmptyCatalogue } from './content/contentFile.js';
 import { seed } from './db/seed.js';
 import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';

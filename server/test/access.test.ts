@@ -6,6 +6,7 @@ import { CSRF_REFUSED, STUDIO_SESSION_ENDED } from '../src/auth/operatorSession.
 import { SESSION_EXPIRED } from '../src/auth/session.js';
 import { hashToken } from '../src/auth/tokens.js';
 import { loadConfig } from '../src/config.js';
+import { CONTENT_KINDS } from '../src/studio/kinds/index.js';
 import {
   addParent,
   CLIENT_CREDENTIAL,
@@ -262,16 +263,8 @@ const studio = (url: string, body?: unknown): Studio => ({
 
 /** Each kind's routes, on records that do not exist where a call would change one. */
 function studioContentRoutes(): Record<string, Studio> {
-  const kinds = [
-    'reading-profiles',
-    'interests',
-    'modules',
-    'activities',
-    'blog-categories',
-    'blog-posts',
-  ];
   return Object.fromEntries(
-    kinds.flatMap((kind) => {
+    CONTENT_KINDS.map((kind) => kind.path).flatMap((kind) => {
       const base = `/studio/api/${kind}`;
       return [
         [`GET ${base}`, studio(base)],

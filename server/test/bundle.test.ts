@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { readCatalogue } from '../src/studio/catalogueFile.js';
+import { CONTENT_KINDS } from '../src/studio/kinds/index.js';
 import { readMedia } from '../src/studio/media.js';
 import { call, picture, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator, type Operator } from './studioHelpers.js';
@@ -63,15 +64,8 @@ function lyingSize(zip: Uint8Array, name: string, size: number): Uint8Array {
 /** Leaves the service without any content, as one never seeded. */
 async function emptyCatalogue(server: TestServer) {
   const db = server.app.db;
-  for (const table of [
-    'activity_attachments',
-    'activities',
-    'modules',
-    'blog_posts',
-    'blog_categories',
-    'reading_groups',
-    'interests',
-  ] as const)
+  const kinds = CONTENT_KINDS.map((kind) => kind.table).reverse();
+  for (const table of ['activity_attachments' as const, ...kinds])
     await db.deleteFrom(table).execute();
 }
 
@@ -155,6 +149,13 @@ describe('content bundle', () => {
       media: Object.keys(files).length - 1,
     });
     assert.deepEqual(await readCatalogue(target.app.db), catalogue);
+    for (const kind of CONTENT_KINDS) {
+      const rows = async (server: TestServer) =>
+        (await server.app.db.selectFrom(kind.table).select('id').execute()).length;
+      const sent = await rows(source);
+      assert.ok(sent > 0, `the source has no ${kind.path} to carry`);
+      assert.equal(await rows(target), sent, `${kind.path} are missing from the bundle`);
+    }
     // Only the uploaded files are stored: the seed's own files are there already.
     const stored = await target.app.db
       .selectFrom('media_files')

@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { CONTENT_DIR, loadContent, seedContent } from '../src/db/content.js';
+import { CONTENT_DIR, loadContent, seedContent } from '../src/content/contentFile.js';
 import type { PhotoStore } from '../src/photos.js';
 import { ContentRecords } from '../src/records/content.js';
 import { call, PUBLIC_URL, signIn, startServer, type TestServer } from './helpers.js';

@@ -248,6 +248,32 @@ const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | NoParentD
   media_chunks: 'holds no parent data',
 };
 
+/**
+ * Where each table with parent data shows in "Baixar meus dados": a section of `dados.json`, the
+ * photo files, or why it is left out. A table added to the deletion's list above fails the export
+ * test until it is placed here too.
+ */
+const IN_EXPORT: Record<string, string | { leftOut: string }> = {
+  parents: 'parent',
+  parent_interests: 'interests',
+  children: 'children',
+  schedules: 'schedules',
+  completions: 'completions',
+  completion_children: 'completions',
+  devices: 'devices',
+  token_families: 'sessions',
+  password_resets: 'password_resets',
+  outbox_messages: 'messages',
+  calendar_feeds: 'calendar_feed',
+  idempotency_keys: 'commands',
+  photos: 'fotos/',
+  access_tokens: { leftOut: 'only hashes of tokens: the session they belong to is in sessions' },
+  refresh_tokens: { leftOut: 'only hashes of tokens: the session they belong to is in sessions' },
+  attempt_counts: {
+    leftOut: 'failed attempts counted for minutes to slow guessing, not kept data',
+  },
+};
+
 /** A column whose name says it points at a parent, a child, a session or a person's address. */
 const REFERRING_COLUMN = /(^|_)(parent|child|user|family|recipient|email)(_id)?$/;
 
@@ -386,6 +412,26 @@ describe('data export', () => {
     for (const marker of [DEMO.email, `Filha de ${DEMO.email}`, 'aparelho-da-demo', 'Ana Souza'])
       assert.ok(!text.includes(marker), marker);
     for (const name of b.photoNames) assert.ok(!names.includes(`fotos/${name}`), name);
+  });
+
+  test('places every table with parent data, or says why it is left out', async () => {
+    const { files, data } = await exportOf(a.access);
+    const held = await rowsReferringTo(await ownedBy(a, A.email));
+    for (const [table, rows] of Object.entries(held)) {
+      const place = IN_EXPORT[table];
+      assert.ok(place, `table ${table} holds parent data: export it, or say why it is left out`);
+      if (typeof place !== 'string') continue;
+      assert.ok(rows > 0, `the family fills no row of ${table}: the export of it goes unseen`);
+      const section = place.endsWith('/')
+        ? Object.keys(files).filter((name) => name.startsWith(place))
+        : data[place];
+      assert.ok(
+        section !== undefined &&
+          section !== null &&
+          (!Array.isArray(section) || section.length > 0),
+        `${table} is missing from the export's ${place}`,
+      );
+    }
   });
 
   test('is refused without a session', async () => {

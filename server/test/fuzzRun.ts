@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
-import { MEDIA_DIR } from '../src/db/content.js';
+import { MEDIA_DIR } from '../src/content/contentFile.js';
 import {
   addParent,
   call,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fc from 'fast-check';
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { markdownImages } from '../src/db/markdownImages.js';
+import { markdownImages } from '../src/content/markdownImages.js';
 import { readZipEntries, type ZipRequest } from '../src/studio/zipEntries.js';
 
 const MB = 1024 * 1024;

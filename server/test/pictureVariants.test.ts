@@ -3,7 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { MEDIA_DIR } from '../src/db/content.js';
+import { MEDIA_DIR } from '../src/content/contentFile.js';
 import { acceptsWebp, variantsFolder, variantWidth } from '../src/media/pictureVariants.js';
 import { rawGet as get, startServer, type TestServer } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { deviceTimeZone } from '../dates/deviceTimeZone';
-import { wallClockInstant } from '../dates/zonedWallClock';
+import { wallClockInstant } from '../../shared/zonedWallClock';
 import { activityLink } from '../navigation/appLinks';
 import type { ActivityDetails } from '../store/records';
 

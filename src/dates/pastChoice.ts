@@ -1,5 +1,5 @@
 import { scheduleInstant, type ScheduleChoice } from '.';
-import { wallClockInstant } from './zonedWallClock';
+import { wallClockInstant } from '../../shared/zonedWallClock';
 
 /** The refusal of a schedule time already past, in the app and from the service. */
 export const pastScheduleText = 'Escolha um horário a partir de agora.';

@@ -5,8 +5,9 @@ import { createElement } from 'react';
 import type { ContainerParams, StackScreenParams } from './adapter';
 import { isTransparentModal } from './options';
 import { getComponent } from './registry';
+import { routeParams } from './routeParams';
 import { stackScreenOptions } from './screenOptions';
-import { pushScreens, screenTable, type AnyScreenId } from './screenTable';
+import { pushScreens, screenIdOf, screenTable, type AnyScreenId } from './screenTable';
 
 export type ParamList = Record<string, object | undefined>;
 
@@ -14,9 +15,11 @@ const InnerStack = createNativeStackNavigator<ParamList>();
 
 /** Renders a registered screen with its instance id and its screen parameters as props. */
 function ScreenHost({ route }: { route: RouteProp<ParamList, string> }) {
-  const params = route.params as StackScreenParams;
+  const params = routeParams<StackScreenParams>(route);
+  const id = screenIdOf(route.name);
+  if (!id) return null;
   // Registered components are fixed at start, so the same component comes back on every render.
-  return createElement(getComponent(route.name as AnyScreenId), {
+  return createElement(getComponent(id), {
     ...params.screenParams,
     componentId: params.componentId,
   });
@@ -44,7 +47,7 @@ export function NestedStack({
           component={ScreenHost}
           initialParams={name === first.initialScreen ? first : undefined}
           options={({ route }) => {
-            const params = route.params as StackScreenParams;
+            const params = routeParams<StackScreenParams>(route);
             return stackScreenOptions(params.options, params.componentId, {
               transparent: transparent && name === first.initialScreen,
             });
@@ -56,7 +59,7 @@ export function NestedStack({
 }
 
 export function ContainerRoute({ route }: { route: RouteProp<ParamList, string> }) {
-  const params = route.params as ContainerParams;
+  const params = routeParams<ContainerParams>(route);
   const transparent =
     screenTable[params.initialScreen].kind === 'modal' && isTransparentModal(params.options);
   return <NestedStack first={params} transparent={transparent} />;

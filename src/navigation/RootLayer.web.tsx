@@ -32,7 +32,7 @@ export function RootLayer({ children, modal }: RootLayerProps) {
   }, [modal, covered]);
 
   // react-native-web hands `inert` and the DOM node through; React Native's types know neither.
-  const webProps = { inert: covered, ref: layer } as object;
+  const webProps: object = { inert: covered, ref: layer };
   return (
     <View style={styles.layer} testID={modal ? 'modalLayer' : undefined} {...webProps}>
       {children}

@@ -11,17 +11,21 @@ import { modalHostName } from './options';
 import { getComponent, getHomeTabs } from './registry';
 import { RootLayer } from './RootLayer';
 import { modalContainerOptions } from './screenOptions';
-import { appModals, rootScreens, type RootScreenId } from './screenTable';
+import { routeParams } from './routeParams';
+import { appModals, rootScreens } from './screenTable';
 
 const RootStack = createNativeStackNavigator<ParamList>();
 
 type RouteComponentProps = { route: RouteProp<ParamList, string> };
 
-const ScreenWithoutStack = ({ route }: RouteComponentProps) => (
-  <RootLayer modal={false}>
-    {createElement(getComponent(route.name as RootScreenId), { componentId: route.name })}
-  </RootLayer>
-);
+const ScreenWithoutStack = ({ route }: RouteComponentProps) => {
+  const id = rootScreens.find((screen) => screen === route.name);
+  return (
+    <RootLayer modal={false}>
+      {id && createElement(getComponent(id), { componentId: route.name })}
+    </RootLayer>
+  );
+};
 
 /** The tabs' navigator is registered like a screen (the web loads it with the later screens). */
 const HomeTabsHost = () => <RootLayer modal={false}>{createElement(getHomeTabs())}</RootLayer>;
@@ -62,7 +66,7 @@ export function RootNavigator() {
             name={modalHostName(id)}
             component={ModalHost}
             options={({ route }) =>
-              modalContainerOptions((route.params as ContainerParams).options)
+              modalContainerOptions(routeParams<ContainerParams>(route).options)
             }
           />
         ))}

@@ -12,6 +12,7 @@ import type { NavigationOptions } from './navigationTypes';
 import { modalDefaults, modalHostName, mergeOptionGroups, setDefaultTopBar } from './options';
 import { hideOverlay, presentOverlay } from './overlays';
 import { whenCodeLoaded, whenLaterCodeLoaded } from './registry';
+import { routeParams } from './routeParams';
 import {
   screenTable,
   tabScreens,
@@ -63,7 +64,7 @@ function afterChange(dispatch: () => void): Promise<void> {
 }
 
 function instanceOf(route: AnyRoute): string | undefined {
-  return (route.params as Partial<StackScreenParams> | undefined)?.componentId;
+  return routeParams<Partial<StackScreenParams>>(route).componentId;
 }
 
 /** Finds the navigator that holds the screen instance; a container's own stack when it is one. */
@@ -74,7 +75,7 @@ function findStackHolding(
   if (!state) return null;
   for (const route of state.routes) {
     if (instanceOf(route) === instanceId) {
-      const isContainer = (route.params as Partial<ContainerParams> | undefined)?.initialScreen;
+      const isContainer = routeParams<Partial<ContainerParams>>(route).initialScreen;
       if (isContainer && route.state?.key)
         return { navigatorKey: route.state.key, routeKey: route.key! };
       if (state.key && route.key) return { navigatorKey: state.key, routeKey: route.key };

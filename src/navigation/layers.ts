@@ -3,6 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { dismissModal, popScreen, type StackScreenParams } from './adapter';
 import { closeRequestOf } from './closeRequests';
 import { navigationRef } from './navigationRef';
+import { routeParams } from './routeParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -10,7 +11,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 export type Layer = { key: string; componentId: string; kind: 'modal' | 'push' };
 
 function layerOf(route: AnyState['routes'][number], kind: Layer['kind']): Layer | null {
-  const componentId = (route.params as Partial<StackScreenParams> | undefined)?.componentId;
+  const componentId = routeParams<Partial<StackScreenParams>>(route).componentId;
   return componentId && route.key ? { key: route.key, componentId, kind } : null;
 }
 

@@ -253,6 +253,11 @@ export function entryOf(id: AnyScreenId): Table[AnyScreenId] {
 
 const allIds = Object.keys(screenTable) as AnyScreenId[];
 
+/** The screen of that name, if it is one. */
+export function screenIdOf(name: string): AnyScreenId | undefined {
+  return allIds.find((id) => id === name);
+}
+
 function mirror<K extends string>(ids: K[]): { readonly [P in K]: P } {
   return Object.fromEntries(ids.map((id) => [id, id])) as { readonly [P in K]: P };
 }

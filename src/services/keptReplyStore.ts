@@ -99,7 +99,8 @@ export function createReplyCache({
     const [used] = index.splice(at, 1);
     await writeIndex([...index, used]);
     try {
-      return JSON.parse(text) as unknown;
+      const value: unknown = JSON.parse(text);
+      return value;
     } catch {
       return undefined;
     }

@@ -9,11 +9,10 @@ function channels(color: string): [number, number, number] {
   const hex = (namedColors[color] ?? color).replace('#', '');
   const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
   if (!/^[0-9a-f]{6}$/i.test(full)) throw new Error(`not a colour: ${color}`);
-  return [0, 2, 4].map((start) => parseInt(full.slice(start, start + 2), 16) / 255) as [
-    number,
-    number,
-    number,
-  ];
+  const [red, green, blue] = [0, 2, 4].map(
+    (start) => parseInt(full.slice(start, start + 2), 16) / 255,
+  );
+  return [red, green, blue];
 }
 
 /** WCAG 2 relative luminance of an sRGB colour. */

@@ -1,6 +1,7 @@
+import type { KindPath } from '../../shared/contentKinds';
+
 /** The kinds of content the studio edits, their names and the fields of their forms. */
-export type KindPath =
-  'reading-profiles' | 'interests' | 'modules' | 'activities' | 'blog-categories' | 'blog-posts';
+export type { KindPath };
 
 export type Attachment = { name: string; file: string };
 

@@ -1,5 +1,5 @@
 // The app's forms and the service refuse the same list.
-import { isCommonPassword } from '../../../src/components/forms/commonPasswords.js';
+import { isCommonPassword } from '../../../shared/commonPasswords.js';
 
 export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 128;

@@ -1,5 +1,5 @@
 import ical, { ICalAlarmType } from 'ical-generator';
-import { wallClockInstant } from '../../../src/dates/zonedWallClock.js';
+import { wallClockInstant } from '../../../shared/zonedWallClock.js';
 import type { ScheduleEntryRow } from '../db/schedules.js';
 
 export const EVENT_MINUTES = 30;

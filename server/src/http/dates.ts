@@ -1,5 +1,5 @@
 /** The date rules of request values: birth dates, schedule instants and time zones. */
-import { wallClockInstant } from '../../../src/dates/zonedWallClock.js';
+import { wallClockInstant } from '../../../shared/zonedWallClock.js';
 
 /** The time zone furthest ahead of UTC (UTC+14): no parent anywhere is refused a child born today. */
 const FURTHEST_AHEAD_MS = 14 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 // The app's forms and the service accept the same names.
-import { PERSON_NAME_PATTERN } from '../../../src/components/forms/personName.js';
+import { PERSON_NAME_PATTERN } from '../../../shared/personName.js';
 
 /**
  * JSON schema pieces shared by the routes. Every body is closed (additionalProperties: false); the

@@ -3,7 +3,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { MEDIA_FILE } from '../db/content.js';
+import { MEDIA_FILE } from '../content/rules.js';
 import { HttpError } from '../http/errors.js';
 
 /** The widths a content picture is offered at: a request for another width gets the next one up. */

@@ -3,8 +3,8 @@ import type { ActivityDetails, ActivityRow, ActivityState } from '../db/activiti
 import type { ModuleRow } from '../db/modules.js';
 import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
-import { MEDIA_PATH } from '../db/content.js';
-import { markdownImages } from '../db/markdownImages.js';
+import { MEDIA_PATH } from '../content/rules.js';
+import { markdownImages } from '../content/markdownImages.js';
 import { SCHEDULE_STATUS } from '../db/content-schema.js';
 import type { ModuleProgressRow } from '../db/progress.js';
 import type { PhotoStore } from '../photos.js';

@@ -2,7 +2,8 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MEDIA_DIR, MEDIA_FILE } from '../db/content.js';
+import { MEDIA_DIR } from '../content/contentFile.js';
+import { MEDIA_FILE } from '../content/rules.js';
 import type { Db } from '../db/schema.js';
 import {
   pictureVariants,

@@ -7,10 +7,11 @@ import {
   checkContent,
   ContentError,
   MEDIA_DIR,
-  MEDIA_FILE,
   writeContent,
   type Content,
-} from '../db/content.js';
+} from '../content/contentFile.js';
+import { MEDIA_FILE } from '../content/rules.js';
+import { BUNDLE_COUNT, type BundleCounts } from '../../../shared/contentKinds.js';
 import type { Db } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
 import { writeAudit } from './audit.js';
@@ -27,6 +28,7 @@ import { readCatalogue } from './catalogueFile.js';
 import { Semaphore } from '../limits/semaphore.js';
 import { catalogueChanges } from './catalogueChanges.js';
 import { namedMedia } from './mediaUse.js';
+import { CONTENT_KINDS } from './kinds/index.js';
 import { unzipInWorker } from './unzip.js';
 
 export const BUNDLE_FILE_NAME = 'primeiros-passos-conteudo.zip';
@@ -44,16 +46,6 @@ export const BUNDLE_LIMITS = {
   contentFile: 10 * MB,
   unpacked: 300 * MB,
 } as const;
-
-export interface BundleCounts {
-  readingProfiles: number;
-  interests: number;
-  modules: number;
-  activities: number;
-  categories: number;
-  posts: number;
-  media: number;
-}
 
 /** A media file's bytes: an uploaded one, else one of the seed's files. */
 async function mediaBytes(db: Db, name: string, mediaDir: string): Promise<Buffer | undefined> {
@@ -161,17 +153,10 @@ async function newMedia(
 }
 
 function countsOf(content: Content, media: number): BundleCounts {
-  const activities = content.modules.reduce((sum, module) => sum + module.activities.length, 0);
-  const posts = content.blog.reduce((sum, category) => sum + category.posts.length, 0);
-  return {
-    readingProfiles: content.readingProfiles.length,
-    interests: content.interests.length,
-    modules: content.modules.length,
-    activities,
-    categories: content.blog.length,
-    posts,
-    media,
-  };
+  const counts = Object.fromEntries(
+    CONTENT_KINDS.map((kind) => [BUNDLE_COUNT[kind.path], kind.bundle.records(content).size]),
+  );
+  return { ...counts, media } as BundleCounts;
 }
 
 /** Imports run one at a time: each may hold a few hundred megabytes while it is checked. */

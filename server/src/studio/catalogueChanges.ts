@@ -1,25 +1,13 @@
-import type { Content } from '../db/content.js';
+import type { Content } from '../content/contentFile.js';
 import type { AuditSummary } from './audit.js';
+import { CONTENT_KINDS } from './kinds/index.js';
 
 /** Names listed in a history entry; past these only their number is kept. */
 const LISTED = 50;
 
-type Keyed = { key: string };
-
 /** The catalogue's records by kind, each under its key (reading profiles and interests by name). */
 function recordsOf(content: Content): [string, Map<string, string>][] {
-  const byKey = <T extends Keyed>(items: T[], without: (item: T) => object = (item) => item) =>
-    new Map(items.map((item) => [item.key, JSON.stringify(without(item))]));
-  const activities = content.modules.flatMap((module) => module.activities);
-  const posts = content.blog.flatMap((category) => category.posts);
-  return [
-    ['perfil', new Map(content.readingProfiles.map((p) => [p.name, JSON.stringify(p)]))],
-    ['interesse', new Map(content.interests.map((i) => [i.name, JSON.stringify(i)]))],
-    ['módulo', byKey(content.modules, ({ activities: _, ...module }) => module)],
-    ['atividade', byKey(activities)],
-    ['categoria', byKey(content.blog, ({ posts: _, ...category }) => category)],
-    ['post', byKey(posts)],
-  ];
+  return CONTENT_KINDS.map((kind) => [kind.bundle.label, kind.bundle.records(content)]);
 }
 
 const listed = (names: string[]) =>

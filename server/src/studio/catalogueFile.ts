@@ -1,4 +1,4 @@
-import type { Content } from '../db/content.js';
+import type { Content } from '../content/contentFile.js';
 import type { Db } from '../db/schema.js';
 
 /** The whole catalogue, drafts included, in the content file's format and the app's order. */

@@ -1,18 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
-// The service accepts exactly the links the app's player turns into an embed.
-import { embedAddress } from '../../../src/components/video/videoAddress.js';
-import { MEDIA_DIR, MEDIA_FILE, markdownPictures } from '../db/content.js';
+import { MEDIA_DIR } from '../content/contentFile.js';
+import {
+  isMediaName,
+  isVideoLink,
+  MEDIA_FILE,
+  markdownPictures,
+  NARRATION_EXTENSIONS,
+  PICTURE_EXTENSIONS,
+} from '../content/rules.js';
 import type { Db } from '../db/schema.js';
 import '../db/studio-schema.js';
 import { HttpError } from '../http/errors.js';
 
 export const VIDEO_REFUSED =
   'Endereço de vídeo não reconhecido: use um link do YouTube ou do Vimeo.';
-
-export const PICTURE_EXTENSIONS = ['png', 'jpg'];
-export const ATTACHMENT_EXTENSIONS = ['mp3', 'pdf'];
-export const NARRATION_EXTENSIONS = ['mp3'];
 
 /** Whether a content file of that name is served: one of the seed's, or one sent in the studio. */
 export async function mediaFileExists(
@@ -32,8 +34,7 @@ export async function mediaFileExists(
 
 /** A file named by a record: served, and of one of the kinds the field takes. */
 export async function checkMediaFile(db: Db, name: string, extensions: string[]): Promise<void> {
-  const extension = name.split('.').pop() ?? '';
-  if (!extensions.includes(extension))
+  if (!isMediaName(name, extensions))
     throw new HttpError(400, `Arquivo "${name}" fora do formato (${extensions.join(', ')}).`);
   if (!(await mediaFileExists(db, name)))
     throw new HttpError(400, `Arquivo "${name}" não encontrado: envie-o antes.`);
@@ -57,14 +58,7 @@ export async function checkMarkdown(db: Db, text: string, field: string): Promis
 
 /** Empty, or an https YouTube or Vimeo address the app plays in place. */
 export function checkVideoLink(link: string): void {
-  if (link === '') return;
-  let https = false;
-  try {
-    https = new URL(link).protocol === 'https:';
-  } catch {
-    // refused below
-  }
-  if (!https || embedAddress(link) === null) throw new HttpError(400, VIDEO_REFUSED);
+  if (!isVideoLink(link)) throw new HttpError(400, VIDEO_REFUSED);
 }
 
 /** A record a body names as its list or profile: refused with `missing` when there is none. */

@@ -1,11 +1,18 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/schema.js';
+import type { KindPath } from '../../../shared/contentKinds.js';
+import type { Content } from '../content/contentFile.js';
+import type { Database, Db } from '../db/schema.js';
 import '../db/content-schema.js';
 
-export type PublishableTable =
-  'reading_groups' | 'interests' | 'modules' | 'activities' | 'blog_categories' | 'blog_posts';
+type TablesWith<Columns> = {
+  [Table in keyof Database]: Database[Table] extends Columns ? Table : never;
+}[keyof Database];
 
-export type KeyedTable = 'modules' | 'activities' | 'blog_categories' | 'blog_posts';
+/** The tables the studio orders and publishes: every one with a position and a published flag. */
+export type PublishableTable = TablesWith<{ position: unknown; published: unknown }>;
+
+/** The publishable tables whose records have a key. */
+export type KeyedTable = TablesWith<{ position: unknown; published: unknown; key: string }>;
 
 /** What every studio record shows. */
 export interface StudioRecord {
@@ -25,11 +32,20 @@ export interface ListScope<B> {
   of(body: B): number;
 }
 
+/** Where a kind's records stand in a bundle's content. */
+export interface BundlePart {
+  /** The kind's name in an import's history: "módulo <key>". */
+  label: string;
+  /** Each of the content's records of the kind, as JSON, under its key (or name, for the named kinds). */
+  records(content: Content): Map<string, string>;
+}
+
 /** One kind of content the studio edits; `B` is the body of its editable fields but `published`. */
 export interface ContentKind<R extends StudioRecord, B extends { name: string }> {
   /** The kind's path under the studio, also its name in the history. */
-  path: string;
+  path: KindPath;
   table: PublishableTable;
+  bundle: BundlePart;
   /** A key made from the name, unless the creating body gives one. */
   keyed?: KeyedTable;
   scope?: ListScope<B>;
@@ -123,4 +139,12 @@ export async function familiesDependOn(db: Db, activityIds: number[]): Promise<b
     .limit(1)
     .executeTakeFirst();
   return completed !== undefined;
+}
+
+/** Records by their keys, as JSON, each without the lists it holds (`leave`). */
+export function keyedRecords<T extends { key: string }>(
+  items: T[],
+  leave: (item: T) => object = (item) => item,
+): Map<string, string> {
+  return new Map(items.map((item) => [item.key, JSON.stringify(leave(item))]));
 }

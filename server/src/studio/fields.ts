@@ -1,4 +1,4 @@
-import { CONTENT_LIMITS } from '../db/content.js';
+import { CONTENT_LIMITS } from '../content/rules.js';
 import { recordId } from '../http/schemas.js';
 
 /** The JSON schemas of the fields studio records share. */

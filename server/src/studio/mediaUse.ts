@@ -1,4 +1,5 @@
-import { markdownPictures, type Content } from '../db/content.js';
+import type { Content } from '../content/contentFile.js';
+import { markdownPictures } from '../content/rules.js';
 
 /** The media files a catalogue names: pictures, attachments, narrations and the markdown texts' own images. */
 export function namedMedia(content: Content): Set<string> {

@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
-import { isCommonPassword } from './commonPasswords';
-import { personNameFault } from './personName';
+import { isCommonPassword } from '../../../shared/commonPasswords';
+import { personNameFault } from '../../../shared/personName';
 
 export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { VideoFallback } from './VideoFallback';
-import { embedAddress, isEmbedAddress } from './videoAddress';
+import { embedAddress, isEmbedAddress } from '../../../shared/videoAddress';
 
 export type VideoPlayerProps = { link: string | null | undefined; style?: StyleProp<ViewStyle> };
 

@@ -5,7 +5,7 @@ import { appColors } from '../../theme/colors';
 import { embedReachable } from './embedReachable';
 import { VideoFallback } from './VideoFallback';
 import type { VideoPlayerProps } from './VideoPlayer';
-import { embedAddress } from './videoAddress';
+import { embedAddress } from '../../../shared/videoAddress';
 
 const frameStyle = { width: '100%', height: '100%', border: 0 };
 

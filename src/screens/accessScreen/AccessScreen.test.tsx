@@ -4,10 +4,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { goLoginScreen, goRegisterModal } from '../../navigation/routes';
 import AccessScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goRegisterModal: jest.fn(async () => undefined),
-  goLoginScreen: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 describe('AccessScreen', () => {
   it('"Sim" opens the registration and "Não" pushes the login onto its own stack', async () => {

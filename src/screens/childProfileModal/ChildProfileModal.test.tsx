@@ -9,10 +9,8 @@ import { lia, theo } from '../../store/testing/fixtures';
 import ChildProfileModal, { NO_PROGRESS_TEXT } from '.';
 
 jest.mock('../../components/alertDialog/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../navigation/routes', () => ({
-  goUpdateChildModal: jest.fn(async () => undefined),
-}));
-jest.mock('../../navigation/adapter', () => ({ dismissModal: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const boy: Child = { ...theo, id: 21, name: 'Caio', group: null, genre: 'M' };
 

@@ -7,13 +7,9 @@ import CongratulationsModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  dismissModal: jest.fn(async () => undefined),
-  dismissAllModals: jest.fn(async () => undefined),
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
-jest.mock('../../navigation/routes', () => ({
-  goChildProfileModal: jest.fn(async () => undefined),
-  goModuleDetailsModal: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const participants = [
   { id: 12, name: 'Pedro Souza' },

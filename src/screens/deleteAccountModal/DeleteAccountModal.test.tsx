@@ -3,10 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import DeleteAccountModal, { WHAT_IS_LOST } from '.';
 
-jest.mock('../../navigation/adapter', () => ({
-  registerNavigationButtonPressedListener: () => () => undefined,
-  dismissModal: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const submit = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir minha conta' })));

@@ -5,27 +5,17 @@ import { Linking } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { showAlert, type AlertButton } from '../../components/alertDialog/showAlert';
 import { dismissModal } from '../../navigation/adapter';
-import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import { goScheduleModal, goSelectChildModal } from '../../navigation/routes';
 import type { ActivityDetails } from '../../store/records';
 import { Creators as ActivityDetailsCreators } from '../../store/slices/activityDetails';
 import { Creators as CancelCreators } from '../../store/slices/cancelActivity';
 import { Creators as QueueCreators } from '../../store/slices/commandQueue';
 import HomeActivityBookModal from '.';
+import { buttonListeners } from '../../../test/navigationMock';
 
 jest.mock('../../components/alertDialog/showAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../navigation/routes', () => ({
-  goScheduleModal: jest.fn(async () => undefined),
-  goSelectChildModal: jest.fn(async () => undefined),
-}));
-const mockButtonListeners = new Set<(event: ButtonPressedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  dismissModal: jest.fn(async () => undefined),
-  registerNavigationButtonPressedListener: (listener: (event: ButtonPressedEvent) => void) => {
-    mockButtonListeners.add(listener);
-    return () => mockButtonListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const entry = { id: 3, name: 'Leitura na hora de dormir', date: '2025-05-20T12:00:00Z' };
 
@@ -214,15 +204,13 @@ describe('HomeActivityBookModal', () => {
   it('closes itself on its own close button only', () => {
     const { unmount } = renderModal();
     const press = (componentId: string) =>
-      mockButtonListeners.forEach((listener) =>
-        listener({ buttonId: 'dismissModal', componentId }),
-      );
+      buttonListeners.forEach((listener) => listener({ buttonId: 'dismissModal', componentId }));
     press('modal-4');
     expect(dismissModal).not.toHaveBeenCalled();
     press('modal-3');
     expect(dismissModal).toHaveBeenCalledWith('modal-3');
     unmount();
-    expect(mockButtonListeners.size).toBe(0);
+    expect(buttonListeners.size).toBe(0);
   });
 });
 

@@ -2,24 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { dismissModal } from '../../navigation/adapter';
-import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import { goSpecificVideoModal } from '../../navigation/routes';
 import type { BlogCategory, BlogPostItem } from '../../store/records';
 import { Creators as CategoryDetailsCreators } from '../../store/slices/blogCategoryDetails';
 import { Creators as BlogListCreators } from '../../store/slices/blogList';
 import HomeExtraModal, { WAITING_TEXT } from '.';
+import { buttonListeners } from '../../../test/navigationMock';
 
-jest.mock('../../navigation/routes', () => ({
-  goSpecificVideoModal: jest.fn(async () => undefined),
-}));
-const mockButtonListeners = new Set<(event: ButtonPressedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  dismissModal: jest.fn(async () => undefined),
-  registerNavigationButtonPressedListener: (listener: (event: ButtonPressedEvent) => void) => {
-    mockButtonListeners.add(listener);
-    return () => mockButtonListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const category: BlogCategory = {
   id: 3,
@@ -79,13 +70,13 @@ test('a category without posts shows the waiting text', () => {
 test("its own close button dismisses it; another modal's does not", () => {
   open();
   act(() =>
-    mockButtonListeners.forEach((listener) =>
+    buttonListeners.forEach((listener) =>
       listener({ buttonId: 'dismissModal', componentId: 'other' }),
     ),
   );
   expect(dismissModal).not.toHaveBeenCalled();
   act(() =>
-    mockButtonListeners.forEach((listener) =>
+    buttonListeners.forEach((listener) =>
       listener({ buttonId: 'dismissModal', componentId: 'extra-1' }),
     ),
   );

@@ -17,11 +17,7 @@ import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import HomeScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goHomeActivityBookModal: jest.fn(async () => undefined),
-  goModuleDetailsModal: jest.fn(async () => undefined),
-  goHomeExtraModal: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const HOUR = 60 * 60 * 1000;
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();

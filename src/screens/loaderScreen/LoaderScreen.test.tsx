@@ -6,10 +6,7 @@ import { goAccessScreen, goHomeScreen } from '../../navigation/routes';
 import { startPush } from '../../services/push';
 import LoaderScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goHomeScreen: jest.fn(async () => undefined),
-  goAccessScreen: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 const mockStopPush = jest.fn();
 jest.mock('../../services/push', () => ({ startPush: jest.fn(() => mockStopPush) }));
 

@@ -5,10 +5,8 @@ import { popScreen } from '../../navigation/adapter';
 import { goRecoverPasswordScreen } from '../../navigation/routes';
 import LoginScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goRecoverPasswordScreen: jest.fn(async () => undefined),
-}));
-jest.mock('../../navigation/adapter', () => ({ popScreen: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 function renderLogin(loading = false) {
   return renderWithStore(<LoginScreen componentId="loginScreen" />, {

@@ -7,7 +7,7 @@ import { dismissModal } from '../../navigation/adapter';
 import ModalChoseImageOrigin from '.';
 
 jest.mock('../../components/image/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../navigation/adapter', () => ({ dismissModal: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const picked: ImageRecord = { path: 'file:///cache/cropped.jpg', data: 'QkFTRTY0' };
 const COMPONENT_ID = 'modalChoseImageOrigin-7';

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { dismissModal } from '../../navigation/adapter';
-import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import {
   goChildProfileModal,
   goHomeActivityBookModal,
@@ -16,20 +15,10 @@ import { Creators as SavedRepliesCreators, fromSavedReply } from '../../store/sl
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import ModuleDetailsModal from '.';
+import { buttonListeners } from '../../../test/navigationMock';
 
-jest.mock('../../navigation/routes', () => ({
-  goHomeActivityBookModal: jest.fn(async () => undefined),
-  goScheduleModal: jest.fn(async () => undefined),
-  goChildProfileModal: jest.fn(async () => undefined),
-}));
-const mockButtonListeners = new Set<(event: ButtonPressedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  dismissModal: jest.fn(async () => undefined),
-  registerNavigationButtonPressedListener: (listener: (event: ButtonPressedEvent) => void) => {
-    mockButtonListeners.add(listener);
-    return () => mockButtonListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const details: ModuleDetails = {
   id: 1,
@@ -180,15 +169,13 @@ describe('ModuleDetailsModal', () => {
   it('closes itself on its own close button only', () => {
     const { unmount } = renderModal(details);
     const press = (componentId: string) =>
-      mockButtonListeners.forEach((listener) =>
-        listener({ buttonId: 'dismissModal', componentId }),
-      );
+      buttonListeners.forEach((listener) => listener({ buttonId: 'dismissModal', componentId }));
     press('modal-8');
     expect(dismissModal).not.toHaveBeenCalled();
     press('modal-7');
     expect(dismissModal).toHaveBeenCalledWith('modal-7');
     unmount();
-    expect(mockButtonListeners.size).toBe(0);
+    expect(buttonListeners.size).toBe(0);
   });
 });
 

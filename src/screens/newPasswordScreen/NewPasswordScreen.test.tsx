@@ -4,7 +4,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { goHomeScreen } from '../../navigation/routes';
 import NewPasswordScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({ goHomeScreen: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));

@@ -8,34 +8,20 @@ import {
   goRegisterChildModal,
   goUpdateProfileModal,
 } from '../../navigation/routes';
-import type { BottomTabSelectedEvent } from '../../navigation/navigationTypes';
 import type { Child, Profile } from '../../store/records';
 import { images } from '../../theme/images';
 import ProfileScreen from '.';
+import { tabListeners } from '../../../test/navigationMock';
 
-jest.mock('../../navigation/routes', () => ({
-  goHomeScreen: jest.fn(async () => undefined),
-  goUpdateProfileModal: jest.fn(async () => undefined),
-  goRegisterChildModal: jest.fn(async () => undefined),
-  goChildProfileModal: jest.fn(async () => undefined),
-  goDeleteAccountModal: jest.fn(async () => undefined),
-}));
-const mockTabListeners = new Set<(event: BottomTabSelectedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  registerBottomTabSelectedListener: (listener: (event: BottomTabSelectedEvent) => void) => {
-    mockTabListeners.add(listener);
-    return () => mockTabListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const HOME = 0;
 const QR_CODE = 1;
 const PROFILE = 2;
 
 function selectTab(selectedTabIndex: number, unselectedTabIndex: number) {
-  act(() =>
-    mockTabListeners.forEach((listener) => listener({ selectedTabIndex, unselectedTabIndex })),
-  );
+  act(() => tabListeners.forEach((listener) => listener({ selectedTabIndex, unselectedTabIndex })));
 }
 
 const parent: Profile = {
@@ -110,7 +96,7 @@ describe('ProfileScreen', () => {
     });
 
     unmount();
-    expect(mockTabListeners.size).toBe(0);
+    expect(tabListeners.size).toBe(0);
   });
 
   it.each([

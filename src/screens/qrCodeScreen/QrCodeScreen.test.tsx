@@ -1,24 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { BottomTabSelectedEvent } from '../../navigation/navigationTypes';
 import { goHomeScreen, goModuleDetailsModal, goSpecificVideoModal } from '../../navigation/routes';
 import { openAddress } from '../../services/openAddress';
 import type { ScannedCode } from './scanCode';
 import QrCodeScreen from '.';
+import { tabListeners } from '../../../test/navigationMock';
 
-jest.mock('../../navigation/routes', () => ({
-  goHomeScreen: jest.fn(async () => undefined),
-  goModuleDetailsModal: jest.fn(async () => undefined),
-  goSpecificVideoModal: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 jest.mock('../../services/openAddress', () => ({ openAddress: jest.fn(async () => true) }));
-const mockTabListeners = new Set<(event: BottomTabSelectedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  registerBottomTabSelectedListener: (listener: (event: BottomTabSelectedEvent) => void) => {
-    mockTabListeners.add(listener);
-    return () => mockTabListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 let mockDetect: (codes: ScannedCode[]) => void = () => undefined;
 jest.mock('./ScannerView', () => {
   const { Text } = jest.requireActual('react-native');
@@ -31,9 +21,7 @@ jest.mock('./ScannerView', () => {
 });
 
 const selectTab = (selectedTabIndex: number, unselectedTabIndex: number) =>
-  act(() =>
-    mockTabListeners.forEach((listener) => listener({ selectedTabIndex, unselectedTabIndex })),
-  );
+  act(() => tabListeners.forEach((listener) => listener({ selectedTabIndex, unselectedTabIndex })));
 
 const detect = async (...codes: ScannedCode[]) => {
   await act(async () => mockDetect(codes));

@@ -4,7 +4,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { dismissAllModals } from '../../navigation/adapter';
 import RecoverPasswordMessageModal from '.';
 
-jest.mock('../../navigation/adapter', () => ({ dismissAllModals: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));

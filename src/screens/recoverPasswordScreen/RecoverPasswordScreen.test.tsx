@@ -5,12 +5,8 @@ import { popScreen } from '../../navigation/adapter';
 import { goRecoverPasswordMessageModal } from '../../navigation/routes';
 import RecoverPasswordScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goRecoverPasswordMessageModal: jest.fn(async () => undefined),
-}));
-jest.mock('../../navigation/adapter', () => ({
-  popScreen: jest.fn(async () => undefined),
-}));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));

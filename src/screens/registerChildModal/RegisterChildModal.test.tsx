@@ -7,7 +7,7 @@ import RegisterChildModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  dismissModal: jest.fn(async () => undefined),
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
 
 const groups = [

@@ -5,10 +5,8 @@ import { dismissModal } from '../../navigation/adapter';
 import { goRegisterParentsScreen } from '../../navigation/routes';
 import RegisterModal from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goRegisterParentsScreen: jest.fn(async () => undefined),
-}));
-jest.mock('../../navigation/adapter', () => ({ dismissModal: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const QUESTION = 'Qual é seu nome completo?';
 

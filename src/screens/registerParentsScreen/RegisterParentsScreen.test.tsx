@@ -5,11 +5,8 @@ import { popScreen } from '../../navigation/adapter';
 import { goPolicyModal, goTermsModal } from '../../navigation/routes';
 import RegisterParentsScreen from '.';
 
-jest.mock('../../navigation/routes', () => ({
-  goPolicyModal: jest.fn(async () => undefined),
-  goTermsModal: jest.fn(async () => undefined),
-}));
-jest.mock('../../navigation/adapter', () => ({ popScreen: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const stepOne = { name: ' Ana Lima ', genre: 'F' };
 const valid = {

@@ -13,9 +13,9 @@ import ScheduleModal, { type ScheduleModalProps } from '.';
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  dismissModal: jest.fn(async () => undefined),
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
-jest.mock('../../navigation/routes', () => ({ goHomeActivityBookModal: jest.fn(async () => {}) }));
+jest.mock('../../navigation/routes', () => jest.requireActual('@test/navigationMock').routesMock);
 
 const NOW = new Date('2024-05-08T12:00:00.000Z');
 /** The hour after NOW on the device's clock, where a new schedule's time starts. */

@@ -2,24 +2,17 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { dismissModal } from '../../navigation/adapter';
-import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import type { BlogPost } from '../../store/records';
 import { Creators as BlogCreators } from '../../store/slices/blog';
 import { images } from '../../theme/images';
 import SpecificVideoModal from '.';
+import { buttonListeners } from '../../../test/navigationMock';
 
 jest.mock('../../components/video/VideoPlayer', () => {
   const { Text } = jest.requireActual('react-native');
   return { VideoPlayer: ({ link }: { link: string }) => <Text>{`vídeo ${link}`}</Text> };
 });
-const mockButtonListeners = new Set<(event: ButtonPressedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  dismissModal: jest.fn(async () => undefined),
-  registerNavigationButtonPressedListener: (listener: (event: ButtonPressedEvent) => void) => {
-    mockButtonListeners.add(listener);
-    return () => mockButtonListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const post = (link: string | null, medium = ''): BlogPost => ({
   id: 7,
@@ -65,7 +58,7 @@ test('a post without a picture shows the app logo, and its article is rendered',
 test('its own close button dismisses it', () => {
   openWith(null);
   act(() =>
-    mockButtonListeners.forEach((listener) =>
+    buttonListeners.forEach((listener) =>
       listener({ buttonId: 'dismissModal', componentId: 'post-1' }),
     ),
   );

@@ -1,20 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import type { ButtonPressedEvent } from '../../navigation/navigationTypes';
 import { dismissModal } from '../../navigation/adapter';
 import { Creators as ConfigCreators } from '../../store/slices/config';
 import PolicyModal from '../policyModal';
 import TermsModal from '.';
+import { buttonListeners } from '../../../test/navigationMock';
 
-const mockButtonListeners = new Set<(event: ButtonPressedEvent) => void>();
-jest.mock('../../navigation/adapter', () => ({
-  dismissModal: jest.fn(async () => undefined),
-  registerNavigationButtonPressedListener: (listener: (event: ButtonPressedEvent) => void) => {
-    mockButtonListeners.add(listener);
-    return () => mockButtonListeners.delete(listener);
-  },
-}));
+jest.mock('../../navigation/adapter', () => jest.requireActual('@test/navigationMock').adapterMock);
 
 const texts = {
   term_condition: 'Primeiro parágrafo.\n\n<b>Segundo</b> parágrafo.',
@@ -62,14 +55,12 @@ describe.each(modals)('the %s modal', (_, Modal, title, text) => {
   it('closes itself on its own close button only', () => {
     const { unmount } = renderWithStore(<Modal componentId="modal-1" />);
     const press = (componentId: string) =>
-      mockButtonListeners.forEach((listener) =>
-        listener({ buttonId: 'dismissModal', componentId }),
-      );
+      buttonListeners.forEach((listener) => listener({ buttonId: 'dismissModal', componentId }));
     press('modal-2');
     expect(dismissModal).not.toHaveBeenCalled();
     press('modal-1');
     expect(dismissModal).toHaveBeenCalledWith('modal-1');
     unmount();
-    expect(mockButtonListeners.size).toBe(0);
+    expect(buttonListeners.size).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import UpdateChildModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  dismissModal: jest.fn(async () => undefined),
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
 
 async function renderModal(child: Child = theo) {

@@ -10,7 +10,7 @@ import UpdateProfileModal from '.';
 
 jest.mock('../../navigation/adapter', () => ({
   ...jest.requireActual('../../navigation/adapter'),
-  dismissModal: jest.fn(async () => undefined),
+  ...jest.requireActual('@test/navigationMock').adapterMoves,
 }));
 
 const stories: Interest = { id: 1, name: 'Contação de histórias' };

@@ -13,7 +13,11 @@ import { Creators as ProfileDetailsCreators } from '../slices/profileDetails';
  * (effects started late find them both in already).
  */
 export function* watchRestore(): SagaIterator {
-  while (!((yield select(isRestoreComplete)) as boolean)) yield take(REHYDRATE);
+  for (;;) {
+    const complete: boolean = yield select(isRestoreComplete);
+    if (complete) break;
+    yield take(REHYDRATE);
+  }
   yield call(restore);
 }
 

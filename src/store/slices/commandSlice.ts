@@ -18,59 +18,81 @@ export type CommandFields = { loading: string; error: string };
 /** Each request by the name between `get` and `Request`: its verb and how its payload is built. */
 type Requests = Record<string, readonly [verb: string, prepare?: Prepare]>;
 
-type RequestTypes<F extends string, K extends string, Rq extends Requests> = {
+type RequestTypes<
+  Family extends string,
+  TypeKeyVerb extends string,
+  RequestList extends Requests,
+> = {
   readonly [
-    Nm in keyof Rq & string as `GET_${KeyVerb<K, Rq[Nm][0]>}REQUEST`
-  ]: `${F}/GET_${Rq[Nm][0]}REQUEST`;
+    Name in keyof RequestList & string as `GET_${KeyVerb<TypeKeyVerb, RequestList[Name][0]>}REQUEST`
+  ]: `${Family}/GET_${RequestList[Name][0]}REQUEST`;
 };
 
-type RequestCreators<Rq extends Requests> = {
-  [Nm in keyof Rq & string as `get${Nm}Request`]: CreatorOf<string, Rq[Nm][1]>;
+type RequestCreators<RequestList extends Requests> = {
+  [Name in keyof RequestList & string as `get${Name}Request`]: CreatorOf<
+    string,
+    RequestList[Name][1]
+  >;
 };
 
-export type CommandState<Fi extends CommandFields, E, X> = X & { [K in Fi['loading']]: boolean } & {
-  [K in Fi['error']]: string | E;
+export type CommandState<Fields extends CommandFields, NoError, Also> = Also & {
+  [Flag in Fields['loading']]: boolean;
+} & {
+  [Flag in Fields['error']]: string | NoError;
 };
 
 type CommandOptions<
-  F extends string,
-  N extends string,
-  V extends string,
-  K extends string,
-  P extends string,
-  Fi extends CommandFields,
-  Rq extends Requests,
-  E,
-  FA,
-  X,
-> = Naming<F, N, V, K> & {
-  at: P;
-  fields: Fi;
-  requests: Rq;
+  Family extends string,
+  Resource extends string,
+  Verb extends string,
+  TypeKeyVerb extends string,
+  Path extends string,
+  Fields extends CommandFields,
+  RequestList extends Requests,
+  NoError,
+  FailurePrepare,
+  Also,
+> = Naming<Family, Resource, Verb, TypeKeyVerb> & {
+  at: Path;
+  fields: Fields;
+  requests: RequestList;
   /** The error before the first command: null, or false in a few families. */
-  noErrorYet?: E;
+  noErrorYet?: NoError;
   /** A request also clears the previous error. */
   clearsError?: boolean;
   /** Builds the failure text from the failure creator's arguments. */
-  failure?: FA;
+  failure?: FailurePrepare;
   /** Fields that the family holds beside its flags and that no action changes. */
-  also?: X;
+  also?: Also;
 };
 
 /** A family that runs a command: a loading flag and the error of the last run. */
 export function commandSlice<
-  const F extends string,
-  const P extends string,
-  const Fi extends CommandFields,
-  const Rq extends Requests,
-  E extends null | false = null,
-  FA extends Prepare | undefined = undefined,
-  X extends object = object,
-  const N extends string = '',
-  const V extends string = '',
-  const K extends string = never,
->(options: CommandOptions<F, N, V, K, P, Fi, Rq, E, FA, X>) {
-  type State = CommandState<Fi, E, X>;
+  const Family extends string,
+  const Path extends string,
+  const Fields extends CommandFields,
+  const RequestList extends Requests,
+  NoError extends null | false = null,
+  FailurePrepare extends Prepare | undefined = undefined,
+  Also extends object = object,
+  const Resource extends string = '',
+  const Verb extends string = '',
+  const TypeKeyVerb extends string = never,
+>(
+  options: CommandOptions<
+    Family,
+    Resource,
+    Verb,
+    TypeKeyVerb,
+    Path,
+    Fields,
+    RequestList,
+    NoError,
+    FailurePrepare,
+    Also
+  >,
+) {
+  type State = CommandState<Fields, NoError, Also>;
   const { fields, requests } = options;
   const { type, named } = namingOf(options);
   const keyVerb = (verb: string) => options.keyVerb ?? verb;
@@ -80,7 +102,7 @@ export function commandSlice<
   });
   const requestTypes = new Set(requestEntries.map(({ creator }) => creator.type));
   const Success = createAction(type('Success'));
-  const Failure = creatorOf<FA, string>(type('Failure'), options.failure);
+  const Failure = creatorOf<FailurePrepare, string>(type('Failure'), options.failure);
   const initialState = recordOf<State>([
     ...Object.entries(options.also ?? {}),
     [fields.loading, false],
@@ -103,19 +125,19 @@ export function commandSlice<
   const outcomes = named({ Success, Failure });
   return {
     Types: {
-      ...recordOf<RequestTypes<F, K, Rq>>(
+      ...recordOf<RequestTypes<Family, TypeKeyVerb, RequestList>>(
         requestEntries.map(({ key, creator }) => [key, creator.type]),
       ),
       ...outcomes.Types,
     },
     Creators: {
-      ...recordOf<RequestCreators<Rq>>(
+      ...recordOf<RequestCreators<RequestList>>(
         requestEntries.map(({ name, creator }) => [`get${name}Request`, creator]),
       ),
       ...outcomes.Creators,
     },
     initialState,
     reducer,
-    select: selectorsAt<P, State, Fi>(options.at, fields),
+    select: selectorsAt<Path, State, Fields>(options.at, fields),
   };
 }

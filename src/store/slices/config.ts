@@ -22,7 +22,7 @@ export const Creators = {
     payload: {
       data:
         typeof body === 'object' && body !== null
-          ? ((body as { data?: unknown }).data as ConfigRecord | undefined)
+          ? (('data' in body ? body.data : undefined) as ConfigRecord | undefined)
           : undefined,
     },
   })),

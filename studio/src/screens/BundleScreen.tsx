@@ -1,19 +1,12 @@
 import { useId, useState, type FormEvent } from 'react';
 
+import type { BundleCounts } from '../../../shared/contentKinds';
 import { api } from '../api';
 import { Alert, Status } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
 import { UploadedFiles } from '../components/UploadedFiles';
 
-type Counts = {
-  readingProfiles: number;
-  interests: number;
-  modules: number;
-  activities: number;
-  categories: number;
-  posts: number;
-  media: number;
-};
+type Counts = BundleCounts;
 
 const COUNT_LABELS: [keyof Counts, string][] = [
   ['readingProfiles', 'perfis de leitura'],

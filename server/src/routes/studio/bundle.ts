@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { operatorOf } from '../../auth/operatorSession.js';
-import { ContentError } from '../../db/content.js';
+import { ContentError } from '../../content/contentFile.js';
 import type { Deps } from '../../deps.js';
 import { HttpError } from '../../http/errors.js';
 import {

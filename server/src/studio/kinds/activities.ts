@@ -1,9 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { CONTENT_LIMITS } from '../../db/content.js';
+import { ATTACHMENT_EXTENSIONS, CONTENT_LIMITS } from '../../content/rules.js';
 import type { Db } from '../../db/schema.js';
 import { HttpError } from '../../http/errors.js';
 import {
-  ATTACHMENT_EXTENSIONS,
   checkMarkdown,
   checkMediaFile,
   checkNarration,
@@ -14,6 +13,7 @@ import {
 import {
   FAMILIES_DEPEND,
   familiesDependOn,
+  keyedRecords,
   type ContentKind,
   type StudioRecord,
 } from '../contentKind.js';
@@ -140,6 +140,10 @@ async function replaceAttachments(trx: Db, activityId: number, body: ActivityBod
 export const activities: ContentKind<ActivityRecord, ActivityBody> = {
   path: 'activities',
   table: 'activities',
+  bundle: {
+    label: 'atividade',
+    records: (content) => keyedRecords(content.modules.flatMap((module) => module.activities)),
+  },
   keyed: 'activities',
   scope: { query: 'moduleId', column: 'module_id', of: (body) => body.moduleId },
   fields,

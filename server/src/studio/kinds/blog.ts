@@ -7,7 +7,7 @@ import {
   checkReference,
   checkVideoLink,
 } from '../checks.js';
-import type { ContentKind, StudioRecord } from '../contentKind.js';
+import { keyedRecords, type ContentKind, type StudioRecord } from '../contentKind.js';
 import {
   bodyOf,
   linkField,
@@ -42,6 +42,10 @@ function publishedFlag<T extends { published: number }>(
 export const blogCategories: ContentKind<CategoryRecord, CategoryBody> = {
   path: 'blog-categories',
   table: 'blog_categories',
+  bundle: {
+    label: 'categoria',
+    records: (content) => keyedRecords(content.blog, ({ posts: _, ...category }) => category),
+  },
   keyed: 'blog_categories',
   fields: categoryFields,
   duplicate: 'Já existe uma categoria com esta chave.',
@@ -137,6 +141,10 @@ const postColumns = (body: PostBody) => ({
 export const blogPosts: ContentKind<PostRecord, PostBody> = {
   path: 'blog-posts',
   table: 'blog_posts',
+  bundle: {
+    label: 'post',
+    records: (content) => keyedRecords(content.blog.flatMap((category) => category.posts)),
+  },
   keyed: 'blog_posts',
   scope: { query: 'categoryId', column: 'category_id', of: (body) => body.categoryId },
   fields: postFields,

@@ -4,6 +4,7 @@ import { checkMarkdown, checkPicture, checkReference } from '../checks.js';
 import {
   FAMILIES_DEPEND,
   familiesDependOn,
+  keyedRecords,
   type ContentKind,
   type StudioRecord,
 } from '../contentKind.js';
@@ -73,6 +74,10 @@ const columns = (body: ModuleBody) => ({
 export const modules: ContentKind<ModuleRecord, ModuleBody> = {
   path: 'modules',
   table: 'modules',
+  bundle: {
+    label: 'módulo',
+    records: (content) => keyedRecords(content.modules, ({ activities: _, ...module }) => module),
+  },
   keyed: 'modules',
   fields,
   duplicate: 'Já existe um módulo com esta chave.',

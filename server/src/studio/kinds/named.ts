@@ -1,5 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../../db/schema.js';
+import type { KindPath } from '../../../../shared/contentKinds.js';
+import type { Content, NamedEntry } from '../../content/contentFile.js';
 import type { ContentKind, StudioRecord } from '../contentKind.js';
 import { bodyOf, nameField } from '../fields.js';
 
@@ -8,8 +10,9 @@ type NamedBody = FromSchema<ReturnType<typeof bodyOf<typeof fields>>>;
 
 /** A reading profile or an interest: a name in a list. */
 function namedKind(
-  path: string,
+  path: KindPath,
   table: 'reading_groups' | 'interests',
+  bundle: { label: string; of(content: Content): NamedEntry[] },
   duplicate: string,
   deleteRefusal: (db: Db, id: number) => Promise<string | null>,
 ): ContentKind<StudioRecord, NamedBody> {
@@ -28,6 +31,11 @@ function namedKind(
   return {
     path,
     table,
+    bundle: {
+      label: bundle.label,
+      records: (content) =>
+        new Map(bundle.of(content).map((entry) => [entry.name, JSON.stringify(entry)])),
+    },
     fields,
     duplicate,
     list: async (db) => (await query(db).execute()).map(record),
@@ -54,6 +62,7 @@ function namedKind(
 export const readingProfiles = namedKind(
   'reading-profiles',
   'reading_groups',
+  { label: 'perfil', of: (content) => content.readingProfiles },
   'Já existe um perfil leitor com este nome.',
   async (db, id) => {
     const child = await db
@@ -77,6 +86,7 @@ export const readingProfiles = namedKind(
 export const interests = namedKind(
   'interests',
   'interests',
+  { label: 'interesse', of: (content) => content.interests },
   'Já existe um interesse com este nome.',
   async (db, id) => {
     const chosen = await db

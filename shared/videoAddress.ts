@@ -46,5 +46,5 @@ const BLANK_PAGES = new Set(['about:blank', 'about:srcdoc']);
 export function isEmbedAddress(url: string): boolean {
   if (BLANK_PAGES.has(url)) return true;
   const origin = /^(https:\/\/[^/?#\\@]+)(?:[/?#]|$)/i.exec(url)?.[1]?.toLowerCase();
-  return origin !== undefined && (EMBED_ORIGINS as readonly string[]).includes(origin);
+  return EMBED_ORIGINS.some((allowed) => allowed === origin);
 }

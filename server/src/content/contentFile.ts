@@ -1,52 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
-// The links an activity may hold are the ones the app's player plays.
-import { embedAddress } from '../../../src/components/video/videoAddress.js';
-import { forgetContent } from './cache/contentCache.js';
-import { markdownImages } from './markdownImages.js';
-import type { Db } from './schema.js';
+import { forgetContent } from '../db/cache/contentCache.js';
+import {
+  ATTACHMENT_EXTENSIONS,
+  CONTENT_LIMITS,
+  isMediaName,
+  isVideoLink,
+  markdownPictures,
+  NARRATION_EXTENSIONS,
+  PICTURE_EXTENSIONS,
+} from './rules.js';
+import type { Db } from '../db/schema.js';
 import { SIGN_IN_KIND } from '../studio/audit.js';
-import './content-schema.js';
+import '../db/content-schema.js';
 import { serverDir } from '../serverDir.js';
 
 export const CONTENT_DIR = path.join(serverDir, 'content');
 export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
-/** The media files the service hands out: pictures, audio and documents, never the sources beside them. */
-export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;
-/** Where a markdown text names one of those files: the service's own path, completed with its address when sent. */
-export const MEDIA_PATH = '/files/content/';
-// A jpg name passes only once MEDIA_FILE takes the extension (uploaded JPEG pictures).
-const PICTURES = ['png', 'jpg'];
-const NARRATIONS = ['mp3'];
-
-/** The longest texts and the most attachments a record takes, in the studio's forms and in a bundle alike. */
-export const CONTENT_LIMITS = {
-  name: 200,
-  markdown: 20_000,
-  file: 100,
-  link: 500,
-  attachments: 20,
-} as const;
-
-/**
- * The pictures a markdown text shows: the files its inline images name, or a problem when an image
- * is not one of the service's own files (any other address would be fetched by every reader).
- */
-export function markdownPictures(
-  text: string,
-  field: string,
-): { files: string[] } | { problem: string } {
-  const images = markdownImages(text);
-  if (images.other)
-    return { problem: `campo "${field}": imagem só como ![texto](${MEDIA_PATH}arquivo.png)` };
-  const files: string[] = [];
-  for (const { address } of images.inline) {
-    if (!address.startsWith(MEDIA_PATH))
-      return { problem: `imagem "${address}" deve ser um arquivo do serviço (${MEDIA_PATH}…)` };
-    files.push(address.slice(MEDIA_PATH.length));
-  }
-  return { files };
-}
 
 /** A reading profile or an interest, matched by its name. */
 export interface NamedEntry {
@@ -149,8 +119,7 @@ class ContentChecker {
 
   media(where: string, value: unknown, field: string, extensions: string[]): string {
     const name = this.text(where, value, field, false, CONTENT_LIMITS.file);
-    const extension = name.split('.').pop() ?? '';
-    if (!MEDIA_FILE.test(name) || !extensions.includes(extension))
+    if (!isMediaName(name, extensions))
       this.fail(where, `arquivo "${name}" fora do formato (${extensions.join(', ')})`);
     if (!this.mediaExists(name)) this.fail(where, `arquivo "${name}" não existe`);
     return name;
@@ -160,14 +129,14 @@ class ContentChecker {
   picture(where: string, value: unknown): string | null {
     return value === null || value === undefined || value === ''
       ? null
-      : this.media(where, value, 'image', PICTURES);
+      : this.media(where, value, 'image', PICTURE_EXTENSIONS);
   }
 
   /** A recorded reading that may be absent (null or empty): the seed file names none. */
   narration(where: string, value: unknown): string | null {
     return value === null || value === undefined || value === ''
       ? null
-      : this.media(where, value, 'narration', NARRATIONS);
+      : this.media(where, value, 'narration', NARRATION_EXTENSIONS);
   }
 
   /** Absent means published: the seed file names only its drafts. */
@@ -194,28 +163,15 @@ class ContentChecker {
     const text = this.text(where, value, field, true, CONTENT_LIMITS.markdown);
     const pictures = markdownPictures(text, field);
     if ('problem' in pictures) this.fail(where, pictures.problem);
-    for (const file of pictures.files) this.media(where, file, field, PICTURES);
+    for (const file of pictures.files) this.media(where, file, field, PICTURE_EXTENSIONS);
     return text;
   }
 
-  link(where: string, value: unknown): string {
-    const link = this.text(where, value, 'link', true, CONTENT_LIMITS.link);
-    if (link === '') return link;
-    let url: URL | null = null;
-    try {
-      url = new URL(link);
-    } catch {
-      // reported below
-    }
-    if (url?.protocol !== 'https:') this.fail(where, `link "${link}" deve ser um endereço https`);
-    return link;
-  }
-
-  /** An activity's video: one the app's player turns into an embed. */
+  /** A record's video: one the app's player turns into an embed. */
   video(where: string, value: unknown): string {
-    const link = this.link(where, value);
-    if (link !== '' && embedAddress(link) === null)
-      this.fail(where, `link "${link}" deve ser um vídeo do YouTube ou do Vimeo`);
+    const link = this.text(where, value, 'link', true, CONTENT_LIMITS.link);
+    if (!isVideoLink(link))
+      this.fail(where, `link "${link}" deve ser um vídeo do YouTube ou do Vimeo, em https`);
     return link;
   }
 
@@ -273,7 +229,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
                 const on = `${at}, anexo ${n + 1}`;
                 return {
                   name: check.text(on, file.name, 'name'),
-                  file: check.media(on, file.file, 'file', ['mp3', 'pdf']),
+                  file: check.media(on, file.file, 'file', ATTACHMENT_EXTENSIONS),
                 };
               }),
           };
@@ -295,7 +251,7 @@ export function checkContent(raw: unknown, mediaExists: MediaExists): Content {
           key: check.key('post', at, post.key),
           name: check.text(at, post.name, 'name'),
           image: check.picture(at, post.image),
-          link: check.link(at, post.link),
+          link: check.video(at, post.link),
           content: check.markdown(at, post.content, 'content'),
           narration: check.narration(at, post.narration),
           published: check.published(at, post.published),
