@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { contentAddress, contentOfLink, type ContentLink } from './contentLinks';
+import { contentAddress, contentOfLink, type ContentLink } from '../../shared/contentLinks';
 import {
   goHomeActivityBookModal,
   goHomeScreen,

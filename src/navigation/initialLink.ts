@@ -1,7 +1,7 @@
 import { getInitialURL } from 'expo-linking';
 
 import { contentLinkOf } from './appLinks';
-import type { ContentLink } from './contentLinks';
+import type { ContentLink } from '../../shared/contentLinks';
 
 /** The content named by the link that started the app, if any. */
 export async function initialContentLink(): Promise<ContentLink | null> {

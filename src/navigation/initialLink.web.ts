@@ -1,5 +1,5 @@
 import { contentLinkOf } from './appLinks';
-import type { ContentLink } from './contentLinks';
+import type { ContentLink } from '../../shared/contentLinks';
 
 let taken = false;
 

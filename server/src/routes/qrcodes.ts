@@ -4,7 +4,7 @@ import type { Deps } from '../deps.js';
 import type { Db } from '../db/schema.js';
 import '../db/content-schema.js';
 import { HttpError } from '../http/errors.js';
-import { contentAddress } from '../../../src/navigation/contentLinks.js';
+import { contentAddress } from '../../../shared/contentLinks.js';
 
 /** The codes printed for content makers: a module, an activity or a blog post, by numeric id. */
 export type CodeKind = 'modulo' | 'atividade' | 'blog';

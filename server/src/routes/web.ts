@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isServicePath } from '../http/servicePaths.js';
-import { CONTENT_LINK_KINDS } from '../../../src/navigation/contentLinks.js';
+import { CONTENT_LINK_KINDS } from '../../../shared/contentLinks.js';
 
 /**
  * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppLinkSettings } from '../appLinks/settings.js';
-import { CONTENT_LINK_KINDS } from '../../../src/navigation/contentLinks.js';
+import { CONTENT_LINK_KINDS } from '../../../shared/contentLinks.js';
 import { HttpError } from '../http/errors.js';
 
 /** The app's own paths on this service: the native apps open them instead of the browser. */

@@ -1,4 +1,4 @@
-import { contentOfLink } from '../../navigation/contentLinks';
+import { contentOfLink } from '../../../shared/contentLinks';
 import type { RecordId } from '../../store/records';
 
 /** One code of a detection event, as the camera reports it. */
