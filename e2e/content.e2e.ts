@@ -290,9 +290,10 @@ test.describe('modules and activities', () => {
     await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
     await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Cantigas de roda' })).toHaveCount(0);
-    expect(requests.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
-      'GET /v1/client/schedule',
-      'GET /v1/client/schedule',
-    ]);
+    // The schedule lists reload; the family's week on the home follows them with a load of its own.
+    const reloads = requests
+      .map(({ method, path }) => `${method} ${path}`)
+      .filter((request) => request !== 'GET /v1/client/week');
+    expect(reloads).toEqual(['GET /v1/client/schedule', 'GET /v1/client/schedule']);
   });
 });
