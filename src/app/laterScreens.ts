@@ -70,6 +70,11 @@ export const laterParts = {
   /** On the web the effects start when this chunk arrives (`startLaterEffects`). */
   lateEffects: (): typeof import('../store/effects/lateEffects') =>
     require('../store/effects/lateEffects'),
+  /** Escape and Space on the web, started when this chunk arrives; nothing on Android and iOS. */
+  startKeyboardControls: (): void => {
+    const keys: typeof import('../navigation/keyboardControls') = require('../navigation/keyboardControls');
+    keys.startKeyboardControls();
+  },
   loadIconSet: (): Promise<IconSet> => {
     const icons: typeof import('../navigation/icons') = require('../navigation/icons');
     return icons.loadIconSet();

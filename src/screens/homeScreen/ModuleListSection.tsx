@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ModuleCard } from '../../components/ModuleCard';
+import { wheelScrollsSideways } from '../../components/wheelScrollsSideways';
 import type { ModuleItem } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
@@ -43,6 +44,7 @@ export function ModuleListSection({
       </Text>
       <FlatList
         {...rowProps}
+        ref={wheelScrollsSideways}
         data={moduleList}
         keyExtractor={keyOfRecord}
         contentContainerStyle={styles.row}

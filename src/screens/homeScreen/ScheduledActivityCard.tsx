@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
+import { visibleTextName } from '../../components/visibleTextName';
 import { useAppSelector } from '../../store/hooks';
 import type { ScheduleEntry } from '../../store/records';
 import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
@@ -18,11 +19,12 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
     ? sizedPicture(item.images.small, 6 * UNIT)
     : images.book_yellow_papper;
   const waiting = useAppSelector(selectIsWaiting(item.id));
+  const shownDate = waiting ? waitingText : dayMonthUtc(item.date);
   return (
     <Pressable
       accessibilityRole="button"
-      // A waiting card is named by the texts it shows, so its name begins with what a person sees.
-      accessibilityLabel={waiting ? undefined : item.name}
+      // Named by the texts it shows, so its name holds what a person sees: "05/01 Nome".
+      accessibilityLabel={visibleTextName([shownDate, item.name], item.name)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -30,7 +32,7 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.date}>{waiting ? waitingText : dayMonthUtc(item.date)}</Text>
+      <Text style={styles.date}>{shownDate}</Text>
       <View style={styles.pictureBox}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
       </View>
