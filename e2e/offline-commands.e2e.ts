@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
-import { signInToTabs } from './app';
+import { scheduledCard, signInToTabs } from './app';
 import { parentApi } from './faults';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
@@ -99,7 +99,7 @@ async function openHome(page: Page, service: Service) {
 
 /** The activity's modal from its home card, and the child choice of its completion, all online. */
 async function openCompletion(page: Page, activity: Activity, child: Child) {
-  await button(page, activity.name).first().click();
+  await scheduledCard(page, activity.name).first().click();
   await expect(page.getByRole('heading', { name: activity.name })).toBeVisible();
   await button(page, 'Concluída').click();
   await expect(page.getByRole('checkbox', { name: child.name })).toBeVisible();

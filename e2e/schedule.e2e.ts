@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
-import { demo, expectTabs, signInToTabs } from './app';
+import { demo, expectTabs, scheduledCard, signInToTabs } from './app';
 import { SUCCESS_BACKGROUND, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
@@ -178,10 +178,10 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(band(page, 'ATIVIDADES DE HOJE')).toBeVisible();
       await expect(band(page, 'ATIVIDADES AGENDADAS')).toBeVisible();
       // Today's entry shows in both bands.
-      await expect(button(page, ACTIVITY)).toHaveCount(2);
+      await expect(scheduledCard(page, ACTIVITY)).toHaveCount(2);
 
       // Reschedule for tomorrow from the activity modal, keeping the time it opens with.
-      await button(page, ACTIVITY).first().click();
+      await scheduledCard(page, ACTIVITY).first().click();
       await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
       for (const name of ['Cancelar', 'Concluída', 'Reagendar']) {
         await expect(button(page, name)).toBeVisible();
@@ -222,7 +222,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(button(page, 'Fechar')).toHaveCount(0);
       await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
       await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
-      await expect(button(page, ACTIVITY)).toHaveCount(0);
+      await expect(scheduledCard(page, ACTIVITY)).toHaveCount(0);
 
       const activityId = Number(/\d+/.exec((sent.at(-1)?.path ?? '').split('/')[4] ?? '')?.[0]);
       expect(sent).toEqual([
@@ -286,7 +286,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       });
       const sent = captureCommands(page);
       await openHome(page, service);
-      await button(page, activity.name).click();
+      await scheduledCard(page, activity.name).click();
       await button(page, 'Concluída').click();
       await expect(page.getByRole('checkbox', { name: 'Ana Souza' })).toBeVisible();
       await expectNoSeriousA11yViolations(page, 'select-child modal');

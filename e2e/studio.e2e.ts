@@ -170,11 +170,30 @@ test.describe('the studio', () => {
       0,
     );
 
+    // Its activity stays published, and the list says parents do not see it.
+    await page.getByRole('link', { name: /^Atividades \(1\) de Rimas do quintal$/ }).click();
+    await expect(
+      page.getByRole('row', { name: /Rima com o nome/ }).getByText('Publicado'),
+    ).toBeVisible();
+    await expect(
+      page
+        .getByRole('row', { name: /Rima com o nome/ })
+        .getByText('Oculto no app: o módulo é rascunho'),
+    ).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByRole('link', { name: 'Histórico' }).click();
     const history = page.getByRole('table');
     for (const action of ['criou', 'publicou', 'despublicou', 'reordenou', 'enviou arquivo'])
       await expect(history.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
     await expect(history.getByRole('cell', { name: email }).first()).toBeVisible();
+    await expect(history.getByRole('cell', { name: /^Módulo \d+$/ }).first()).toBeVisible();
+    await expect(history.getByRole('cell', { name: /^Atividade \d+$/ }).first()).toBeVisible();
+    await expect(history.getByText(/Mudou: .*Publicação/).first()).toBeVisible();
+    await expect(history.getByText(/#\d|[{}]|modules|activities/)).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      1280,
+    );
     await expectNoSeriousA11yViolations(page, 'studio: history');
   });
 

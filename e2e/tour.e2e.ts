@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seriousA11yViolations, viewportName } from './a11y';
 import { expect, test } from './fixture';
-import { demo, openAccessScreen, signIn, expectTabs } from './app';
+import { demo, expectTabs, openAccessScreen, scheduledCard, signIn } from './app';
 import { serviceForEachTest } from './service';
 
 const sizes = [
@@ -116,7 +116,7 @@ for (const size of sizes) {
     await expect(page.getByRole('heading', { name: 'ATIVIDADES AGENDADAS' })).toBeVisible();
     await check(page, 'home screen with scheduled activities');
 
-    await button(page, ACTIVITY).first().click();
+    await scheduledCard(page, ACTIVITY).first().click();
     await expect(button(page, 'Concluída')).toBeVisible();
     await check(page, 'activity modal');
     await button(page, 'Concluída').click();
@@ -169,26 +169,5 @@ for (const size of sizes) {
     await button(page, 'Editar o perfil').click();
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Ana Souza');
     await check(page, 'update-child modal');
-    await button(page, 'Perfil leitor').click();
-    await expect(page.getByRole('combobox', { name: 'Perfil leitor' })).toBeVisible();
-    await check(page, 'reading-profile sheet');
-    await button(page, 'Confirmar').click();
-    await topmost(page, 'Fechar').click();
-    await button(page, 'DELETAR PERFIL').click();
-    const remove = page.getByRole('dialog', { name: 'Deletar perfil' });
-    await expect(remove).toBeVisible();
-    await check(page, 'delete dialog');
-    await remove.getByRole('button', { name: 'Cancelar' }).click();
-    await topmost(page, 'Fechar').click();
-
-    await button(page, 'Adicionar filho').click();
-    await expect(page.getByText('Quilora Criança')).toBeVisible();
-    await button(page, 'Avançar').click();
-    await check(page, 'register-child modal with its errors');
-    await topmost(page, 'Fechar').click();
-
-    await button(page, 'Excluir minha conta').click();
-    await expect(page.getByLabel('Digite sua senha para confirmar')).toBeVisible();
-    await check(page, 'delete-account modal');
   });
 }

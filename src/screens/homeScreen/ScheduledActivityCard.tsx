@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
-import { visibleTextName } from '../../components/visibleTextName';
 import { useAppSelector } from '../../store/hooks';
 import type { ScheduleEntry } from '../../store/records';
 import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
@@ -23,8 +22,7 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by the texts it shows, so its name holds what a person sees: "05/01 Nome".
-      accessibilityLabel={visibleTextName([shownDate, item.name], item.name)}
+      // Named by the texts it shows, so its name is what a person sees: "05/01 Nome".
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

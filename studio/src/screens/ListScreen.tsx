@@ -15,7 +15,13 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
   const parentId = kind.parent ? idFrom(query, kind.parent.query) : null;
   const service = useMemo(() => contentApi(kind), [kind]);
   const loaded = useLoad(useCallback(() => service.list(parentId), [service, parentId]));
-  const parent = useParentName(kind, parentId);
+  const parentRecord = useParent(kind, parentId);
+  const parent = parentRecord?.name ?? null;
+  // Parents never see a published record whose module or category is still a draft.
+  const hiddenNote =
+    kind.parent && parentRecord && !parentRecord.published
+      ? `Oculto no app: ${KINDS[kind.parent.kind].one} é rascunho`
+      : null;
   // The list as this screen changed it, until the service's list is loaded again.
   const [changed, setChanged] = useState<{ from: unknown; items: ContentRecord[] } | null>(null);
   const items =
@@ -115,6 +121,9 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
                   <span className={item.published ? 'badge published' : 'badge draft'}>
                     {item.published ? 'Publicado' : 'Rascunho'}
                   </span>
+                  {item.published && hiddenNote ? (
+                    <span className="badge draft hidden-note">{hiddenNote}</span>
+                  ) : null}
                 </td>
                 <td className="order">
                   {(['up', 'down'] as const).map((direction) => (
@@ -162,14 +171,14 @@ function childrenLabel(label: string, item: ContentRecord): string {
   return typeof item.activityCount === 'number' ? `${label} (${item.activityCount})` : label;
 }
 
-/** The name of the module or category a list belongs to, for its heading. */
-function useParentName(kind: Kind, parentId: number | null): string | null {
-  const [name, setName] = useState<string | null>(null);
+/** The module or category a list belongs to: its name for the heading, whether it is published. */
+function useParent(kind: Kind, parentId: number | null): ContentRecord | null {
+  const [parent, setParent] = useState<ContentRecord | null>(null);
   useEffect(() => {
     if (!kind.parent || parentId === null) return;
     contentApi(KINDS[kind.parent.kind])
       .get(parentId)
-      .then((result) => setName(result.ok ? result.data.name : null));
+      .then((result) => setParent(result.ok ? result.data : null));
   }, [kind, parentId]);
-  return name;
+  return parent;
 }
