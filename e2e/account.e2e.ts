@@ -1,12 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn } from './app';
 import { DANGER_BACKGROUND } from './faults';
+import { takeOutboxLinks } from './outbox';
 import { startService, type Service } from './service';
 
 const parent = {
@@ -181,19 +179,6 @@ test.describe('parent registration', () => {
     }
   });
 });
-
-/**
- * The recovery links waiting in the service's outbox, oldest first, as its command prints them.
- * Printing empties the outbox, so each call returns only what arrived since the previous one.
- */
-function takeOutboxLinks(service: Service): string[] {
-  const printed = execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'outbox'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-  });
-  return printed.match(/https?:\/\/\S+\/recuperar-senha\?token=[A-Za-z0-9_-]+/g) ?? [];
-}
 
 async function askForRecovery(page: Page, url: string, email: string) {
   await openAccessScreen(page, url);

@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,53 +7,12 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { pngOfSize } from './images';
-import { serviceForEachTest, type Service } from './service';
+import { serviceForEachTest } from './service';
 import { seedInsights } from './support/seedInsights';
+import { addOperator, newPassword, openStudio, signInToStudio } from './studioOperator';
 
 const root = join(__dirname, '..');
 const media = (name: string) => readFileSync(join(root, 'server/content/media', name));
-
-/** A new operator through the operator command, on the test service's own database: its one-time link. */
-function addOperator(service: Service, email: string): string {
-  const printed = execFileSync(
-    join(root, 'server/node_modules/.bin/tsx'),
-    ['src/studio/operatorCommand.ts', 'add', email],
-    {
-      cwd: join(root, 'server'),
-      env: { ...process.env, DATA_DIR: service.dataDir, PUBLIC_URL: service.url },
-      encoding: 'utf8',
-    },
-  );
-  const link = /^http\S+\/studio\/definir-senha\?token=\S+$/m.exec(printed)?.[0];
-  if (!link) throw new Error(`no link in: ${printed}`);
-  return link;
-}
-
-/** A password made for this run. */
-const newPassword = () => `estudio-${randomBytes(9).toString('base64url')}`;
-
-async function signInToStudio(page: Page, email: string, password: string) {
-  await expect(page.getByRole('heading', { name: 'Entrar no estúdio' })).toBeVisible();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Módulos', exact: true })).toBeVisible();
-}
-
-/** An operator whose password is already set, signed in on the modules list. */
-async function openStudio(page: Page, service: Service) {
-  const email = 'coordenacao@exemplo.org';
-  const password = newPassword();
-  const token = new URL(addOperator(service, email)).searchParams.get('token');
-  const set = await fetch(`${service.url}/studio/api/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, password }),
-  });
-  expect(set.status).toBe(204);
-  await page.goto(`${service.url}/studio`);
-  await signInToStudio(page, email, password);
-}
 
 const rowNames = (page: Page) => page.locator('table.records tbody th').allTextContents();
 

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { seriousA11yViolations, viewportName } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, scheduledCard, signIn } from './app';
+import { takeOutboxLinks } from './outbox';
 import { serviceForEachTest } from './service';
+import { addOperator, newPassword, signInToStudio } from './studioOperator';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -49,7 +51,7 @@ for (const size of sizes) {
   test(`${size.width}×${size.height}: axe finds nothing serious on any screen or modal`, async ({
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(120_000);
     await page.setViewportSize(size);
     const { url } = service();
 
@@ -90,6 +92,12 @@ for (const size of sizes) {
     const sent = page.getByRole('dialog', { name: 'Sucesso!' });
     await expect(sent).toBeVisible();
     await check(page, 'recovery message modal with its dialog');
+    let links: string[] = [];
+    await expect.poll(() => (links = takeOutboxLinks(service())).length).toBe(1);
+    await page.goto(links[0]!);
+    await expect(page.getByRole('heading', { name: 'Crie uma nova senha' })).toBeVisible();
+    await page.getByRole('button', { name: 'Salvar nova senha' }).click();
+    await check(page, 'new-password screen with its errors');
 
     await openAccessScreen(page, url);
     await signIn(page);
@@ -169,5 +177,79 @@ for (const size of sizes) {
     await button(page, 'Editar o perfil').click();
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Ana Souza');
     await check(page, 'update-child modal');
+    // The closed field is named by the profile it shows, then by its label.
+    await page.getByRole('button', { name: /Perfil leitor$/ }).click();
+    await expect(page.getByRole('combobox', { name: 'Perfil leitor' })).toBeVisible();
+    await check(page, 'reading-profile sheet');
+    await button(page, 'Confirmar').click();
+    await topmost(page, 'Fechar').click();
+    await button(page, 'DELETAR PERFIL').click();
+    const remove = page.getByRole('dialog', { name: 'Deletar perfil' });
+    await expect(remove).toBeVisible();
+    await check(page, 'delete dialog');
+    await remove.getByRole('button', { name: 'Cancelar' }).click();
+    await topmost(page, 'Fechar').click();
+
+    await button(page, 'Adicionar filho').click();
+    await expect(page.getByText('Quilora Criança')).toBeVisible();
+    await button(page, 'Avançar').click();
+    await check(page, 'register-child modal with its errors');
+    await topmost(page, 'Fechar').click();
+
+    await button(page, 'Excluir minha conta').click();
+    await expect(page.getByLabel('Digite sua senha para confirmar')).toBeVisible();
+    await check(page, 'delete-account modal');
+  });
+}
+
+for (const size of sizes) {
+  test(`${size.width}×${size.height}: axe finds nothing serious on any screen of the studio`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    const email = 'coordenacao@exemplo.org';
+    const password = newPassword();
+    await page.goto(addOperator(service(), email));
+    await expect(page.getByRole('heading', { name: 'Definir sua senha' })).toBeVisible();
+    await check(page, 'studio: set password');
+    await page.getByLabel('Nova senha').fill(password);
+    await page.getByLabel('Confirme a senha').fill(password);
+    await button(page, 'Definir senha').click();
+    await page.getByRole('link', { name: 'Entrar no estúdio' }).click();
+    await check(page, 'studio: sign in');
+    await signInToStudio(page, email, password);
+    await check(page, 'studio: modules list');
+
+    const link = (name: string | RegExp) =>
+      page.getByRole('link', { name, exact: typeof name === 'string' });
+    const visit = async (name: string | RegExp, heading: string | RegExp, screen: string) => {
+      await link(name).first().click();
+      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+      await check(page, screen);
+    };
+    await visit('Histórias para ouvir', /^Editar o módulo/, 'studio: module form');
+    await link('Voltar para a lista').click();
+    await visit(
+      /^Atividades \(\d+\) de Histórias para ouvir$/,
+      /^Atividades:/,
+      'studio: activities list',
+    );
+    await page.locator('table.records tbody th a').first().click();
+    await expect(page.getByRole('heading', { name: /^Editar a atividade/ })).toBeVisible();
+    await check(page, 'studio: activity form');
+    await visit('Prévia como no app', /.+/, 'studio: activity preview');
+    await visit('Perfis de leitura', 'Perfis de leitura', 'studio: reading profiles list');
+    await visit('Interesses', 'Interesses', 'studio: interests list');
+    await visit('Categorias do blog', 'Categorias do blog', 'studio: blog categories list');
+    await visit('Posts de Dicas de leitura', /^Posts do blog/, 'studio: blog posts list');
+    await visit('Ler em voz alta: cinco dicas', /^Editar o post/, 'studio: blog post form');
+    await visit('Prévia como no app', /.+/, 'studio: blog post preview');
+    await visit('Histórico', 'Histórico', 'studio: history');
+    await visit('Painel', /Painel/, 'studio: dashboard');
+    await visit('Exportar e importar', /Exportar e importar/, 'studio: export and import');
+    await page.goto(`${service().url}/studio/nada-aqui`);
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    await check(page, 'studio: page not found');
   });
 }
