@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
-import { openAccessScreen, signInToTabs } from './app';
+import { demo, openAccessScreen, signInToTabs } from './app';
 import { serviceForEachTest } from './service';
 
 const MODULE = 'Histórias para ouvir';
@@ -75,6 +75,18 @@ test.describe('Escape closes the top layer as its close control does', () => {
     await expect(remove).toBeFocused();
     // The dialog's Escape closed the dialog only: the child stays, with its modal.
     await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
+  });
+
+  test('a dialog with one button closes on Escape as that button does', async ({ page }) => {
+    await openAccessScreen(page, service().url);
+    await button(page, 'Não').click();
+    await button(page, 'Esqueci minha Senha').click();
+    await page.getByLabel('E-mail').filter({ visible: true }).fill(demo.email);
+    await button(page, 'Avançar').filter({ visible: true }).click();
+    const sent = page.getByRole('dialog', { name: 'Sucesso!' });
+    await expect(sent).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sent).toHaveCount(0);
   });
 
   test('Escape leaves a pushed screen alone: only Back pops it', async ({ page }) => {

@@ -8,7 +8,12 @@
 import type { ComponentType } from 'react';
 
 import type { IconSet } from '../navigation/iconCache';
+import { startKeyboardControls } from '../navigation/keyboardControls';
 import type { InstanceProps, LaterScreenId, ScreenProps } from '../navigation/screenTable';
+
+// Escape and Space answer on the web from when this chunk arrives, before its first modal opens
+// (nothing to do on Android and iOS).
+startKeyboardControls();
 
 type ScreenModules = { [K in LaterScreenId]: () => { default: ComponentType<ScreenProps<K>> } };
 
@@ -70,11 +75,6 @@ export const laterParts = {
   /** On the web the effects start when this chunk arrives (`startLaterEffects`). */
   lateEffects: (): typeof import('../store/effects/lateEffects') =>
     require('../store/effects/lateEffects'),
-  /** Escape and Space on the web, started when this chunk arrives; nothing on Android and iOS. */
-  startKeyboardControls: (): void => {
-    const keys: typeof import('../navigation/keyboardControls') = require('../navigation/keyboardControls');
-    keys.startKeyboardControls();
-  },
   loadIconSet: (): Promise<IconSet> => {
     const icons: typeof import('../navigation/icons') = require('../navigation/icons');
     return icons.loadIconSet();

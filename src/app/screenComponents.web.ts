@@ -18,7 +18,6 @@ let loading: Promise<typeof Later> | undefined;
 const loadLater = (): Promise<typeof Later> =>
   (loading ??= (async () => {
     const chunk = await import('./laterScreens');
-    chunk.laterParts.startKeyboardControls();
     await nextTask();
     await startLaterEffects(async () => {
       const effects = chunk.laterParts.lateEffects();

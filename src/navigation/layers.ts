@@ -39,20 +39,9 @@ export function closeLayer(layer: Layer): void {
 
 /** Closes the top layer; false when nothing is open over the root screen. */
 export function closeTopLayer(): boolean {
-  const top = topLayer();
+  if (!navigationRef.isReady()) return false;
+  const top = openLayers(navigationRef.getRootState()).at(-1);
   if (!top) return false;
   closeLayer(top);
   return true;
-}
-
-/** Closes the top layer when it is a modal (Escape leaves pushed screens alone). */
-export function closeTopModal(): boolean {
-  const top = topLayer();
-  if (top?.kind !== 'modal') return false;
-  closeLayer(top);
-  return true;
-}
-
-function topLayer(): Layer | undefined {
-  return navigationRef.isReady() ? openLayers(navigationRef.getRootState()).at(-1) : undefined;
 }

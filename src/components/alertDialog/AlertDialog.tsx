@@ -19,18 +19,13 @@ const closeOnly: AlertButton[] = [{ text: 'OK' }];
 /**
  * A modal dialog named by its title, with its message and one button per entry. Only a cancelable
  * dialog may be dismissed by a tap outside it; the app's are never cancelable. Escape presses the
- * button that closes it: its "cancel" button, else its only button.
+ * button that closes it (`keyboardControls.web.ts`).
  */
 export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, cancelable } = alert;
   const buttons = alert.buttons.length > 0 ? alert.buttons : closeOnly;
   const dismiss = () => {
     if (cancelable) onClose();
-  };
-  const closing = buttons.find((button) => button.style === 'cancel') ?? buttons[0];
-  const escape = () => {
-    if (closing && (closing.style === 'cancel' || buttons.length === 1)) onClose(closing);
-    else dismiss();
   };
   // The keyboard starts on the first button, not on the backdrop behind the dialog.
   const firstButton = useRef<View>(null);
@@ -39,10 +34,9 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   }, []);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escape} aria-label={title}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={title}>
       <View style={[styles.frame, appColumnStyle]}>
         <Pressable
-          accessible={false}
           tabIndex={-1}
           onPress={dismiss}
           style={StyleSheet.absoluteFill}

@@ -79,22 +79,17 @@ describe('showAlert on the web', () => {
   it.each([
     ['not cancelable', false],
     ['given no options', undefined],
-  ])(
-    'is not dismissed by a tap outside it when %s; Escape presses "Cancelar"',
-    async (_, cancelable) => {
-      const handlers = await showDeleteDialog(cancelable);
-      await act(async () => fireEvent.press(screen.getByTestId('alert-backdrop')));
-      expect(dialog()).not.toBeNull();
-      expect(handlers.cancel).not.toHaveBeenCalled();
+  ])('is not dismissed by a tap outside it or the back key when %s', async (_, cancelable) => {
+    const handlers = await showDeleteDialog(cancelable);
+    await act(async () => fireEvent.press(screen.getByTestId('alert-backdrop')));
+    await act(async () =>
+      screen.UNSAFE_getByProps({ 'aria-label': 'Deletar perfil' }).props.onRequestClose(),
+    );
 
-      await act(async () =>
-        screen.UNSAFE_getByProps({ 'aria-label': 'Deletar perfil' }).props.onRequestClose(),
-      );
-      expect(dialog()).toBeNull();
-      expect(handlers.cancel).toHaveBeenCalledTimes(1);
-      expect(handlers.confirm).not.toHaveBeenCalled();
-    },
-  );
+    expect(dialog()).not.toBeNull();
+    expect(handlers.cancel).not.toHaveBeenCalled();
+    expect(handlers.confirm).not.toHaveBeenCalled();
+  });
 
   it('a cancelable dialog goes away on a tap outside it, calling no handler', async () => {
     const handlers = await showDeleteDialog(true);
