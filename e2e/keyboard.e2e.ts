@@ -197,6 +197,10 @@ test.describe('1280×800: side-scrolling rows', () => {
     const moved = (await first.boundingBox())!;
     expect(moved.x).toBeLessThan(start.x);
     expect(moved.y).toBeCloseTo(start.y, 0);
+
+    // At the row's end the wheel scrolls the page, as everywhere else.
+    await page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(moved.y);
   });
 
   test("the interests' arrows never cover an interest", async ({ page }) => {

@@ -86,9 +86,13 @@ test.describe('the studio', () => {
       page.getByRole('heading', { name: 'Editar a atividade: Rima com o nome' }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Salvar e publicar' }).click();
+    // Its module is still a draft, so parents do not see it yet, and the studio says so.
     await expect(page.getByRole('status')).toHaveText(
-      'Publicado: o app mostra na próxima abertura.',
+      'Publicado. Oculto no app: o módulo é rascunho.',
     );
+    await expect(
+      page.getByText('Oculto no app: o módulo é rascunho', { exact: true }),
+    ).toBeVisible();
 
     await page.getByRole('link', { name: 'Prévia como no app' }).click();
     const preview = page.getByRole('article', { name: 'Como o app mostra: Rima com o nome' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { Alert, Status } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
@@ -6,6 +6,7 @@ import { contentApi, idFrom, listAddress } from '../content';
 import { KINDS, type ContentRecord, type Kind } from '../kinds';
 import { Link, ROOT } from '../router';
 import { useLoad } from '../useLoad';
+import { hiddenByParent, useParentRecord } from '../useParentRecord';
 
 type Direction = 'up' | 'down';
 const MOVE_LABEL: Record<Direction, string> = { up: 'Mover para cima', down: 'Mover para baixo' };
@@ -15,13 +16,9 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
   const parentId = kind.parent ? idFrom(query, kind.parent.query) : null;
   const service = useMemo(() => contentApi(kind), [kind]);
   const loaded = useLoad(useCallback(() => service.list(parentId), [service, parentId]));
-  const parentRecord = useParent(kind, parentId);
+  const parentRecord = useParentRecord(kind, parentId);
   const parent = parentRecord?.name ?? null;
-  // Parents never see a published record whose module or category is still a draft.
-  const hiddenNote =
-    kind.parent && parentRecord && !parentRecord.published
-      ? `Oculto no app: ${KINDS[kind.parent.kind].one} é rascunho`
-      : null;
+  const hiddenNote = hiddenByParent(kind, parentRecord);
   // The list as this screen changed it, until the service's list is loaded again.
   const [changed, setChanged] = useState<{ from: unknown; items: ContentRecord[] } | null>(null);
   const items =
@@ -169,16 +166,4 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
 
 function childrenLabel(label: string, item: ContentRecord): string {
   return typeof item.activityCount === 'number' ? `${label} (${item.activityCount})` : label;
-}
-
-/** The module or category a list belongs to: its name for the heading, whether it is published. */
-function useParent(kind: Kind, parentId: number | null): ContentRecord | null {
-  const [parent, setParent] = useState<ContentRecord | null>(null);
-  useEffect(() => {
-    if (!kind.parent || parentId === null) return;
-    contentApi(KINDS[kind.parent.kind])
-      .get(parentId)
-      .then((result) => setParent(result.ok ? result.data : null));
-  }, [kind, parentId]);
-  return parent;
 }
