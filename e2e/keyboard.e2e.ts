@@ -198,9 +198,14 @@ test.describe('1280×800: side-scrolling rows', () => {
     expect(moved.x).toBeLessThan(start.x);
     expect(moved.y).toBeCloseTo(start.y, 0);
 
-    // At the row's end the wheel scrolls the page, as everywhere else.
+    // At the row's end the wheel scrolls the page, as everywhere else (in a window short enough
+    // for the home to scroll).
+    await page.setViewportSize({ width: 1280, height: 400 });
+    const end = (await last.boundingBox())!;
+    await page.mouse.move(end.x + end.width / 2, Math.min(end.y + 20, 390));
     await page.mouse.wheel(0, 200);
-    await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(moved.y);
+    await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(end.y);
+    expect((await last.boundingBox())!.x).toBeCloseTo(end.x, 0);
   });
 
   test("the interests' arrows never cover an interest", async ({ page }) => {

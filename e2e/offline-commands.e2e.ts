@@ -153,7 +153,7 @@ test('a schedule and a completion made offline wait on the home, then each goes 
   await context.setOffline(false);
   await expect(flash(page, 'Atividade agendada com sucesso')).toBeVisible();
   await expect(waitingCard).toHaveCount(0);
-  await expect(button(page, first.name).first()).toBeVisible();
+  await expect(scheduledCard(page, first.name).first()).toBeVisible();
   await expect.poll(() => storedQueueLength(page)).toBe(0);
   const stored: ScheduleRecord[] = await api('GET', '/schedule');
   expect(stored.map(({ name }) => name)).toEqual([first.name]);
@@ -236,7 +236,7 @@ for (const { title, queue, meanwhile, message } of refusals) {
     const schedule = await scheduleThroughApi(api, scheduled);
     const commands = recordCommands(page);
     await openHome(page, service);
-    await button(page, scheduled.name).first().click();
+    await scheduledCard(page, scheduled.name).first().click();
     await expect(page.getByRole('heading', { name: scheduled.name })).toBeVisible();
 
     await queue(page, context, ana);
