@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
-import { expectTabs, signInToTabs, storedTokens } from './app';
+import { expectTabs, scheduledCard, signInToTabs, storedTokens } from './app';
 import { expectCommandFlash, faults, injectFault, parentApi, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
@@ -44,7 +44,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       page,
     }) => {
       await signInToTabs(page, service.url);
-      const card = button(page, ACTIVITY);
+      const card = scheduledCard(page, ACTIVITY);
       const anaBox = page.getByRole('checkbox', { name: 'Ana Souza' });
 
       const name = fault.name;

@@ -64,3 +64,9 @@ export async function storedTokens(page: Page): Promise<{ access: unknown; refre
     return { access: field('access_token'), refresh: field('refresh_token') };
   });
 }
+
+/** A scheduled activity's card on the home screen, named by its date (or state) and the activity's name. */
+export function scheduledCard(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^.+ ${escaped}$`) });
+}

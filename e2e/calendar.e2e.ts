@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
-import { demo, signInToTabs } from './app';
+import { demo, scheduledCard, signInToTabs } from './app';
 import { startService, type Service } from './service';
 
 const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
@@ -53,7 +53,7 @@ test('"Adicionar à agenda" downloads the activity as an event with its link and
 }) => {
   const name = await scheduleThroughApi(service, 1);
   await signInToTabs(page, service.url);
-  await button(page, name).first().click();
+  await scheduledCard(page, name).first().click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(button(page, 'Adicionar à agenda')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'activity modal with "Adicionar à agenda"');

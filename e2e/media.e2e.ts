@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
-import { autoplayLaunchOptions, signInToTabs } from './app';
+import { autoplayLaunchOptions, scheduledCard, signInToTabs } from './app';
 import { waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
@@ -84,7 +84,7 @@ test.describe('media and the time sheet', () => {
     await waitForBannerToGo(page, 'Atividade agendada com sucesso');
     await expect(button(page, 'Ver atividade')).toHaveCount(0);
     await button(page, 'Fechar').last().click();
-    await button(page, ACTIVITY).first().click();
+    await scheduledCard(page, ACTIVITY).first().click();
     await expect(page.getByRole('heading', { name: ACTIVITY })).toBeVisible();
 
     await expect(page.getByText('Não foi possível carregar o vídeo.')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
-import { signInToTabs } from './app';
+import { scheduledCard, signInToTabs } from './app';
 import { parentApi } from './faults';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
@@ -99,7 +99,7 @@ async function openHome(page: Page, service: Service) {
 
 /** The activity's modal from its home card, and the child choice of its completion, all online. */
 async function openCompletion(page: Page, activity: Activity, child: Child) {
-  await button(page, activity.name).first().click();
+  await scheduledCard(page, activity.name).first().click();
   await expect(page.getByRole('heading', { name: activity.name })).toBeVisible();
   await button(page, 'Concluída').click();
   await expect(page.getByRole('checkbox', { name: child.name })).toBeVisible();
@@ -154,7 +154,7 @@ test('a schedule and a completion made offline wait on the home, then each goes 
   await context.setOffline(false);
   await expect(flash(page, 'Atividade agendada com sucesso')).toBeVisible();
   await expect(waitingCard).toHaveCount(0);
-  await expect(button(page, first.name).first()).toBeVisible();
+  await expect(scheduledCard(page, first.name).first()).toBeVisible();
   await expect.poll(() => storedQueueLength(page)).toBe(0);
   const stored: ScheduleRecord[] = await api('GET', '/schedule');
   expect(stored.map(({ name }) => name)).toEqual([first.name]);
@@ -241,7 +241,7 @@ for (const { title, queue, meanwhile, message } of refusals) {
     const schedule = await scheduleThroughApi(api, scheduled);
     const commands = recordCommands(page);
     await openHome(page, service);
-    await button(page, scheduled.name).first().click();
+    await scheduledCard(page, scheduled.name).first().click();
     await expect(page.getByRole('heading', { name: scheduled.name })).toBeVisible();
 
     await queue(page, context, ana);

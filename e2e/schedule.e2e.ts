@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
-import { demo, expectTabs, signInToTabs } from './app';
+import { demo, expectTabs, scheduledCard, signInToTabs } from './app';
 import { SUCCESS_BACKGROUND, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
@@ -248,7 +248,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(band(page, 'ATIVIDADES AGENDADAS')).toBeVisible();
       // The card shows the time as well as the day; today's entry shows in both bands.
       const [, month, day] = first.text.split('-');
-      const cards = button(page, ACTIVITY);
+      const cards = scheduledCard(page, ACTIVITY);
       await expect(cards).toHaveCount(first.text === today.text ? 2 : 1);
       await expect(cards.first()).toContainText(`${day}/${month} às ${first.hh}:00`);
 
@@ -304,7 +304,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       await expect(button(page, 'Fechar')).toHaveCount(0);
       await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
       await expect(band(page, 'ATIVIDADES AGENDADAS')).toHaveCount(0);
-      await expect(button(page, ACTIVITY)).toHaveCount(0);
+      await expect(scheduledCard(page, ACTIVITY)).toHaveCount(0);
 
       const activityId = Number(/\d+/.exec((sent.at(-1)?.path ?? '').split('/')[4] ?? '')?.[0]);
       expect(sent).toEqual([
@@ -368,7 +368,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
       });
       const sent = captureCommands(page);
       await openHome(page, service);
-      await button(page, activity.name).click();
+      await scheduledCard(page, activity.name).click();
       await button(page, 'Concluída').click();
       await expect(page.getByRole('checkbox', { name: 'Ana Souza' })).toBeVisible();
       await expectNoSeriousA11yViolations(page, 'select-child modal');

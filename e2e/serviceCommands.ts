@@ -10,11 +10,16 @@ const root = join(__dirname, '..');
  * Printing empties the outbox, so each call returns only what arrived since the previous one.
  */
 export function takeOutboxLinks(service: Service): string[] {
-  const printed = execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'outbox'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-  });
+  // From the sources, so that the browser tests need no compiled service.
+  const printed = execFileSync(
+    join(root, 'server/node_modules/.bin/tsx'),
+    ['src/mail/printOutbox.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: { ...process.env, DATA_DIR: service.dataDir },
+      encoding: 'utf8',
+    },
+  );
   return printed.match(/https?:\/\/\S+\/recuperar-senha\?token=[A-Za-z0-9_-]+/g) ?? [];
 }
 

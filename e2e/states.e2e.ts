@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
-import { signInToTabs } from './app';
+import { scheduledCard, signInToTabs } from './app';
 import { parentApi, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
@@ -56,7 +56,7 @@ test.describe('no silent change, no dead end', () => {
     });
 
     await signInToTabs(page, service.url);
-    await button(page, ACTIVITY).click();
+    await scheduledCard(page, ACTIVITY).click();
     await expect(page.getByText(`Agendada para ${shownDay} às 09:05`)).toBeVisible();
     await button(page, 'Reagendar').click();
     await expect(button(page, /^Selecionar horário/)).toContainText('9:05');

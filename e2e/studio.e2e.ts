@@ -87,9 +87,13 @@ test.describe('the studio', () => {
       page.getByRole('heading', { name: 'Editar a atividade: Rima com o nome' }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Salvar e publicar' }).click();
+    // Its module is still a draft, so parents do not see it yet, and the studio says so.
     await expect(page.getByRole('status')).toHaveText(
-      'Publicado: o app mostra na próxima abertura.',
+      'Publicado. Oculto no app: o módulo é rascunho.',
     );
+    await expect(
+      page.getByText('Oculto no app: o módulo é rascunho', { exact: true }),
+    ).toBeVisible();
 
     await page.getByRole('link', { name: 'Prévia como no app' }).click();
     const preview = page.getByRole('article', { name: 'Como o app mostra: Rima com o nome' });
@@ -128,11 +132,30 @@ test.describe('the studio', () => {
       0,
     );
 
+    // Its activity stays published, and the list says parents do not see it.
+    await page.getByRole('link', { name: /^Atividades \(1\) de Rimas do quintal$/ }).click();
+    await expect(
+      page.getByRole('row', { name: /Rima com o nome/ }).getByText('Publicado'),
+    ).toBeVisible();
+    await expect(
+      page
+        .getByRole('row', { name: /Rima com o nome/ })
+        .getByText('Oculto no app: o módulo é rascunho'),
+    ).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByRole('link', { name: 'Histórico' }).click();
     const history = page.getByRole('table');
     for (const action of ['criou', 'publicou', 'despublicou', 'reordenou', 'enviou arquivo'])
       await expect(history.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
     await expect(history.getByRole('cell', { name: email }).first()).toBeVisible();
+    await expect(history.getByRole('cell', { name: /^Módulo \d+$/ }).first()).toBeVisible();
+    await expect(history.getByRole('cell', { name: /^Atividade \d+$/ }).first()).toBeVisible();
+    await expect(history.getByText(/Mudou: .*Publicação/).first()).toBeVisible();
+    await expect(history.getByText(/#\d|[{}]|modules|activities/)).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      1280,
+    );
     await expectNoSeriousA11yViolations(page, 'studio: history');
   });
 

@@ -8,7 +8,12 @@
 import type { ComponentType } from 'react';
 
 import type { IconSet } from '../navigation/iconCache';
+import { startKeyboardControls } from '../navigation/keyboardControls';
 import type { InstanceProps, LaterScreenId, ScreenProps } from '../navigation/screenTable';
+
+// Escape and Space answer on the web from when this chunk arrives, before its first modal opens
+// (nothing to do on Android and iOS).
+startKeyboardControls();
 
 type ScreenModules = { [K in LaterScreenId]: () => { default: ComponentType<ScreenProps<K>> } };
 

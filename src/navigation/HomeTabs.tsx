@@ -10,6 +10,7 @@ import { bottomTabSelected } from './events';
 import { preparedIcon } from './iconCache';
 import { NestedStack, type ParamList } from './NestedStack';
 import { screenTable, tabScreens } from './screenTable';
+import { TabLayer } from './TabLayer';
 
 const Tabs = createBottomTabNavigator<ParamList>();
 
@@ -58,15 +59,17 @@ export function HomeTabs() {
             }}
           >
             {() => (
-              <NestedStack
-                first={{
-                  componentId: screen,
-                  initialScreen: screen,
-                  screenParams: {},
-                  options: tab.options,
-                }}
-                transparent={false}
-              />
+              <TabLayer>
+                <NestedStack
+                  first={{
+                    componentId: screen,
+                    initialScreen: screen,
+                    screenParams: {},
+                    options: tab.options,
+                  }}
+                  transparent={false}
+                />
+              </TabLayer>
             )}
           </Tabs.Screen>
         );

@@ -57,9 +57,10 @@ function onPopState(event: PopStateEvent) {
     reconcile();
     return;
   }
-  // Forward into the entry of a layer that is closed: nothing to reopen, step back again.
+  // Forward into the entry of a layer that is closed: nothing reopens, and the entry now stands
+  // for what is open, so the next Back lands on the app's entry below it, not on the page before.
   if (depth > entries.length) {
-    goBack(depth - entries.length);
+    window.history.replaceState({ [depthField]: entries.length }, '');
     return;
   }
   const left = new Set(entries.slice(depth));

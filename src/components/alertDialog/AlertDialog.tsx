@@ -18,7 +18,8 @@ const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
 /**
  * A modal dialog named by its title, with its message and one button per entry. Only a cancelable
- * dialog may be dismissed by a tap outside it or the Escape key; the app's are never cancelable.
+ * dialog may be dismissed by a tap outside it; the app's are never cancelable. Escape presses the
+ * button that closes it (`keyboardControls.web.ts`).
  */
 export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, cancelable } = alert;
@@ -36,8 +37,7 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
     <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={title}>
       <View style={[styles.frame, appColumnStyle]}>
         <Pressable
-          accessible={false}
-          focusable={false}
+          tabIndex={-1}
           onPress={dismiss}
           style={StyleSheet.absoluteFill}
           testID="alert-backdrop"

@@ -123,7 +123,7 @@ export function Sheet({
       />
       <Pressable
         accessible={backdropLabel !== undefined}
-        focusable={backdropLabel !== undefined}
+        tabIndex={backdropLabel === undefined ? -1 : 0}
         accessibilityRole={backdropLabel === undefined ? undefined : 'button'}
         accessibilityLabel={backdropLabel}
         onPress={onBackdropPress}

@@ -99,7 +99,12 @@ export function CustomInput({
 
   return (
     <View>
-      <Pressable accessible={false} onPress={handleLabelPress} style={styles.labelLine}>
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={handleLabelPress}
+        style={styles.labelLine}
+      >
         {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
         {helperText ? (
           <Text style={[styles.label, styles.helper, labelStyle]}>{helperText}</Text>

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ModuleCard } from '../../components/ModuleCard';
 import { moduleAudience } from '../../components/moduleAudience';
+import { wheelScrollsSideways } from '../../components/wheelScrollsSideways';
 import type { ModuleItem } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_SMALLER, FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
@@ -44,6 +45,7 @@ export function ModuleListSection({
       </Text>
       <FlatList
         {...rowProps}
+        ref={wheelScrollsSideways}
         data={moduleList}
         keyExtractor={keyOfRecord}
         contentContainerStyle={styles.row}

@@ -18,11 +18,11 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
     ? sizedPicture(item.images.small, 6 * UNIT)
     : images.book_yellow_papper;
   const waiting = useAppSelector(selectIsWaiting(item.id));
+  const shownDate = waiting ? waitingText : dayMonthAndTimeUtc(item.date);
   return (
     <Pressable
       accessibilityRole="button"
-      // A waiting card is named by the texts it shows, so its name begins with what a person sees.
-      accessibilityLabel={waiting ? undefined : item.name}
+      // Named by the texts it shows, so its name is what a person sees: "05/01 às 09:00 Nome".
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -30,7 +30,7 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.date}>{waiting ? waitingText : dayMonthAndTimeUtc(item.date)}</Text>
+      <Text style={styles.date}>{shownDate}</Text>
       <View style={styles.pictureBox}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
       </View>

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { wheelScrollsSideways } from '../../components/wheelScrollsSideways';
 import type { ScheduleEntry } from '../../store/records';
 import { PADDING } from '../../theme/scale';
 import { CARD_GAP, SCHEDULE_CARD_SIZE, fixedRowProps, keyOfRecord } from './homeLayout';
@@ -20,6 +21,7 @@ export function ScheduledActivityRow({
   return (
     <FlatList
       {...rowProps}
+      ref={wheelScrollsSideways}
       data={entries}
       keyExtractor={keyOfRecord}
       contentContainerStyle={styles.row}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
 import { ChildCard } from '../../components/ChildCard';
+import { wheelScrollsSideways } from '../../components/wheelScrollsSideways';
 import type { Child } from '../../store/records';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
@@ -23,6 +24,7 @@ export function ChildrenSection({ childs, onChildPress, onRegisterChild }: Child
         <Text style={styles.highlight}>DOS FILHOS</Text>
       </Text>
       <ScrollView
+        ref={wheelScrollsSideways}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}

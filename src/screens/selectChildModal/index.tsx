@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { AppLogo } from '../../components/AppLogo';
 import { CheckboxGroup } from '../../components/CheckboxGroup';
+import { wheelScrollsSideways } from '../../components/wheelScrollsSideways';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -64,7 +65,7 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
                 {`Aparecem só as crianças com o perfil leitor ${groupName}.`}
               </Text>
             ) : null}
-            <ScrollView horizontal contentContainerStyle={styles.row}>
+            <ScrollView ref={wheelScrollsSideways} horizontal contentContainerStyle={styles.row}>
               <CheckboxGroup name="children" row>
                 {Array.isArray(children)
                   ? children.map((child) => (

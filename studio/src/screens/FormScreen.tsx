@@ -6,6 +6,7 @@ import { PageTitle } from '../components/PageTitle';
 import { contentApi, idFrom, listAddress } from '../content';
 import { emptyRecord, type ContentRecord, type Kind } from '../kinds';
 import { Link, navigate, ROOT } from '../router';
+import { hiddenByParent, useParentRecord } from '../useParentRecord';
 
 /** Creates a record of a kind, or edits, publishes, unpublishes and deletes one. */
 export function FormScreen({
@@ -38,6 +39,7 @@ export function FormScreen({
   }, [service, id]);
 
   const parentId = kind.parent ? ((values[kind.parent.query] as number | null) ?? null) : null;
+  const hidden = hiddenByParent(kind, useParentRecord(kind, parentId));
   const set = (name: string) => (value: unknown) =>
     setValues((current) => ({ ...current, [name]: value }));
 
@@ -89,8 +91,12 @@ export function FormScreen({
         <p>
           Situação:{' '}
           <span className={record.published ? 'badge published' : 'badge draft'}>
-            {record.published ? 'Publicado: o app mostra' : 'Rascunho: o app não mostra'}
+            {record.published ? 'Publicado' : 'Rascunho: o app não mostra'}
+            {record.published && !hidden ? ': o app mostra' : null}
           </span>
+          {record.published && hidden ? (
+            <span className="badge draft hidden-note">{hidden}</span>
+          ) : null}
         </p>
       ) : null}
       {id !== null && !record ? null : (
@@ -118,7 +124,9 @@ export function FormScreen({
                     !record.published,
                     record.published
                       ? 'Despublicado: o app não mostra mais.'
-                      : 'Publicado: o app mostra na próxima abertura.',
+                      : hidden
+                        ? `Publicado. ${hidden}.`
+                        : 'Publicado: o app mostra na próxima abertura.',
                   )
                 }
               >

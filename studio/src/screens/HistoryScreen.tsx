@@ -3,11 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, type Result } from '../api';
 import { Alert } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
+import { actionText, recordText, summaryLines } from '../history';
 
 type Entry = {
   id: number;
   at: string;
-  operator: string;
+  operator: string | null;
   action: string;
   kind: string;
   recordId: number | null;
@@ -16,11 +17,6 @@ type Entry = {
 type Page = { entries: Entry[]; next: number | null };
 
 const when = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
-
-function summaryText(summary: unknown): string {
-  if (summary === null || summary === undefined) return '';
-  return typeof summary === 'string' ? summary : JSON.stringify(summary);
-}
 
 /** "Histórico": every change, newest first, fifty at a time. */
 export function HistoryScreen() {
@@ -52,14 +48,20 @@ export function HistoryScreen() {
       <Alert message={error} />
       {!loading && entries.length === 0 && !error ? <p>Nenhuma alteração ainda.</p> : null}
       {entries.length > 0 ? (
-        <table className="records">
+        <table className="records history">
           <caption className="visually-hidden">Alterações, das mais novas às mais antigas</caption>
           <thead>
             <tr>
-              <th scope="col">Quando</th>
+              <th scope="col" className="when">
+                Quando
+              </th>
               <th scope="col">Quem</th>
-              <th scope="col">O quê</th>
-              <th scope="col">Conteúdo</th>
+              <th scope="col" className="action">
+                O quê
+              </th>
+              <th scope="col" className="record">
+                Conteúdo
+              </th>
               <th scope="col">Detalhes</th>
             </tr>
           </thead>
@@ -69,13 +71,14 @@ export function HistoryScreen() {
                 <td>
                   <time dateTime={entry.at}>{when.format(new Date(entry.at))}</time>
                 </td>
-                <td>{entry.operator}</td>
-                <td>{entry.action}</td>
-                <td>
-                  {entry.kind}
-                  {entry.recordId !== null ? ` #${entry.recordId}` : ''}
+                <td className="operator">{entry.operator ?? '—'}</td>
+                <td>{actionText(entry.action)}</td>
+                <td className="record">{recordText(entry)}</td>
+                <td className="summary">
+                  {summaryLines(entry).map((line, index) => (
+                    <div key={index}>{line}</div>
+                  ))}
                 </td>
-                <td className="summary">{summaryText(entry.summary)}</td>
               </tr>
             ))}
           </tbody>

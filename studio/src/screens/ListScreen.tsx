@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { Alert, Status } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
@@ -6,6 +6,7 @@ import { contentApi, idFrom, listAddress } from '../content';
 import { KINDS, type ContentRecord, type Kind } from '../kinds';
 import { Link, ROOT } from '../router';
 import { useLoad } from '../useLoad';
+import { hiddenByParent, useParentRecord } from '../useParentRecord';
 
 type Direction = 'up' | 'down';
 const MOVE_LABEL: Record<Direction, string> = { up: 'Mover para cima', down: 'Mover para baixo' };
@@ -15,7 +16,9 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
   const parentId = kind.parent ? idFrom(query, kind.parent.query) : null;
   const service = useMemo(() => contentApi(kind), [kind]);
   const loaded = useLoad(useCallback(() => service.list(parentId), [service, parentId]));
-  const parent = useParentName(kind, parentId);
+  const parentRecord = useParentRecord(kind, parentId);
+  const parent = parentRecord?.name ?? null;
+  const hiddenNote = hiddenByParent(kind, parentRecord);
   // The list as this screen changed it, until the service's list is loaded again.
   const [changed, setChanged] = useState<{ from: unknown; items: ContentRecord[] } | null>(null);
   const items =
@@ -115,6 +118,9 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
                   <span className={item.published ? 'badge published' : 'badge draft'}>
                     {item.published ? 'Publicado' : 'Rascunho'}
                   </span>
+                  {item.published && hiddenNote ? (
+                    <span className="badge draft hidden-note">{hiddenNote}</span>
+                  ) : null}
                 </td>
                 <td className="order">
                   {(['up', 'down'] as const).map((direction) => (
@@ -160,16 +166,4 @@ export function ListScreen({ kind, query }: { kind: Kind; query: URLSearchParams
 
 function childrenLabel(label: string, item: ContentRecord): string {
   return typeof item.activityCount === 'number' ? `${label} (${item.activityCount})` : label;
-}
-
-/** The name of the module or category a list belongs to, for its heading. */
-function useParentName(kind: Kind, parentId: number | null): string | null {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    if (!kind.parent || parentId === null) return;
-    contentApi(KINDS[kind.parent.kind])
-      .get(parentId)
-      .then((result) => setName(result.ok ? result.data.name : null));
-  }, [kind, parentId]);
-  return name;
 }
