@@ -4,6 +4,7 @@ import { contentMigration } from './content-migration.js';
 import { sharedStateMigration } from './shared-state-migration.js';
 import { studioMigration } from './studio-migration.js';
 import { mediaChunksMigration } from './media-chunks-migration.js';
+import { householdsMigration } from './households-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -166,6 +167,7 @@ const migrations: Record<string, Migration> = {
   },
   '0008_studio': studioMigration,
   '0009_media_chunks': mediaChunksMigration,
+  '0010_households': householdsMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
