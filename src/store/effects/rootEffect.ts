@@ -4,6 +4,7 @@ import { all, fork } from 'redux-saga/effects';
 import { watchAccountDeletion } from './accountDeletion';
 import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
 import { watchCalendarFeed } from './calendarFeed';
+import { watchHousehold } from './household';
 import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
 import {
   watchChildCreate,
@@ -80,6 +81,7 @@ const families = [
   watchDeviceRegistration,
   watchCancelActivity,
   watchCalendarFeed,
+  watchHousehold,
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
