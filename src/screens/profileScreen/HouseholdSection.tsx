@@ -84,9 +84,9 @@ function HouseholdPanel({ view, busy, onCommand }: HouseholdSectionProps) {
       <Text style={styles.text}>
         Quem cuida junto vê e altera as mesmas crianças, agendamentos e atividades concluídas.
       </Text>
-      <View accessibilityRole="list" style={styles.members}>
+      <View role="list" style={styles.members}>
         {family.members.map((member) => (
-          <View key={member.id} accessibilityRole="text" style={styles.member}>
+          <View key={member.id} role="listitem" style={styles.member}>
             <Text style={styles.text}>{memberLabel(member)}</Text>
             {family.can_remove && !member.you ? (
               <Pressable
