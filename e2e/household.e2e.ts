@@ -116,6 +116,7 @@ test('a second adult joins by code, sees and completes the same children, and is
     // Maria removes Carlos: his next request for the children is refused.
     await reopenFamily(maria);
     await maria.getByRole('button', { name: 'Remover Carlos Souza' }).click();
+    await maria.getByRole('button', { name: 'Sim, remover' }).click();
     await expect(maria.getByText('Adulto removido da família')).toBeVisible();
     await expect(maria.getByText('Carlos Souza')).toHaveCount(0);
     expect((await api('GET', `/v1/client/children/${ana.id}/profile`, carlosToken)).status).toBe(

@@ -74,7 +74,11 @@ export function HouseholdSection({ view, busy, onCommand }: HouseholdSectionProp
   );
 }
 
+/** A command that takes someone's access away waits for a second press. */
+type Pending = { command: HouseholdCommand; question: string; confirm: string } | null;
+
 function HouseholdPanel({ view, busy, onCommand }: HouseholdSectionProps) {
+  const [pending, setPending] = useState<Pending>(null);
   const family = view?.family;
   if (busy && !family) return <Text style={styles.text}>Carregando...</Text>;
   if (!family) return null;
@@ -92,7 +96,13 @@ function HouseholdPanel({ view, busy, onCommand }: HouseholdSectionProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Remover ${member.name}`}
-                onPress={() => onCommand({ kind: 'remove', memberId: member.id })}
+                onPress={() =>
+                  setPending({
+                    command: { kind: 'remove', memberId: member.id },
+                    question: `Remover ${member.name} da família? Deixa de ver as crianças na hora.`,
+                    confirm: 'Sim, remover',
+                  })
+                }
               >
                 <Text style={styles.link}>Remover</Text>
               </Pressable>
@@ -105,9 +115,35 @@ function HouseholdPanel({ view, busy, onCommand }: HouseholdSectionProps) {
           <PillButton title="Convidar alguém" onPress={() => onCommand({ kind: 'invite' })} />
         ) : null}
         {shared ? (
-          <PillButton title="Sair da família" onPress={() => onCommand({ kind: 'leave' })} />
+          <PillButton
+            title="Sair da família"
+            onPress={() =>
+              setPending({
+                command: { kind: 'leave' },
+                question: 'Sair da família? Você deixa de ver as crianças; a sua conta continua.',
+                confirm: 'Sim, sair',
+              })
+            }
+          />
         ) : null}
       </View>
+      {pending ? (
+        <View style={styles.box}>
+          <Text accessibilityRole="alert" style={styles.text}>
+            {pending.question}
+          </Text>
+          <View style={styles.buttons}>
+            <PillButton
+              title={pending.confirm}
+              onPress={() => {
+                onCommand(pending.command);
+                setPending(null);
+              }}
+            />
+            <PillButton title="Não" onPress={() => setPending(null)} />
+          </View>
+        </View>
+      ) : null}
       {view?.invitation ? <InvitationPanel invitation={view.invitation} /> : null}
       <AcceptPanel view={view} onCommand={onCommand} />
     </>

@@ -210,13 +210,20 @@ describe('Quem cuida junto', () => {
     expect(screen.getByText('Ana Souza (você)')).toBeTruthy();
     expect(screen.getByText('Carlos')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Remover Ana Souza' })).toBeNull();
-    const commands: [string, object][] = [
-      ['Remover Carlos', { kind: 'remove', memberId: 8 }],
-      ['Sair da família', { kind: 'leave' }],
-      ['Convidar alguém', { kind: 'invite' }],
+    fireEvent.press(screen.getByRole('button', { name: 'Convidar alguém' }));
+    expect(dispatched.at(-1)?.payload).toEqual({ kind: 'invite' });
+    // Taking access away asks first: "Não" sends nothing.
+    const asked: [string, string, object][] = [
+      ['Remover Carlos', 'Sim, remover', { kind: 'remove', memberId: 8 }],
+      ['Sair da família', 'Sim, sair', { kind: 'leave' }],
     ];
-    for (const [name, payload] of commands) {
+    for (const [name, confirm, payload] of asked) {
+      const sent = dispatched.length;
       fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name: 'Não' }));
+      expect(dispatched.length).toBe(sent);
+      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
       expect(dispatched.at(-1)).toEqual({ type: 'household/GET_REQUEST', payload });
     }
   });
