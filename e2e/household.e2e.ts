@@ -44,8 +44,8 @@ async function register(person: typeof carlos) {
   expect(reply.status).toBe(201);
 }
 
-async function openFamily(page: Page, email: string, password: string) {
-  await openAccessScreen(page, service.url);
+async function openFamily(page: Page, email: string, password: string, address = service.url) {
+  await openAccessScreen(page, address);
   await signIn(page, email, password);
   await expectTabs(page);
   await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -59,7 +59,7 @@ async function reopenFamily(page: Page) {
   await toggle.click();
 }
 
-test('a second adult joins by code, sees and completes the same children, and is refused once removed', async ({
+test('a second adult joins by the invitation link, sees and completes the same children, and is refused once removed', async ({
   browser,
 }) => {
   await register(carlos);
@@ -73,12 +73,18 @@ test('a second adult joins by code, sees and completes the same children, and is
     await maria.getByRole('button', { name: 'Convidar alguém' }).click();
     const code = (await maria.getByLabel('Código do convite', { exact: true }).innerText()).trim();
     expect(code).toMatch(/^[A-Z2-9]{6}$/);
+    const link = (await maria.getByLabel('Link do convite').innerText()).trim();
+    expect(link).toMatch(new RegExp(`^${service.url}/convite#[A-Za-z0-9_-]{43}$`));
     await expectNoSeriousA11yViolations(maria, 'profile with an invitation made');
 
-    await openFamily(other, carlos.email, carlos.password);
-    await expect(other.getByText('Ana Souza')).toHaveCount(0);
-    await other.getByLabel('Código do convite recebido').fill(code.toLowerCase());
-    await other.getByRole('button', { name: 'Ver convite' }).click();
+    // Carlos opens the link: once signed in, the app tells him where the invitation waits.
+    await openFamily(other, carlos.email, carlos.password, link);
+    await expect(
+      other.getByText(
+        'Você recebeu um convite para cuidar junto. Veja em Perfil, em "Quem cuida junto".',
+      ),
+    ).toBeVisible();
+    expect(other.url()).not.toContain('#');
     await expect(
       other.getByText('Maria Souza convidou você para cuidar junto de Ana Souza, Pedro Souza.'),
     ).toBeVisible();

@@ -1,11 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { showNotification } from '../../components/flashMessage/showNotification';
+import { forgetInvitation, pendingInvitation } from '../../navigation/invitationLink';
 import type { ApiRequest, ApiResponse } from '../../services/apiClient';
 import { ensureSuccess, replyBody, UnexpectedReply } from '../../services/replies';
 import type { ReplyBody } from '../records';
 import { Creators as ChildListCreators } from '../slices/childList';
+import { Types as ProfileDetailsTypes } from '../slices/profileDetails';
 import {
   Creators as HouseholdCreators,
   Types as HouseholdTypes,
@@ -57,11 +59,31 @@ function nextView(command: HouseholdCommand, before: HouseholdView, data: unknow
     return { ...before, preview: { ...preview, code: command.code } };
   }
   if (!isHousehold(data)) throw new UnexpectedReply();
-  return { family: data, invitation: before.invitation, preview: null };
+  // Opening the section keeps an invitation being looked at; joining or leaving ends it.
+  const preview = command.kind === 'load' ? before.preview : null;
+  return { family: data, invitation: before.invitation, preview };
 }
 
 export function* watchHousehold(): SagaIterator {
   yield takeLatest(HouseholdTypes.GET_REQUEST, runHouseholdCommand);
+}
+
+export const INVITATION_WAITING =
+  'Você recebeu um convite para cuidar junto. Veja em Perfil, em "Quem cuida junto".';
+
+/**
+ * An invitation link that opened the app is looked at once a parent is signed in (a profile
+ * arrives after a sign-in and after a restored session alike); the profile tab then shows it.
+ */
+export function* watchInvitationLink(): SagaIterator {
+  const code = pendingInvitation();
+  if (!code) return;
+  yield take(ProfileDetailsTypes.GET_SUCCESS);
+  forgetInvitation();
+  yield put(HouseholdCreators.getRequest({ kind: 'preview', code }));
+  const { type } = yield take([HouseholdTypes.GET_SUCCESS, HouseholdTypes.GET_FAILURE]);
+  if (type === HouseholdTypes.GET_SUCCESS)
+    yield call(showNotification, { type: 'default', message: INVITATION_WAITING });
 }
 
 function* runHouseholdCommand({

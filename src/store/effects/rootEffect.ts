@@ -4,7 +4,7 @@ import { all, fork } from 'redux-saga/effects';
 import { watchAccountDeletion } from './accountDeletion';
 import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
 import { watchCalendarFeed } from './calendarFeed';
-import { watchHousehold } from './household';
+import { watchHousehold, watchInvitationLink } from './household';
 import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
 import {
   watchChildCreate,
@@ -82,6 +82,7 @@ const families = [
   watchCancelActivity,
   watchCalendarFeed,
   watchHousehold,
+  watchInvitationLink,
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
