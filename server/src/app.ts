@@ -36,6 +36,7 @@ import { dataRightsRoutes } from './routes/dataRights.js';
 import { contentFileRoutes } from './routes/content-files.js';
 import { variantsFolder } from './media/pictureVariants.js';
 import { deviceRoutes } from './routes/devices.js';
+import { familyRoutes } from './routes/family.js';
 import { fileRoutes } from './routes/files.js';
 import { moduleRoutes } from './routes/modules.js';
 import { oauthRoutes } from './routes/oauth.js';
@@ -172,6 +173,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       moduleRoutes(client, deps);
       activityRoutes(client, deps);
       scheduleRoutes(client, deps);
+      familyRoutes(client, deps);
       blogRoutes(client, deps);
       calendarFeedRoutes(client, deps);
     },

@@ -5,6 +5,7 @@ import { buildApp } from '../src/app.js';
 import { CSRF_REFUSED, STUDIO_SESSION_ENDED } from '../src/auth/operatorSession.js';
 import { SESSION_EXPIRED } from '../src/auth/session.js';
 import { hashToken } from '../src/auth/tokens.js';
+import { joinHousehold, membershipOf, removeMember } from '../src/db/households.js';
 import { loadConfig } from '../src/config.js';
 import { CONTENT_KINDS } from '../src/studio/kinds/index.js';
 import {
@@ -73,12 +74,15 @@ interface Owner {
   childId: number;
   scheduleId: number;
   photoName: string;
+  invitationId: number;
   /** Texts that only the first parent's records hold. */
   markers: string[];
 }
 
 let owner: Owner;
 let second: Awaited<ReturnType<typeof addParent>>;
+/** Joins the owner's household in the last test. */
+let member: Awaited<ReturnType<typeof addParent>>;
 /** Credentials that hold no session of a parent; the second parent's own token is tried apart. */
 let noSession: Record<string, string | undefined>;
 let liveRefresh: string;
@@ -122,6 +126,8 @@ async function ownerRecords(): Promise<unknown> {
 before(async () => {
   server = await startServer({
     TOKEN_RATE_LIMIT_PER_MINUTE: '100000',
+    // Every credential is tried on every route: the address's wrong passwords and codes add up.
+    PASSWORD_FAILURES_PER_ADDRESS: '100000',
     RECOVER_RATE_LIMIT_PER_MINUTE: '100000',
     // A rotated refresh token is taken as stolen at once, not after the grace window.
     REFRESH_REUSE_GRACE_SECONDS: '0',
@@ -157,12 +163,15 @@ before(async () => {
     (await send('POST', '/v1/client/devices', auth, { device: { id: 'aparelho-a' } })).status,
     200,
   );
+  const invitation = await send('POST', '/v1/client/family/invitations', auth);
+  assert.equal(invitation.status, 201);
   owner = {
     id: profile.body.data.id,
     token: session.access_token,
     childId,
     scheduleId: schedule.body.data.scheduled.id,
     photoName: path.basename(new URL(parentPhoto.body.data.small).pathname),
+    invitationId: invitation.body.data.id,
     markers: [
       DEMO.email,
       ...children.body.data.map((child: { name: string }) => child.name),
@@ -172,6 +181,8 @@ before(async () => {
     ],
   };
   second = await addParent(server, 'joao@exemplo.com');
+  // Signed in before the first test's wrong passwords fill the address's throttle.
+  member = await addParent(server, 'carla@exemplo.com');
 
   const rotating = await signIn(DEMO.email, DEMO.password);
   const rotated = await send('POST', '/oauth/refresh', `Bearer ${rotating.refresh_token}`);
@@ -229,6 +240,10 @@ interface Guarded {
   call: () => Call;
   /** 'password': the route asks for the second parent's own password, and refuses the owner's. */
   secondParent: 'refused' | 'own' | 'password';
+  /** Refused to an adult of the owner's household too: the record is the owner's own, not the household's. */
+  ownerOnly?: true;
+  /** The second parent's answer, when their own is a refusal of its own kind (nothing to leave, say). */
+  secondStatus?: number;
   /** What the second parent's answer must show of their own data, beyond holding none of the owner's. */
   check?: (body: any) => void;
 }
@@ -333,6 +348,7 @@ function table(): Record<string, Access> {
       kind: 'guarded',
       call: withId('/v1/client/:id/images', id(owner.id), photoBody()),
       secondParent: 'refused',
+      ownerOnly: true,
     },
     'GET /v1/client/children/user_children': {
       kind: 'guarded',
@@ -348,6 +364,7 @@ function table(): Record<string, Access> {
       kind: 'guarded',
       call: () => ({ url: '/v1/client/children', body: { ...childBody, user: { id: owner.id } } }),
       secondParent: 'refused',
+      ownerOnly: true,
     },
     'PUT /v1/client/children/:id': {
       kind: 'guarded',
@@ -463,6 +480,51 @@ function table(): Record<string, Access> {
       kind: 'guarded',
       call: withId('/v1/client/blogs/:id/category', id(1)),
       secondParent: 'own',
+    },
+
+    'GET /v1/client/family': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/family' }),
+      secondParent: 'own',
+      check: (body) =>
+        assert.deepEqual(
+          body.data.members.map((m: { id: number }) => m.id),
+          [second.parentId],
+        ),
+    },
+    'POST /v1/client/family/invitations': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/family/invitations' }),
+      secondParent: 'own',
+    },
+    'DELETE /v1/client/family/invitations/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/family/invitations/:id', id(owner.invitationId)),
+      secondParent: 'refused',
+    },
+    // A code that opens nothing: what a real one shows is the invitation's very purpose.
+    'POST /v1/client/family/invitations/preview': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/family/invitations/preview', body: { code: 'ZZZZZZ' } }),
+      secondParent: 'refused',
+      ownerOnly: true,
+    },
+    'POST /v1/client/family/invitations/accept': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/family/invitations/accept', body: { code: 'ZZZZZZ' } }),
+      secondParent: 'refused',
+      ownerOnly: true,
+    },
+    'POST /v1/client/family/leave': {
+      kind: 'guarded',
+      call: () => ({ url: '/v1/client/family/leave' }),
+      secondParent: 'own',
+      secondStatus: 409,
+    },
+    'DELETE /v1/client/family/members/:id': {
+      kind: 'guarded',
+      call: withId('/v1/client/family/members/:id', id(owner.id)),
+      secondParent: 'refused',
     },
 
     'GET /v1/client/calendar-feed': {
@@ -679,6 +741,9 @@ test("every route refuses a missing, expired or wrong credential, and no parent 
       } else if (spec.secondParent === 'refused') {
         if (![403, 404].includes(answer.status) || (route.method !== 'HEAD' && !answer.body?.msg))
           failures.push(`${where} (expected 403 or 404)`);
+      } else if (spec.secondStatus !== undefined) {
+        if (answer.status !== spec.secondStatus)
+          failures.push(`${where} (expected ${spec.secondStatus})`);
       } else if (spec.secondParent === 'password') {
         if (answer.status !== 400 || !answer.body?.msg) failures.push(`${where} (expected 400)`);
       } else if (answer.status >= 300) {
@@ -698,4 +763,42 @@ test("every route refuses a missing, expired or wrong credential, and no parent 
     `access: ${routes.length} routes × ${credentialCount} credentials = ${cases} cases, ${failures.length} failures`,
   );
   assert.deepEqual(failures, []);
+});
+
+test("an adult of the owner's household reaches its records, and is refused them once removed", async () => {
+  const db = server.app.db;
+  const household = await membershipOf(db, owner.id);
+  const joined = await db
+    .transaction()
+    .execute((trx) => joinHousehold(trx, member.parentId, household!.householdId, Date.now()));
+  assert.equal(joined, 'joined');
+  const records = Object.entries(table()).flatMap(([key, spec]) =>
+    spec.kind === 'guarded' && spec.secondParent === 'refused' ? [{ key, spec }] : [],
+  );
+  const answers = async (keys: typeof records) => {
+    const found: [string, number][] = [];
+    for (const { key, spec } of keys) {
+      const { url, body } = spec.call();
+      const answer = await send(key.split(' ')[0]!, url, `Bearer ${member.token}`, body);
+      found.push([key, answer.status]);
+    }
+    return found;
+  };
+  // Deleting comes after removal: the owner's child and schedule must still be there to be refused.
+  // Served means past the ownership check (the photo route then refuses its made-up picture).
+  const served = await answers(records.filter(({ key }) => !key.startsWith('DELETE ')));
+  const unexpected = served.filter(([key, status]) =>
+    records.find((r) => r.key === key)!.spec.ownerOnly
+      ? ![403, 404].includes(status)
+      : [401, 403, 404].includes(status) || status >= 500,
+  );
+  assert.deepEqual(unexpected, []);
+
+  assert.equal(await removeMember(db, owner.id, member.parentId), 'removed');
+  const removed = await answers(records);
+  assert.deepEqual(
+    removed.filter(([, status]) => ![403, 404].includes(status)),
+    [],
+    'served after removal',
+  );
 });

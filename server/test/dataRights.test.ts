@@ -93,6 +93,7 @@ async function fillFamily(email: string, password: string, device: string): Prom
   await send('POST', '/v1/client/devices', { device: { id: device } });
   await send('POST', '/v1/client/recover', { email });
   await send('POST', '/v1/client/calendar-feed');
+  await send('POST', '/v1/client/family/invitations');
   return {
     parentId: profile.id,
     access: token,
@@ -208,6 +209,39 @@ const REFERENCES: Record<string, { columns: string[]; rows: RowsOf } | NoParentD
               eb('completion_id', 'in', [...o.completionIds, ...none]),
             ]),
           )
+          .execute(),
+      ),
+  },
+  households: {
+    columns: [],
+    rows: async (db, o) =>
+      count(
+        await db
+          .selectFrom('households')
+          .select('id')
+          .where('created_by', '=', o.parentId)
+          .execute(),
+      ),
+  },
+  household_members: {
+    columns: ['parent_id'],
+    rows: async (db, o) =>
+      count(
+        await db
+          .selectFrom('household_members')
+          .select('parent_id')
+          .where('parent_id', '=', o.parentId)
+          .execute(),
+      ),
+  },
+  household_invitations: {
+    columns: [],
+    rows: async (db, o) =>
+      count(
+        await db
+          .selectFrom('household_invitations')
+          .select('id')
+          .where('invited_by', '=', o.parentId)
           .execute(),
       ),
   },

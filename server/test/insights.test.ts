@@ -7,6 +7,7 @@ import { insightsTables } from '../src/studio/insightsCsv.js';
 import { FEW_FAMILIES, mondayOf, type Insights } from '../src/studio/insights.js';
 import { startServer, type TestServer } from './helpers.js';
 import { addSignedInOperator } from './studioHelpers.js';
+import { householdOf } from '../src/db/households.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -118,12 +119,19 @@ before(async () => {
     const at = Math.floor(inA ? thisWeek : now - 21 * DAY - n * 60_000);
     await db
       .insertInto('completions')
-      .values({ parent_id: parentId, activity_id: inA ? activity.a : activity.b, created_at: at })
+      .values({
+        parent_id: parentId,
+        household_id: householdOf(db, parentId),
+        activity_id: inA ? activity.a : activity.b,
+        created_at: at,
+      })
       .execute();
     await db
       .insertInto('schedules')
       .values({
         parent_id: parentId,
+        household_id: householdOf(db, parentId),
+        scheduled_by: parentId,
         activity_id: inA ? activity.a : activity.b,
         date: '2026-01-01T10:00:00.000Z',
         timezone: 'America/Sao_Paulo',
@@ -140,6 +148,7 @@ before(async () => {
     .values(
       firstThree.map((parent) => ({
         parent_id: parent.id,
+        household_id: householdOf(db, parent.id),
         activity_id: activity.c,
         created_at: now - 35 * DAY,
       })),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createParent } from '../src/db/parents.js';
+import { householdOf } from '../src/db/households.js';
 import { insightsTables } from '../src/studio/insightsCsv.js';
 import { FEW_FAMILIES, HIDDEN, readInsights, type Insights } from '../src/studio/insights.js';
 import { complementaryCells, type Cell } from '../src/studio/suppression.js';
@@ -66,7 +67,12 @@ async function complete(activityId: number, families: number) {
     });
     await server.app.db
       .insertInto('completions')
-      .values({ parent_id: parentId, activity_id: activityId, created_at: Date.now() - n })
+      .values({
+        parent_id: parentId,
+        household_id: householdOf(server.app.db, parentId),
+        activity_id: activityId,
+        created_at: Date.now() - n,
+      })
       .execute();
   }
 }

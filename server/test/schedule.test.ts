@@ -126,6 +126,7 @@ describe('schedule', () => {
           status: 1,
           module: { id: first.data.module.id, name: first.data.module.name },
           scheduled: second.data.scheduled,
+          scheduled_by: { id: parent.parentId, name: 'João Lima' },
         },
       ],
       total: 1,

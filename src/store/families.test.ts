@@ -8,6 +8,7 @@ import { blogCategoryDetails } from './slices/blogCategoryDetails';
 import { blogCategoryList } from './slices/blogCategoryList';
 import { blogList } from './slices/blogList';
 import { calendarFeed } from './slices/calendarFeed';
+import { household } from './slices/household';
 import { cancelActivity } from './slices/cancelActivity';
 import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
@@ -41,7 +42,7 @@ const families: Record<string, Family> = {
   childActions, childImageActions, childProgress, cancelActivity, moduleDetails, moduleList,
   activityDetails, activityList, activityDone, scheduleInsert, scheduleList, scheduleToday,
   blogPost, blogCategoryList, blogCategoryDetails, blogList, interestList, forgot, customSelect,
-  config, parentCreate, calendarFeed,
+  config, parentCreate, calendarFeed, household,
 };
 
 const tree = rootReducer(undefined, { type: '@@init' });

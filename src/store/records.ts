@@ -160,6 +160,8 @@ export type ScheduleEntry = {
   images: { small: string };
   /** ISO 8601; without a zone offset it is read in the device's time zone. */
   date: string;
+  /** The adult of the household who made it; null once that adult's account is gone. */
+  scheduled_by?: { id: number; name: string | null } | null;
 };
 
 /** A chosen child as the mark-done command sends it. */

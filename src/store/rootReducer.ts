@@ -10,6 +10,7 @@ import { blogCategoryDetails } from './slices/blogCategoryDetails';
 import { blogCategoryList } from './slices/blogCategoryList';
 import { blogList } from './slices/blogList';
 import { calendarFeed } from './slices/calendarFeed';
+import { household } from './slices/household';
 import { cancelActivity } from './slices/cancelActivity';
 import { childActions } from './slices/childActions';
 import { childImageActions } from './slices/childImageActions';
@@ -84,6 +85,7 @@ export const reducers = {
   config: config.reducer,
   parent: combineReducers({ create: parentCreate.reducer }),
   calendarFeed: calendarFeed.reducer,
+  household: household.reducer,
   connectivity: connectivity.reducer,
   commandQueue: commandQueue.reducer,
   dataRights: combineReducers({ export: dataExport.reducer, deletion: accountDeletion.reducer }),

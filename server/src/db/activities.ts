@@ -2,6 +2,7 @@ import { childColumns, type ChildRow } from './children.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
 import { scheduleColumns, type ScheduleRow } from './schedules.js';
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
 export interface ActivityRow {
   id: number;
@@ -43,7 +44,7 @@ const activityColumns = [
   'activities.narration',
 ] as const;
 
-/** The parent's schedule in force, completion and completing children for each of the given activities. */
+/** The household's schedule in force, completion and completing children for each of the given activities. */
 export async function activityStates(
   db: Db,
   parentId: number,
@@ -56,7 +57,7 @@ export async function activityStates(
   const schedules = await db
     .selectFrom('schedules')
     .select(scheduleColumns)
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('status', '=', SCHEDULE_STATUS.inForce)
     .where('activity_id', 'in', activityIds)
     .execute();
@@ -65,7 +66,7 @@ export async function activityStates(
     .selectFrom('completions')
     .select('activity_id')
     .distinct()
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('activity_id', 'in', activityIds)
     .execute();
   for (const row of completed) states.get(row.activity_id)!.completed = true;
@@ -76,8 +77,8 @@ export async function activityStates(
     .leftJoin('reading_groups', 'reading_groups.id', 'children.group_id')
     .select(['completions.activity_id', ...childColumns])
     .distinct()
-    .where('completions.parent_id', '=', parentId)
-    .where('children.parent_id', '=', parentId)
+    .where('completions.household_id', '=', householdOf(db, parentId))
+    .where('children.household_id', '=', householdOf(db, parentId))
     .where('completions.activity_id', 'in', activityIds)
     .orderBy('children.id')
     .execute();

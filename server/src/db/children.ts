@@ -1,3 +1,4 @@
+import { householdOf } from './households.js';
 import type { Db } from './schema.js';
 import type { PhotoNames } from './parents.js';
 
@@ -43,7 +44,7 @@ function childQuery(db: Db, parentId: number) {
     .selectFrom('children')
     .leftJoin('reading_groups', 'reading_groups.id', 'children.group_id')
     .select(childColumns)
-    .where('children.parent_id', '=', parentId);
+    .where('children.household_id', '=', householdOf(db, parentId));
 }
 
 export async function listChildren(
@@ -56,7 +57,7 @@ export async function listChildren(
   return query.orderBy('children.id').execute();
 }
 
-/** Only the parent's own child: another parent's id reads as missing. */
+/** Only a child of the parent's household: another household's id reads as missing. */
 export async function findChild(
   db: Db,
   parentId: number,
@@ -75,6 +76,7 @@ export async function createChild(
     .insertInto('children')
     .values({
       parent_id: parentId,
+      household_id: householdOf(db, parentId),
       name: fields.name,
       birth_date: fields.birthDate,
       genre: fields.genre,
@@ -103,7 +105,7 @@ export async function updateChild(
       group_id: fields.groupId,
     })
     .where('id', '=', childId)
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
@@ -115,7 +117,7 @@ async function takePhoto(db: Db, parentId: number, childId: number): Promise<Pho
     .selectFrom('children')
     .select(['photo_small', 'photo_medium'])
     .where('id', '=', childId)
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .executeTakeFirst();
   if (!row) return { found: false };
   return {

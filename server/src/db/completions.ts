@@ -4,10 +4,11 @@ import { perDatabase, readThrough } from './cache/readCache.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
 import { endScheduleInForce } from './schedules.js';
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
 export type CompletionResult = { ok: true } | { ok: false; reason: 'activity' | 'child' };
 
-/** Records the completion for these children, all the parent's, and ends the schedule in force. */
+/** Records the completion for these children, all of the parent's household, and ends the schedule in force. */
 export async function completeActivity(
   db: Db,
   parentId: number,
@@ -20,26 +21,37 @@ export async function completeActivity(
     const own = await trx
       .selectFrom('children')
       .select('id')
-      .where('parent_id', '=', parentId)
+      .where('household_id', '=', householdOf(trx, parentId))
       .where('id', 'in', childIds)
       .execute();
     if (own.length !== childIds.length) return { ok: false, reason: 'child' };
-    // One completion per parent and activity: a command sent twice, even to two instances at once,
-    // stores it once, and a later one only adds the children it names.
+    // One completion per household and activity: a command sent twice, even to two instances at
+    // once, stores it once, and a later one (of either adult) only adds the children it names.
     await trx
       .insertInto('completions')
-      .values({ parent_id: parentId, activity_id: activityId, created_at: now })
-      .onConflict((oc) => oc.columns(['parent_id', 'activity_id']).doNothing())
+      .values({
+        parent_id: parentId,
+        household_id: householdOf(trx, parentId),
+        activity_id: activityId,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.columns(['household_id', 'activity_id']).doNothing())
       .execute();
     const completion = await trx
       .selectFrom('completions')
       .select('id')
-      .where('parent_id', '=', parentId)
+      .where('household_id', '=', householdOf(trx, parentId))
       .where('activity_id', '=', activityId)
       .executeTakeFirstOrThrow();
     await trx
       .insertInto('completion_children')
-      .values(childIds.map((childId) => ({ completion_id: completion.id, child_id: childId })))
+      .values(
+        childIds.map((childId) => ({
+          completion_id: completion.id,
+          child_id: childId,
+          marked_by: parentId,
+        })),
+      )
       .onConflict((oc) => oc.columns(['completion_id', 'child_id']).doNothing())
       .execute();
     await endScheduleInForce(trx, parentId, activityId, SCHEDULE_STATUS.completed, now);
@@ -56,7 +68,7 @@ const doneCounts = compiled((db: Db, args: { parentId: number }) =>
       'activities.module_id',
       (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
     ])
-    .where('completions.parent_id', '=', args.parentId)
+    .where('completions.household_id', '=', householdOf(db, args.parentId))
     .where('activities.published', '=', 1)
     .groupBy('activities.module_id'),
 );

@@ -43,6 +43,9 @@ export const SCHEDULE_STATUS = { cancelled: 0, inForce: 1, replaced: 2, complete
 export interface ScheduleTable {
   id: Generated<number>;
   parent_id: number;
+  household_id: number;
+  /** The adult who made it; null once their account is deleted. */
+  scheduled_by: number | null;
   activity_id: number;
   /** The chosen wall-clock time labelled UTC, as "YYYY-MM-DDTHH:MM:SS.sssZ". */
   date: string;
@@ -55,6 +58,7 @@ export interface ScheduleTable {
 export interface CompletionTable {
   id: Generated<number>;
   parent_id: number;
+  household_id: number;
   activity_id: number;
   created_at: number;
 }
@@ -62,6 +66,8 @@ export interface CompletionTable {
 export interface CompletionChildTable {
   completion_id: number;
   child_id: number;
+  /** The adult who marked the child done; null once their account is deleted. */
+  marked_by: number | null;
 }
 
 export interface BlogCategoryTable {

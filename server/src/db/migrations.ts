@@ -5,6 +5,7 @@ import { sharedStateMigration } from './shared-state-migration.js';
 import { studioMigration } from './studio-migration.js';
 import { mediaChunksMigration } from './media-chunks-migration.js';
 import { narrationMigration } from './narration-migration.js';
+import { householdsMigration } from './households-migration.js';
 
 // Migrations live in code (not files) so the service runs the same from tsx, a bundle or a test.
 const migrations: Record<string, Migration> = {
@@ -183,6 +184,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0012_narration': narrationMigration,
+  '0013_households': householdsMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

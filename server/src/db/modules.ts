@@ -3,6 +3,7 @@ import { contentCache } from './cache/contentCache.js';
 import { isOnlyWriter } from './cache/writes.js';
 import { completedPerModule } from './completions.js';
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
 export interface ModuleRow {
   id: number;
@@ -70,7 +71,7 @@ const modulesWithDone = compiled((db: Db, args: { parentId: number }) =>
       .innerJoin('activities', 'activities.id', 'completions.activity_id')
       .select((inner) => inner.fn.count<number>('completions.activity_id').distinct().as('done'))
       .whereRef('activities.module_id', '=', 'modules.id')
-      .where('completions.parent_id', '=', args.parentId)
+      .where('completions.household_id', '=', householdOf(db, args.parentId))
       .where('activities.published', '=', 1)
       .as('done'),
   ),

@@ -1,10 +1,11 @@
 import { groupOf, listChildren } from './children.js';
+import { handOverHeldRows, householdOf, otherMembers } from './households.js';
 import { parentInterests, type PhotoNames } from './parents.js';
 import { deletePhotos } from './photos.js';
 import { childProgress, type ModuleProgressRow } from './progress.js';
 import type { Db } from './schema.js';
 
-/** Everything kept about one parent and their children, as it is stored (no secrets: no hashes, no links). */
+/** Everything kept about one parent and their household's children, as it is stored (no secrets: no hashes, no links). */
 export interface ParentData {
   parent: {
     id: number;
@@ -16,6 +17,8 @@ export interface ParentData {
     photo: PhotoNames | null;
   };
   interests: { id: number; name: string }[];
+  /** The other adults who share the children, schedules and completions below. */
+  shared_with: { name: string }[];
   children: {
     id: number;
     name: string;
@@ -76,7 +79,7 @@ export async function readParentData(db: Db, parentId: number): Promise<ParentDa
       .select(['schedules.id', 'schedules.activity_id', 'activities.name as activity_name'])
       .select(['schedules.date', 'schedules.timezone', 'schedules.status'])
       .select(['schedules.created_at', 'schedules.ended_at'])
-      .where('schedules.parent_id', '=', parentId)
+      .where('schedules.household_id', '=', householdOf(trx, parentId))
       .orderBy('schedules.id')
       .execute();
     const completions = await trx
@@ -84,14 +87,14 @@ export async function readParentData(db: Db, parentId: number): Promise<ParentDa
       .innerJoin('activities', 'activities.id', 'completions.activity_id')
       .select(['completions.id', 'completions.activity_id', 'activities.name as activity_name'])
       .select('completions.created_at')
-      .where('completions.parent_id', '=', parentId)
+      .where('completions.household_id', '=', householdOf(trx, parentId))
       .orderBy('completions.id')
       .execute();
     const completedWith = await trx
       .selectFrom('completion_children')
       .innerJoin('completions', 'completions.id', 'completion_children.completion_id')
       .select(['completion_children.completion_id', 'completion_children.child_id'])
-      .where('completions.parent_id', '=', parentId)
+      .where('completions.household_id', '=', householdOf(trx, parentId))
       .orderBy('completion_children.child_id')
       .execute();
     const progress = await Promise.all(
@@ -108,6 +111,7 @@ export async function readParentData(db: Db, parentId: number): Promise<ParentDa
         photo: photoOf(parent),
       },
       interests,
+      shared_with: (await otherMembers(trx, parentId)).map((member) => ({ name: member.name })),
       children: children.map((child, index) => ({
         id: child.id,
         name: child.name,
@@ -186,6 +190,7 @@ export async function deleteParentData(
       .where('id', '=', parentId)
       .executeTakeFirst();
     if (!parent) return false;
+    const orphans = await handOverHeldRows(trx, parentId);
     const children = await trx
       .selectFrom('children')
       .select(['photo_small', 'photo_medium'])
@@ -219,6 +224,7 @@ export async function deleteParentData(
     await trx.deleteFrom('parent_interests').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
     await trx.deleteFrom('parents').where('id', '=', parentId).execute();
+    if (orphans.length > 0) await trx.deleteFrom('households').where('id', 'in', orphans).execute();
     const photos = [parent, ...children].flatMap((row) => photoOf(row) ?? []);
     if (photos.length > 0)
       await deletePhotos(

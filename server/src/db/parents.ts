@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { engineOf } from './engine.js';
 import type { Db, ParentTable } from './schema.js';
+import { startHousehold } from './households.js';
 import { endOpenResets } from './passwordResets.js';
 import { revokeOtherFamilies } from './tokens.js';
 
@@ -40,7 +41,9 @@ export async function lockParent(trx: Db, parentId: number): Promise<void> {
   await trx.selectFrom('parents').select('id').where('id', '=', parentId).forUpdate().execute();
 }
 
+/** A new parent, with a household of their own. */
 export async function createParent(db: Db, parent: NewParent, now = Date.now()): Promise<number> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => createParent(trx, parent, now));
   const row = await db
     .insertInto('parents')
     .values({
@@ -55,6 +58,7 @@ export async function createParent(db: Db, parent: NewParent, now = Date.now()):
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await startHousehold(db, row.id, now);
   return row.id;
 }
 

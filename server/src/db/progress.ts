@@ -1,4 +1,5 @@
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
 export interface ModuleProgressRow {
   id: number;
@@ -28,7 +29,7 @@ export async function childProgress(
       (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
     ])
     .where('completion_children.child_id', '=', childId)
-    .where('completions.parent_id', '=', parentId)
+    .where('completions.household_id', '=', householdOf(db, parentId))
     .where('activities.published', '=', 1)
     .where('modules.published', '=', 1)
     .groupBy('modules.id')

@@ -1,24 +1,25 @@
 import { SCHEDULE_STATUS } from './content-schema.js';
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
-/** When each activity done with the child was marked, by this parent. */
+/** When each activity done with the child was first marked in the parent's household. */
 export async function childDoneTimes(db: Db, parentId: number, childId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('completion_children')
     .innerJoin('completions', 'completions.id', 'completion_children.completion_id')
     .select('completions.created_at')
     .where('completion_children.child_id', '=', childId)
-    .where('completions.parent_id', '=', parentId)
+    .where('completions.household_id', '=', householdOf(db, parentId))
     .execute();
   return rows.map((row) => Number(row.created_at));
 }
 
-/** When each of the parent's completions since an instant was marked. */
+/** When each of the household's completions since an instant was marked. */
 export async function familyDoneTimes(db: Db, parentId: number, since: number): Promise<number[]> {
   const rows = await db
     .selectFrom('completions')
     .select('created_at')
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('created_at', '>=', since)
     .execute();
   return rows.map((row) => Number(row.created_at));
@@ -34,7 +35,7 @@ export async function scheduledDays(
   const rows = await db
     .selectFrom('schedules')
     .select('date')
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('status', 'in', [SCHEDULE_STATUS.inForce, SCHEDULE_STATUS.completed])
     // Schedule dates are the chosen wall-clock time: their first ten characters are the day.
     .where('date', '>=', `${first}T00:00:00.000Z`)
@@ -66,7 +67,7 @@ export async function nextActivities(
       .innerJoin('completions', 'completions.id', 'completion_children.completion_id')
       .select('completions.activity_id')
       .where('completion_children.child_id', '=', childId)
-      .where('completions.parent_id', '=', parentId)
+      .where('completions.household_id', '=', householdOf(db, parentId))
       .execute(),
   ]);
   const doneIds = new Set(done.map((row) => row.activity_id));

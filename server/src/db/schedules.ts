@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { SCHEDULE_STATUS } from './content-schema.js';
 import { isUniqueViolation } from './errors.js';
 import type { Db } from './schema.js';
+import { householdOf } from './households.js';
 
 export interface ScheduleRow {
   id: number;
@@ -18,7 +19,7 @@ export interface NewSchedule {
   timezone: string;
 }
 
-/** Ends the parent's schedule in force for the activity, if any, with the given ending. Returns whether one was. */
+/** Ends the household's schedule in force for the activity, if any, with the given ending. Returns whether one was. */
 export async function endScheduleInForce(
   db: Db,
   parentId: number,
@@ -29,7 +30,7 @@ export async function endScheduleInForce(
   const ended = await db
     .updateTable('schedules')
     .set({ status: ending, ended_at: now })
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('activity_id', '=', activityId)
     .where('status', '=', SCHEDULE_STATUS.inForce)
     .executeTakeFirst();
@@ -42,7 +43,7 @@ const MAX_ATTEMPTS = 10;
 /**
  * Puts a new schedule in force for the activity; one already in force is replaced. Returns whether one
  * was. Two instances scheduling the same activity at once cannot both put one in force (a unique
- * index holds one per parent and activity): each one refused tries again and replaces the other's.
+ * index holds one per household and activity): each one refused tries again and replaces the other's.
  */
 export async function scheduleActivity(
   db: Db,
@@ -80,6 +81,8 @@ function putInForce(
       .insertInto('schedules')
       .values({
         parent_id: parentId,
+        household_id: householdOf(trx, parentId),
+        scheduled_by: parentId,
         activity_id: activityId,
         date: schedule.date,
         timezone: schedule.timezone,
@@ -92,7 +95,7 @@ function putInForce(
   });
 }
 
-/** Ends the parent's schedule in force with this id; undefined when there is none (another's, or already ended). */
+/** Ends the household's schedule in force with this id; undefined when there is none (another household's, or already ended). */
 export async function cancelSchedule(
   db: Db,
   parentId: number,
@@ -103,7 +106,7 @@ export async function cancelSchedule(
     .updateTable('schedules')
     .set({ status: SCHEDULE_STATUS.cancelled, ended_at: now })
     .where('id', '=', scheduleId)
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('status', '=', SCHEDULE_STATUS.inForce)
     .returning(scheduleColumns)
     .executeTakeFirst();
@@ -119,6 +122,8 @@ export interface ScheduleEntryRow {
   image: string | null;
   module_id: number;
   module_name: string;
+  scheduled_by: number | null;
+  scheduled_by_name: string | null;
 }
 
 export type ScheduleOrderColumn =
@@ -139,6 +144,8 @@ export interface ScheduleQuery {
   direction: 'asc' | 'desc';
   limit?: number;
   offset: number;
+  /** Only the schedules the parent made (their reminders), not the rest of the household's. */
+  ownOnly?: boolean;
 }
 
 export async function scheduleZones(db: Db, parentId: number): Promise<string[]> {
@@ -146,13 +153,13 @@ export async function scheduleZones(db: Db, parentId: number): Promise<string[]>
     .selectFrom('schedules')
     .select('timezone')
     .distinct()
-    .where('parent_id', '=', parentId)
+    .where('household_id', '=', householdOf(db, parentId))
     .where('status', '=', SCHEDULE_STATUS.inForce)
     .execute();
   return rows.map((row) => row.timezone);
 }
 
-/** The parent's schedules in force, with the page asked for and the count of all that match. */
+/** The household's schedules in force, with the page asked for and the count of all that match. */
 export async function listSchedules(
   db: Db,
   parentId: number,
@@ -162,10 +169,12 @@ export async function listSchedules(
     .selectFrom('schedules')
     .innerJoin('activities', 'activities.id', 'schedules.activity_id')
     .innerJoin('modules', 'modules.id', 'activities.module_id')
-    .where('schedules.parent_id', '=', parentId)
+    .leftJoin('parents as author', 'author.id', 'schedules.scheduled_by')
+    .where('schedules.household_id', '=', householdOf(db, parentId))
     .where('schedules.status', '=', SCHEDULE_STATUS.inForce)
     .where('activities.published', '=', 1)
     .where('modules.published', '=', 1);
+  if (query.ownOnly) base = base.where('schedules.scheduled_by', '=', parentId);
   if (query.days) {
     const days = [...query.days];
     if (days.length === 0) return { rows: [], total: 0 };
@@ -194,6 +203,8 @@ export async function listSchedules(
       'activities.image',
       'modules.id as module_id',
       'modules.name as module_name',
+      'schedules.scheduled_by',
+      'author.name as scheduled_by_name',
     ])
     .orderBy(query.orderBy, query.direction)
     .orderBy('schedules.id', query.direction);

@@ -36,7 +36,9 @@ export interface ReadingGroupTable {
 
 export interface ChildTable {
   id: Generated<number>;
+  /** The adult who holds the row: who added the child, or a remaining adult after that one's account closed. */
   parent_id: number;
+  household_id: number;
   name: string;
   birth_date: string;
   genre: string;
@@ -132,6 +134,32 @@ export interface IdempotencyKeyTable {
   body_hash: string | null;
 }
 
+/** The adults who care for the same children; every parent belongs to exactly one. */
+export interface HouseholdTable {
+  id: Generated<number>;
+  /** The adult who may remove the others. */
+  created_by: number | null;
+  created_at: number;
+}
+
+export interface HouseholdMemberTable {
+  parent_id: number;
+  household_id: number;
+  joined_at: number;
+}
+
+/** A one-time invitation into a household: only the hashes of its link and code are kept. */
+export interface HouseholdInvitationTable {
+  id: Generated<number>;
+  household_id: number;
+  invited_by: number;
+  link_hash: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   parents: ParentTable;
   interests: InterestTable;
@@ -148,6 +176,9 @@ export interface Database {
   attempt_counts: AttemptCountTable;
   photos: PhotoTable;
   idempotency_keys: IdempotencyKeyTable;
+  households: HouseholdTable;
+  household_members: HouseholdMemberTable;
+  household_invitations: HouseholdInvitationTable;
 }
 
 export type Db = Kysely<Database>;

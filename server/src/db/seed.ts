@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import { hashPassword } from '../auth/password.js';
+import { startHousehold } from './households.js';
 import { findParentByEmail } from './parents.js';
 import type { Db } from './schema.js';
 
@@ -32,6 +33,7 @@ export async function seed(db: Db, config: Config, now = Date.now()): Promise<vo
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const householdId = await startHousehold(trx, parent.id, now);
     for (const child of DEMO_CHILDREN) {
       // The studio may have renamed the profile: the child then has none.
       const group = child.group
@@ -45,6 +47,7 @@ export async function seed(db: Db, config: Config, now = Date.now()): Promise<vo
         .insertInto('children')
         .values({
           parent_id: parent.id,
+          household_id: householdId,
           name: child.name,
           birth_date: child.birth_date,
           genre: child.genre,

@@ -44,6 +44,15 @@ export function parentAttemptKeys(email: string, parentId: number): string[] {
   return [
     `${SCOPES.passwordFailures}:${accountKey(email)}`,
     `${SCOPES.photoUploads}:${parentKey(parentId)}`,
+    `${SCOPES.passwordFailures}:${parentKey(parentId)}`,
+  ];
+}
+
+/** Wrong invitation codes count as wrong passwords do: under the address and the parent guessing. */
+export function invitationGuesses(limits: Limits, parentId: number, address: string): Counted[] {
+  return [
+    addressFailures(limits, address),
+    { limit: limits.passwordFailuresPerAccount, key: parentKey(parentId) },
   ];
 }
 

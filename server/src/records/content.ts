@@ -128,6 +128,9 @@ export class ContentRecords {
       status: row.status === SCHEDULE_STATUS.inForce ? 1 : 0,
       module: { id: row.module_id, name: row.module_name },
       scheduled: this.schedule({ ...row, id: row.id }),
+      // Who in the household made it: the app shows it when another adult did.
+      scheduled_by:
+        row.scheduled_by === null ? null : { id: row.scheduled_by, name: row.scheduled_by_name },
     };
   }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { MAX_PASSWORD } from '../auth/newPassword.js';
 import { verifyAgainstNothing, verifyPassword } from '../auth/password.js';
-import { ACCOUNT_CLOSED, closeAccount, DELETION_PAGE_PATH } from '../dataRights/closeAccount.js';
+import { closeAccount, DELETION_PAGE_PATH } from '../dataRights/closeAccount.js';
 import { findParentByEmail } from '../db/parents.js';
 import { emailField } from './account.js';
 import type { Deps } from '../deps.js';
@@ -74,11 +74,11 @@ export function accountDeletionPage({ db, config, limits }: Deps): FastifyPlugin
       if (valid === null)
         return sendPage(reply, 429, messagePage('Muitas tentativas', TOO_MANY_ATTEMPTS));
       if (!parent || !valid) return refuse(reply, email, WRONG_CREDENTIALS);
-      await closeAccount(db, parent);
+      const closed = await closeAccount(db, parent);
       return sendPage(
         reply,
         200,
-        messagePage('Conta excluída', `${ACCOUNT_CLOSED}.`, appLink(config.publicUrl)),
+        messagePage('Conta excluída', `${closed}.`, appLink(config.publicUrl)),
       );
     });
   };

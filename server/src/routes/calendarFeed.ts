@@ -74,6 +74,8 @@ export function calendarFeedFile(app: FastifyInstance, { db, config }: Deps): vo
         orderBy: 'schedules.date',
         direction: 'asc',
         offset: 0,
+        // Each adult's calendar reminds them of what they scheduled, not the whole household's.
+        ownOnly: true,
       });
       return reply
         .header('content-type', 'text/calendar; charset=utf-8')

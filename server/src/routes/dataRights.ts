@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { MAX_PASSWORD } from '../auth/newPassword.js';
 import { sessionOf } from '../auth/session.js';
-import { ACCOUNT_CLOSED, closeAccount, passwordConfirmed } from '../dataRights/closeAccount.js';
+import { closeAccount, passwordConfirmed } from '../dataRights/closeAccount.js';
 import { EXPORT_FILE_NAME, exportArchive } from '../dataRights/exportArchive.js';
 import { readParentData } from '../db/parentData.js';
 import { findParent } from '../db/parents.js';
@@ -42,7 +42,6 @@ export function dataRightsRoutes(app: FastifyInstance, deps: Deps): void {
     if (!parent) throw new HttpError(404, 'Perfil não encontrado');
     if (!(await passwordConfirmed(deps, parent, request.body.password, request.ip)))
       throw new HttpError(400, WRONG_PASSWORD);
-    await closeAccount(db, parent);
-    return { msg: ACCOUNT_CLOSED };
+    return { msg: await closeAccount(db, parent) };
   });
 }

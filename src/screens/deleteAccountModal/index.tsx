@@ -1,4 +1,5 @@
 import { Formik } from 'formik';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 
@@ -11,11 +12,15 @@ import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { accountDeletion, Creators as DeletionCreators } from '../../store/slices/accountDeletion';
+import { Creators as HouseholdCreators, household } from '../../store/slices/household';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, MARGIN_HORIZONTAL, UNIT } from '../../theme/scale';
 
 export const WHAT_IS_LOST =
   'Ao excluir a conta, apagamos de vez o seu perfil e os perfis dos seus filhos, com as fotos, o progresso e os agendamentos de cada um. Não é possível desfazer.';
+/** With another adult in the household, the children stay with them. */
+export const WHAT_IS_LOST_SHARED =
+  'Ao excluir a conta, apagamos de vez o seu perfil. As crianças, com as fotos, o progresso e os agendamentos, continuam com quem cuida junto com você, sem o seu nome. Não é possível desfazer.';
 const KEEP_A_COPY = 'Se quiser guardar uma cópia, feche esta tela e use antes "Baixar meus dados".';
 
 const schema = yup.object({ password: requiredText() });
@@ -24,7 +29,14 @@ const schema = yup.object({ password: requiredText() });
 export default function DeleteAccountModal({ componentId }: ScreenProps<'deleteAccountModal'>) {
   const dispatch = useAppDispatch();
   const deleting = useAppSelector((state) => accountDeletion.select.state(state).loading);
+  const shared = useAppSelector(
+    (state) => (household.select.record(state)?.family?.members.length ?? 0) > 1,
+  );
   useCloseButton(componentId);
+  // Whether the children go with the account depends on who else cares for them now.
+  useEffect(() => {
+    dispatch(HouseholdCreators.getRequest({ kind: 'load' }));
+  }, [dispatch]);
 
   return (
     <FormScreen backgroundColor={appColors.primary} edges={['top']} contentStyle={styles.content}>
@@ -32,7 +44,7 @@ export default function DeleteAccountModal({ componentId }: ScreenProps<'deleteA
         {'EXCLUIR '}
         <Text style={styles.highlight}>MINHA CONTA</Text>
       </Text>
-      <Text style={styles.text}>{WHAT_IS_LOST}</Text>
+      <Text style={styles.text}>{shared ? WHAT_IS_LOST_SHARED : WHAT_IS_LOST}</Text>
       <Text style={styles.text}>{KEEP_A_COPY}</Text>
       <Formik
         initialValues={{ password: '' }}

@@ -189,6 +189,30 @@ describe('HomeScreen', () => {
     expect(goHomeExtraModal).toHaveBeenCalledWith({ blogCategoryItem: tips });
   });
 
+  it("signs a schedule another adult of the household made, and not the parent's own", () => {
+    const own = {
+      ...entry(3, 'Leitura na hora de dormir', hoursFromNow(30)),
+      scheduled_by: { id: 7, name: 'Ana' },
+    };
+    const theirs = {
+      ...entry(4, 'Caixa de sons e rimas', hoursFromNow(31)),
+      scheduled_by: { id: 8, name: 'Carlos' },
+    };
+    renderWithStore(<HomeScreen componentId="homeScreen" />, {
+      state: {
+        module: {
+          list: { data: [] },
+          activity: { schedule: { today: { data: [] }, list: { data: [own, theirs] } } },
+        },
+        blog: { category: { list: { blogCategoriesList: [] } } },
+        profile: { details: { data: { id: 7, genre: 'F' } } },
+      },
+    });
+    expect(screen.getByRole('button', { name: own.name })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${theirs.name}, por Carlos` })).toBeTruthy();
+    expect(screen.getAllByText(/^por /).map((node) => node.props.children)).toEqual(['por Carlos']);
+  });
+
   it('draws the overdue border from 24 hours in the past on, and opens an overdue card alike', () => {
     const recent = entry(1, 'Há 23 horas', hoursFromNow(-23));
     const overdue = entry(2, 'Há 25 horas', hoursFromNow(-25));

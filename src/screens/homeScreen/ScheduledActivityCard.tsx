@@ -4,6 +4,7 @@ import { sizedPicture } from '../../components/image/sizedPicture';
 import { useAppSelector } from '../../store/hooks';
 import type { ScheduleEntry } from '../../store/records';
 import { selectIsWaiting, waitingText } from '../../store/slices/commandQueue';
+import { profileDetails } from '../../store/slices/profileDetails';
 import { appColors } from '../../theme/colors';
 import { images } from '../../theme/images';
 import { FONT_SIZE_SMALLER, UNIT } from '../../theme/scale';
@@ -19,6 +20,12 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
     : images.book_yellow_papper;
   const waiting = useAppSelector(selectIsWaiting(item.id));
   const shownDate = waiting ? waitingText : dayMonthAndTimeUtc(item.date);
+  const profile = useAppSelector(profileDetails.select.record);
+  // Only another adult's schedule is signed: a parent alone sees the card as before.
+  const author =
+    item.scheduled_by?.name && item.scheduled_by.id !== profile?.id
+      ? `por ${item.scheduled_by.name}`
+      : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,9 +41,14 @@ export function ScheduledActivityCard({ item, onPress }: ScheduledActivityCardPr
       <View style={styles.pictureBox}>
         <Image source={picture} resizeMode="contain" style={styles.picture} />
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.name} numberOfLines={author ? 1 : 2} ellipsizeMode="tail">
         {item.name}
       </Text>
+      {author ? (
+        <Text style={styles.author} numberOfLines={1} ellipsizeMode="tail">
+          {author}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -59,4 +71,5 @@ const styles = StyleSheet.create({
   // Square, so the picture file is drawn at its own shape.
   picture: { height: '100%', maxWidth: '100%', maxHeight: 6 * UNIT, aspectRatio: 1 },
   name: { fontSize: FONT_SIZE_SMALLER, color: appColors.black, textAlign: 'center' },
+  author: { fontSize: FONT_SIZE_SMALLER, color: appColors.primary, fontStyle: 'italic' },
 });

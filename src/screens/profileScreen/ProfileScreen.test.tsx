@@ -166,3 +166,79 @@ describe('ProfileScreen', () => {
     expect(dispatched).toHaveLength(1);
   });
 });
+
+describe('Quem cuida junto', () => {
+  const family = {
+    members: [
+      { id: 7, name: 'Ana Souza', you: true, creator: true },
+      { id: 8, name: 'Carlos', you: false, creator: false },
+    ],
+    can_remove: true,
+    max_members: 5,
+    invitations: [],
+  };
+  const renderWith = (data: object | null) =>
+    renderWithStore(<ProfileScreen componentId="profileScreen" />, {
+      state: {
+        profile: { details: { data: parent } },
+        child: { list: { data: [lia] } },
+        household: { data, loading: false, error: null },
+      },
+    });
+
+  it('loads on opening, names each adult, and removes, leaves or invites by command', () => {
+    const { dispatched } = renderWith({ family, invitation: null, preview: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Quem cuida junto' }));
+    expect(dispatched.at(-1)).toEqual({
+      type: 'household/GET_REQUEST',
+      payload: { kind: 'load' },
+    });
+    expect(screen.getByText('Ana Souza (você)')).toBeTruthy();
+    expect(screen.getByText('Carlos')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remover Ana Souza' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Convidar alguém' }));
+    expect(dispatched.at(-1)?.payload).toEqual({ kind: 'invite' });
+    // Taking access away asks first: "Não" sends nothing.
+    const asked: [string, string, object][] = [
+      ['Remover Carlos', 'Sim, remover', { kind: 'remove', memberId: 8 }],
+      ['Sair da família', 'Sim, sair', { kind: 'leave' }],
+    ];
+    for (const [name, confirm, payload] of asked) {
+      const sent = dispatched.length;
+      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name: 'Não' }));
+      expect(dispatched.length).toBe(sent);
+      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      expect(dispatched.at(-1)).toEqual({ type: 'household/GET_REQUEST', payload });
+    }
+  });
+
+  it('an adult alone can neither leave nor remove; a typed code is previewed, then accepted', () => {
+    const alone = { ...family, members: [family.members[0]!] };
+    const { dispatched } = renderWith({ family: alone, invitation: null, preview: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Quem cuida junto' }));
+    expect(screen.queryByRole('button', { name: 'Sair da família' })).toBeNull();
+    // Nothing typed: nothing sent.
+    fireEvent.press(screen.getByRole('button', { name: 'Ver convite' }));
+    expect(dispatched.at(-1)?.payload).toEqual({ kind: 'load' });
+    fireEvent.changeText(screen.getByLabelText('Código do convite recebido'), ' abc-234 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Ver convite' }));
+    expect(dispatched.at(-1)?.payload).toEqual({ kind: 'preview', code: 'abc-234' });
+  });
+
+  it('shows who invites and which children before accepting', () => {
+    const preview = {
+      invited_by: { name: 'Marta' },
+      children: [{ name: 'Lia' }, { name: 'Théo' }],
+      adults: [{ name: 'Marta' }],
+      expires_at: '2030-01-08T10:00:00.000Z',
+      code: 'ABC234',
+    };
+    const { dispatched } = renderWith({ family, invitation: null, preview });
+    fireEvent.press(screen.getByRole('button', { name: 'Quem cuida junto' }));
+    expect(screen.getByText('Marta convidou você para cuidar junto de Lia, Théo.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar convite' }));
+    expect(dispatched.at(-1)?.payload).toEqual({ kind: 'accept', code: 'ABC234' });
+  });
+});

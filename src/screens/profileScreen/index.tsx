@@ -19,11 +19,13 @@ import { Creators as AuthCreators } from '../../store/slices/auth';
 import { Creators as CalendarFeedCreators, calendarFeed } from '../../store/slices/calendarFeed';
 import { Creators as ChildListCreators, childList } from '../../store/slices/childList';
 import { Creators as ExportCreators, dataExport } from '../../store/slices/dataExport';
+import { Creators as HouseholdCreators, household } from '../../store/slices/household';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, PADDING } from '../../theme/scale';
 import { CalendarFeedSection } from './CalendarFeedSection';
 import { ChildrenSection } from './ChildrenSection';
 import { DataRightsSection } from './DataRightsSection';
+import { HouseholdSection } from './HouseholdSection';
 import { ParentCard } from './ParentCard';
 
 export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
@@ -31,6 +33,7 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
   const profile = useAppSelector(profileDetails.select.record);
   const childs = useAppSelector(childList.select.record);
   const feed = useAppSelector(calendarFeed.select.state);
+  const family = useAppSelector(household.select.state);
   const downloading = useAppSelector((state) => dataExport.select.state(state).loading);
   const insets = useSafeAreaInsets();
   // Whether the profile tab is the selected one; it only decides when to load, so it draws nothing.
@@ -71,6 +74,11 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
         childs={childs}
         onChildPress={(child) => void goChildProfileModal(child)}
         onRegisterChild={() => void goRegisterChildModal()}
+      />
+      <HouseholdSection
+        view={family.data}
+        busy={family.loading}
+        onCommand={(command) => dispatch(HouseholdCreators.getRequest(command))}
       />
       <CalendarFeedSection
         feed={feed.data}

@@ -4,6 +4,7 @@ import { all, fork } from 'redux-saga/effects';
 import { watchAccountDeletion } from './accountDeletion';
 import { watchActivitiesList, watchActivityDetails, watchActivityDone } from './activity';
 import { watchCalendarFeed } from './calendarFeed';
+import { watchHousehold, watchInvitationLink } from './household';
 import { watchBlog, watchBlogCategoryDetails, watchBlogCategoryList, watchBlogsList } from './blog';
 import {
   watchChildCreate,
@@ -81,6 +82,8 @@ const families = [
   watchDeviceRegistration,
   watchCancelActivity,
   watchCalendarFeed,
+  watchHousehold,
+  watchInvitationLink,
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
