@@ -306,6 +306,11 @@ const IN_EXPORT: Record<string, string | { leftOut: string }> = {
   attempt_counts: {
     leftOut: 'failed attempts counted for minutes to slow guessing, not kept data',
   },
+  households: { leftOut: 'the family itself: its children and schedules are in their sections' },
+  household_members: { leftOut: 'membership: the other adults are named in shared_with' },
+  household_invitations: {
+    leftOut: 'one-time invitation codes, held only as hashes and ending in 7 days',
+  },
 };
 
 /** A column whose name says it points at a parent, a child, a session or a person's address. */

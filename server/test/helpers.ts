@@ -267,9 +267,11 @@ export async function spawnService(
     child,
     output: () => output,
     async stop(): Promise<string> {
-      if (child.exitCode === null) {
+      // A process ended by a signal has no exit code, only a signal's name.
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = once(child, 'exit');
         child.kill('SIGTERM');
-        await once(child, 'exit');
+        await exited;
       }
       return output;
     },
