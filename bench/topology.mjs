@@ -1,7 +1,7 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
 // Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
-//        [--workers 8] [--pool 10] [--haproxy-threads N] [--json FILE]
+//        [--workers 8] [--pool 10] [--haproxy-threads N] [--capacity-parents 192] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -24,6 +24,9 @@ const { values: args } = parseArgs({
     workers: { type: 'string', default: '8' },
     pool: { type: 'string', default: '10' },
     'haproxy-threads': { type: 'string' },
+    // 24 parents one request at a time leave every topology idle part of the time: the mix's
+    // capacity is measured with enough parents to keep it busy.
+    'capacity-parents': { type: 'string', default: '192' },
   },
 });
 const seconds = Number(args.seconds);
@@ -52,7 +55,13 @@ async function setUp(engine, instances, ports) {
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
     await load.setUp();
-    return { topology, load, token: await signInDemo(topology.url) };
+    const capacity = createLoad({
+      baseUrl: topology.url,
+      parents: Number(args['capacity-parents']),
+      seed: 5,
+    });
+    await capacity.setUp();
+    return { topology, load, capacity, token: await signInDemo(topology.url) };
   } catch (error) {
     await topology.stop();
     throw error;
@@ -83,7 +92,7 @@ async function readRoute({ topology, token }, connections, duration = seconds) {
   };
 }
 
-async function mix({ load }) {
+async function mix(load) {
   await load.run(seconds * 1000);
   const sorted = [...load.latencies].sort((a, b) => a - b);
   return {
@@ -92,6 +101,11 @@ async function mix({ load }) {
     p99: percentile(sorted, 0.99),
     errors: load.figures.failures,
   };
+}
+
+/** The mix with 24 parents (its latency) and with many (its capacity). */
+async function mixes(setup) {
+  return { mix: await mix(setup.load), capacity: await mix(setup.capacity) };
 }
 
 /** The run of median req/s, its errors summed over all runs. */
@@ -137,8 +151,12 @@ async function postgresPair() {
     try {
       const sweeps = await sweep({ postgres1: one, postgres3: three }, rounds);
       return {
-        postgres1: { read: peak(sweeps.postgres1), sweep: sweeps.postgres1, mix: await mix(one) },
-        postgres3: { read: peak(sweeps.postgres3), sweep: sweeps.postgres3, mix: await mix(three) },
+        postgres1: { read: peak(sweeps.postgres1), sweep: sweeps.postgres1, ...(await mixes(one)) },
+        postgres3: {
+          read: peak(sweeps.postgres3),
+          sweep: sweeps.postgres3,
+          ...(await mixes(three)),
+        },
       };
     } finally {
       await three.topology.stop();
@@ -153,7 +171,7 @@ async function measureSqlite() {
   const setup = await setUp('sqlite', 1, basePort);
   try {
     const { sqlite1 } = await sweep({ sqlite1: setup }, 1);
-    return { read: peak(sqlite1), sweep: sqlite1, mix: await mix(setup) };
+    return { read: peak(sqlite1), sweep: sqlite1, ...(await mixes(setup)) };
   } finally {
     await setup.topology.stop();
   }
@@ -192,9 +210,10 @@ const line = (name, { connections = '', rps, p50, p99, errors }) =>
   `| ${name.padEnd(34)} | ${cell(connections, 5)} | ${cell(rps.toFixed(0), 7)} | ${cell(p50, 5)} | ${cell(p99, 5)} | ${cell(errors, 6)} |`;
 console.log('| figure                             | conn. |   req/s | p50ms | p99ms | errors |');
 console.log('|------------------------------------|-------|---------|-------|-------|--------|');
-for (const kind of ['read', 'mix']) {
+const kinds = { read: 'read', mix: 'mix, 24', capacity: `mix, ${args['capacity-parents']}` };
+for (const [kind, title] of Object.entries(kinds)) {
   for (const [key, name] of Object.entries(topologies)) {
-    console.log(line(`${kind}, ${name}`, results[key][kind]));
+    console.log(line(`${title}, ${name}`, results[key][kind]));
   }
 }
 
@@ -224,6 +243,9 @@ const ratios = {
   mixThreeToOne: results.postgres3.mix.rps / results.postgres1.mix.rps,
   readSqliteToPostgres: results.sqlite1.read.rps / results.postgres1.read.rps,
   mixSqliteToPostgres: results.sqlite1.mix.rps / results.postgres1.mix.rps,
+  capacityThreeToOne: results.postgres3.capacity.rps / results.postgres1.capacity.rps,
+  postgresToSqliteRead: results.postgres1.read.rps / results.sqlite1.read.rps,
+  postgresToSqliteCapacity: results.postgres1.capacity.rps / results.sqlite1.capacity.rps,
 };
 console.log('');
 for (const [name, ratio] of Object.entries(ratios)) console.log(`${name}: ${ratio.toFixed(2)}×`);

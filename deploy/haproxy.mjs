@@ -71,13 +71,14 @@ ${servers(instances, (i) => `track reads/${i.name}`)}
   if (!database) return lines;
   // Only the node whose Patroni holds the leader key answers 200 on /primary; a replica answers 200
   // on /replica while it streams. on-marked-down ends the sessions on a node that stops being it.
+  const databaseBind = database.bind ?? bind;
   return (
     lines +
-    databaseFrontend('postgres', bind, database.port, '/primary', database.nodes) +
+    databaseFrontend('postgres', databaseBind, database.port, '/primary', database.nodes) +
     (database.replicaPort
       ? databaseFrontend(
           'postgres_replicas',
-          bind,
+          databaseBind,
           database.replicaPort,
           '/replica',
           database.nodes,

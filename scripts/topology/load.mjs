@@ -11,6 +11,7 @@ const ZONE = 'America/Sao_Paulo';
 const FIRST_DATE = Date.UTC(2031, 0, 1, 12);
 
 const FAILURE_PAUSE_MS = 100;
+const SETUP_CONCURRENCY = 8;
 
 /** Eight digits of a sequence number as a mobile number, so a profile write can be read back. */
 function phoneOf(seq) {
@@ -123,7 +124,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
   /** Registers the parents, one child each, and reads the activity ids. */
   async function setUp() {
     const run = `${Date.now().toString(36)}${seed}`;
-    for (let index = 0; index < parents; index++) {
+    async function makeParent(index) {
       const user = {
         index,
         email: `carga.${run}.${index}@example.com`,
@@ -174,7 +175,15 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         if (reply.status === 201) user.childId = reply.data.data.id;
         return reply.status === 201;
       });
-      users.push(user);
+      return user;
+    }
+    // A few at a time: hundreds of parents sign up in seconds, not minutes.
+    for (let first = 0; first < parents; first += SETUP_CONCURRENCY) {
+      const batch = Array.from(
+        { length: Math.min(SETUP_CONCURRENCY, parents - first) },
+        (_, offset) => makeParent(first + offset),
+      );
+      users.push(...(await Promise.all(batch)));
     }
     await until(async () => {
       const modules = await request('GET', '/v1/client/modules', { token: users[0].token });
