@@ -59,15 +59,15 @@ function etcdLeader(cluster) {
 }
 
 /**
- * Each fault: `break` does the damage and resolves once the engine serves writes again (the window
- * in which a failed request is explained ends there); `mend` starts what was stopped again, and
- * resolves to the name of the rejoin window when an old primary comes back.
+ * Each fault: `break` calls `mark()` the moment before it does the damage and resolves once it is
+ * done; `mend` starts what was stopped again, and resolves to true when an old primary comes back.
  */
 export const FAULTS = {
   'primary-kill': {
     label: 'primary killed (SIGKILL)',
-    async break({ cluster }) {
+    async break({ cluster }, _round, mark) {
       const victim = await cluster.leader();
+      mark();
       await cluster.killNode(victim);
       return victim;
     },
@@ -78,8 +78,9 @@ export const FAULTS = {
   },
   'primary-stop': {
     label: 'primary stopped cleanly (SIGTERM)',
-    async break({ cluster }) {
+    async break({ cluster }, _round, mark) {
       const victim = await cluster.leader();
+      mark();
       await cluster.stopNode(victim);
       return victim;
     },
@@ -90,9 +91,10 @@ export const FAULTS = {
   },
   'replica-kill': {
     label: 'a replica killed (SIGKILL)',
-    async break({ cluster }, round) {
+    async break({ cluster }, round, mark) {
       // The synchronous one first: the primary's commits wait until Patroni names the other.
       const victim = await roleOf(cluster, round % 2 === 0 ? 'sync_standby' : 'replica');
+      mark();
       await cluster.killNode(victim);
       return victim;
     },
@@ -104,8 +106,9 @@ export const FAULTS = {
   },
   'etcd-loss': {
     label: 'one etcd member lost (SIGKILL)',
-    async break({ cluster }) {
+    async break({ cluster }, _round, mark) {
       const victim = etcdLeader(cluster);
+      mark();
       await cluster.killEtcd(victim);
       return victim;
     },
@@ -124,8 +127,9 @@ export const FAULTS = {
   },
   partition: {
     label: 'primary cut off by a partition',
-    async break({ cluster }) {
+    async break({ cluster }, _round, mark) {
       const victim = await cluster.leader();
+      mark();
       cluster.partition(victim);
       return victim;
     },
@@ -147,7 +151,8 @@ export const FAULTS = {
     // inter 400 ms): a connection opened meanwhile may reach a replica, and is cut when it is
     // marked down.
     settleMs: 1_500,
-    async break({ topology }) {
+    async break({ topology }, _round, mark) {
+      mark();
       await topology.restartHaproxy();
       return null;
     },
@@ -183,17 +188,26 @@ export async function engineFault({ topology, name, rounds, seed }) {
   try {
     for (let round = 0; round < rounds; round++) {
       await pause(3_000);
-      const window = windowOf(load, name, Date.now());
-      windows.push(window);
-      const victim = await fault.break({ topology, cluster }, round);
-      // From the moment the damage is done: a write that started before it may still land.
-      const faultAt = Date.now();
-      const firstWrite = await waitFor(`${name}: a write after the fault`, async () =>
-        load.firstWriteAfter(faultAt),
-      );
+      let faultAt = 0;
+      let window = null;
+      const mark = () => {
+        faultAt = Date.now();
+        window = windowOf(load, name, faultAt);
+        windows.push(window);
+      };
+      const victim = await fault.break({ topology, cluster }, round, mark);
+      // The first write that started once the damage was done: one that started before may still
+      // have landed on the old primary (a clean stop takes a moment). Timed from the fault.
+      const doneAt = Date.now();
+      const firstWrite = await waitFor(`${name}: a write after the fault`, async () => {
+        const after = load.firstWriteAfter(doneAt);
+        return after === null ? null : { ms: after + (doneAt - faultAt) };
+      });
+      // The window in which a failure is explained ends with that write (or once HAProxy's checks
+      // have settled after a restart).
       await pause(Math.max(0, faultAt + (fault.settleMs ?? 0) - Date.now()));
       closeWindow(load, window);
-      firstWrites.push(firstWrite / 1000);
+      firstWrites.push(firstWrite.ms / 1000);
       const rejoinAt = Date.now();
       const rejoin = windowOf(load, 'old primary back', rejoinAt);
       const rejoining = await fault.mend({ topology, cluster }, victim);
