@@ -92,20 +92,26 @@ async function readRoute({ topology, token }, connections, duration = seconds) {
   };
 }
 
-async function mix(load) {
+async function mix(topology, load) {
+  const stopMeter = startCpuMeter(() => topologyProcesses(topology));
   await load.run(seconds * 1000);
+  const cpu = stopMeter();
   const sorted = [...load.latencies].sort((a, b) => a - b);
   return {
     rps: load.figures.requests / seconds,
     p50: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     errors: load.figures.failures,
+    cpu,
   };
 }
 
 /** The mix with 24 parents (its latency) and with many (its capacity). */
 async function mixes(setup) {
-  return { mix: await mix(setup.load), capacity: await mix(setup.capacity) };
+  return {
+    mix: await mix(setup.topology, setup.load),
+    capacity: await mix(setup.topology, setup.capacity),
+  };
 }
 
 /** The run of median req/s, its errors summed over all runs. */
@@ -231,11 +237,17 @@ for (const [key, name] of Object.entries(topologies)) {
 const sum = (values) => values.reduce((total, value) => total + value, 0);
 console.log('\nCPU at each peak, % of one core');
 for (const [key, name] of Object.entries(topologies)) {
-  const { connections, cpu } = results[key].read;
-  console.log(
-    `${name} at ${connections} conn.: instances ${cpu.instances.join(' + ')}, HAProxy ${sum(cpu.haproxy)}, ` +
-      `PostgreSQL ${sum(cpu.postgres)}, load generator ${sum(cpu.load)}; machine ${cpu.machineCores} cores busy`,
-  );
+  const measured = [
+    ['read', `${results[key].read.connections} conn.`],
+    ['capacity', `the mix of ${args['capacity-parents']} parents`],
+  ];
+  for (const [kind, what] of measured) {
+    const { cpu } = results[key][kind];
+    console.log(
+      `${name} at ${what}: instances ${cpu.instances.join(' + ')}, HAProxy ${sum(cpu.haproxy)}, ` +
+        `PostgreSQL ${sum(cpu.postgres)}, load generator ${sum(cpu.load)}; machine ${cpu.machineCores} cores busy`,
+    );
+  }
 }
 
 const ratios = {
@@ -254,6 +266,9 @@ const goalMet =
   results.postgres1.read.errors + results.postgres3.read.errors === 0;
 console.log(
   `goal, read route at each peak, 3 instances >= 2.5× one, no errors: ${goalMet ? 'met' : 'not met'}`,
+);
+console.log(
+  `goal, read route, one PostgreSQL instance >= 0.5× one SQLite instance: ${ratios.postgresToSqliteRead >= 0.5 ? 'met' : 'not met'}`,
 );
 if (args.json)
   writeFileSync(args.json, `${JSON.stringify({ machine, results, ratios }, null, 2)}\n`);
