@@ -30,10 +30,6 @@ const liveNetworks = new Set();
 process.once('exit', () => {
   for (const network of liveNetworks) network.remove();
 });
-// Interrupted, the process still exits through the handler above.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => process.exit(130));
-}
 
 /**
  * Makes the namespaces for `count` members. `id` (a port number) keeps names apart between runs.

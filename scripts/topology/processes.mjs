@@ -4,13 +4,27 @@ import { closeSync, openSync, readdirSync, readFileSync } from 'node:fs';
 
 export const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
+/** Children still running: killed when this process exits, however it exits. */
+const running = new Set();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+// Interrupted, the process still exits through the exit handlers (here and in network.mjs).
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => process.exit(130));
+}
+
 /** Starts `command` with its output appended to `logFile`. */
 export function startProcess(command, args, { env, cwd, logFile }) {
   const out = openSync(logFile, 'a');
   const child = spawn(command, args, { env, cwd, stdio: ['ignore', out, out] });
   closeSync(out);
+  running.add(child);
   const exited = new Promise((done) =>
-    child.once('exit', (code, signal) => done({ code, signal })),
+    child.once('exit', (code, signal) => {
+      running.delete(child);
+      done({ code, signal });
+    }),
   );
   return {
     child,

@@ -43,9 +43,13 @@ export async function startTopology({
   chmodSync(root, 0o711);
   const ports = topologyPorts(basePort);
   const stops = [];
+  // Whatever stops this process, the folder goes (its children and namespaces go with theirs).
+  const removeRoot = () => rmSync(root, { recursive: true, force: true });
+  process.once('exit', removeRoot);
   const stopAll = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(root, { recursive: true, force: true });
+    process.removeListener('exit', removeRoot);
+    removeRoot();
   };
   try {
     let database = null;
