@@ -19,7 +19,8 @@ const { values: args } = parseArgs({
     // One topology saturates at a load another does not: each is swept and read at its peak.
     connections: { type: 'string', default: '64,128,192,256' },
     json: { type: 'string' },
-    'base-port': { type: 'string', default: '55470' },
+    // Below 32768: the kernel hands out ports from 32768 up for outgoing connections.
+    'base-port': { type: 'string', default: '28470' },
     // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
     workers: { type: 'string', default: '8' },
     pool: { type: 'string', default: '10' },

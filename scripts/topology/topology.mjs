@@ -33,7 +33,7 @@ function hasMigrateScript() {
 export async function startTopology({
   instances: count = 3,
   engine = 'postgres',
-  basePort = 55440,
+  basePort = 28440,
   poolSize = 10,
   haproxyThreads,
   env = {},
