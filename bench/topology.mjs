@@ -1,7 +1,7 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
 // Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
-//        [--workers 8] [--pool 10] [--haproxy-threads N] [--json FILE]
+//        [--workers 8] [--pool 10] [--haproxy-threads N] [--capacity-parents 192] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -19,11 +19,15 @@ const { values: args } = parseArgs({
     // One topology saturates at a load another does not: each is swept and read at its peak.
     connections: { type: 'string', default: '64,128,192,256' },
     json: { type: 'string' },
-    'base-port': { type: 'string', default: '55470' },
+    // Below 32768: the kernel hands out ports from 32768 up for outgoing connections.
+    'base-port': { type: 'string', default: '28470' },
     // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
     workers: { type: 'string', default: '8' },
     pool: { type: 'string', default: '10' },
     'haproxy-threads': { type: 'string' },
+    // 24 parents one request at a time leave every topology idle part of the time: the mix's
+    // capacity is measured with enough parents to keep it busy.
+    'capacity-parents': { type: 'string', default: '192' },
   },
 });
 const seconds = Number(args.seconds);
@@ -52,7 +56,13 @@ async function setUp(engine, instances, ports) {
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
     await load.setUp();
-    return { topology, load, token: await signInDemo(topology.url) };
+    const capacity = createLoad({
+      baseUrl: topology.url,
+      parents: Number(args['capacity-parents']),
+      seed: 5,
+    });
+    await capacity.setUp();
+    return { topology, load, capacity, token: await signInDemo(topology.url) };
   } catch (error) {
     await topology.stop();
     throw error;
@@ -83,14 +93,25 @@ async function readRoute({ topology, token }, connections, duration = seconds) {
   };
 }
 
-async function mix({ load }) {
+async function mix(topology, load) {
+  const stopMeter = startCpuMeter(() => topologyProcesses(topology));
   await load.run(seconds * 1000);
+  const cpu = stopMeter();
   const sorted = [...load.latencies].sort((a, b) => a - b);
   return {
     rps: load.figures.requests / seconds,
     p50: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     errors: load.figures.failures,
+    cpu,
+  };
+}
+
+/** The mix with 24 parents (its latency) and with many (its capacity). */
+async function mixes(setup) {
+  return {
+    mix: await mix(setup.topology, setup.load),
+    capacity: await mix(setup.topology, setup.capacity),
   };
 }
 
@@ -137,8 +158,12 @@ async function postgresPair() {
     try {
       const sweeps = await sweep({ postgres1: one, postgres3: three }, rounds);
       return {
-        postgres1: { read: peak(sweeps.postgres1), sweep: sweeps.postgres1, mix: await mix(one) },
-        postgres3: { read: peak(sweeps.postgres3), sweep: sweeps.postgres3, mix: await mix(three) },
+        postgres1: { read: peak(sweeps.postgres1), sweep: sweeps.postgres1, ...(await mixes(one)) },
+        postgres3: {
+          read: peak(sweeps.postgres3),
+          sweep: sweeps.postgres3,
+          ...(await mixes(three)),
+        },
       };
     } finally {
       await three.topology.stop();
@@ -153,7 +178,7 @@ async function measureSqlite() {
   const setup = await setUp('sqlite', 1, basePort);
   try {
     const { sqlite1 } = await sweep({ sqlite1: setup }, 1);
-    return { read: peak(sqlite1), sweep: sqlite1, mix: await mix(setup) };
+    return { read: peak(sqlite1), sweep: sqlite1, ...(await mixes(setup)) };
   } finally {
     await setup.topology.stop();
   }
@@ -192,9 +217,10 @@ const line = (name, { connections = '', rps, p50, p99, errors }) =>
   `| ${name.padEnd(34)} | ${cell(connections, 5)} | ${cell(rps.toFixed(0), 7)} | ${cell(p50, 5)} | ${cell(p99, 5)} | ${cell(errors, 6)} |`;
 console.log('| figure                             | conn. |   req/s | p50ms | p99ms | errors |');
 console.log('|------------------------------------|-------|---------|-------|-------|--------|');
-for (const kind of ['read', 'mix']) {
+const kinds = { read: 'read', mix: 'mix, 24', capacity: `mix, ${args['capacity-parents']}` };
+for (const [kind, title] of Object.entries(kinds)) {
   for (const [key, name] of Object.entries(topologies)) {
-    console.log(line(`${kind}, ${name}`, results[key][kind]));
+    console.log(line(`${title}, ${name}`, results[key][kind]));
   }
 }
 
@@ -212,11 +238,17 @@ for (const [key, name] of Object.entries(topologies)) {
 const sum = (values) => values.reduce((total, value) => total + value, 0);
 console.log('\nCPU at each peak, % of one core');
 for (const [key, name] of Object.entries(topologies)) {
-  const { connections, cpu } = results[key].read;
-  console.log(
-    `${name} at ${connections} conn.: instances ${cpu.instances.join(' + ')}, HAProxy ${sum(cpu.haproxy)}, ` +
-      `PostgreSQL ${sum(cpu.postgres)}, load generator ${sum(cpu.load)}; machine ${cpu.machineCores} cores busy`,
-  );
+  const measured = [
+    ['read', `${results[key].read.connections} conn.`],
+    ['capacity', `the mix of ${args['capacity-parents']} parents`],
+  ];
+  for (const [kind, what] of measured) {
+    const { cpu } = results[key][kind];
+    console.log(
+      `${name} at ${what}: instances ${cpu.instances.join(' + ')}, HAProxy ${sum(cpu.haproxy)}, ` +
+        `PostgreSQL ${sum(cpu.postgres)}, load generator ${sum(cpu.load)}; machine ${cpu.machineCores} cores busy`,
+    );
+  }
 }
 
 const ratios = {
@@ -224,6 +256,9 @@ const ratios = {
   mixThreeToOne: results.postgres3.mix.rps / results.postgres1.mix.rps,
   readSqliteToPostgres: results.sqlite1.read.rps / results.postgres1.read.rps,
   mixSqliteToPostgres: results.sqlite1.mix.rps / results.postgres1.mix.rps,
+  capacityThreeToOne: results.postgres3.capacity.rps / results.postgres1.capacity.rps,
+  postgresToSqliteRead: results.postgres1.read.rps / results.sqlite1.read.rps,
+  postgresToSqliteCapacity: results.postgres1.capacity.rps / results.sqlite1.capacity.rps,
 };
 console.log('');
 for (const [name, ratio] of Object.entries(ratios)) console.log(`${name}: ${ratio.toFixed(2)}×`);
@@ -232,6 +267,9 @@ const goalMet =
   results.postgres1.read.errors + results.postgres3.read.errors === 0;
 console.log(
   `goal, read route at each peak, 3 instances >= 2.5× one, no errors: ${goalMet ? 'met' : 'not met'}`,
+);
+console.log(
+  `goal, read route, one PostgreSQL instance >= 0.5× one SQLite instance: ${ratios.postgresToSqliteRead >= 0.5 ? 'met' : 'not met'}`,
 );
 if (args.json)
   writeFileSync(args.json, `${JSON.stringify({ machine, results, ratios }, null, 2)}\n`);

@@ -16,10 +16,17 @@ export interface Load {
   failures: LoadFailure[];
   latencies: number[];
   setUp(): Promise<void>;
-  run(durationMs: number): Promise<void>;
-  missingWrites(
-    query: (statement: string) => Promise<string[][]>,
-  ): Promise<{ missing: number; checked: number }>;
+  /** Until `durationMs` has passed (for ever by default) or `stop()` is called. */
+  run(durationMs?: number): Promise<void>;
+  stop(): void;
+  checkWrites(query: (statement: string) => Promise<string[][]>): Promise<{
+    acknowledged: number;
+    readBack: number;
+    missing: number;
+    duplicates: number;
+  }>;
+  parentIds(): number[];
+  firstWriteAfter(since: number): number | null;
 }
 
 export function createLoad(options: {

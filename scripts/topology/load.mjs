@@ -10,6 +10,9 @@ const ZONE = 'America/Sao_Paulo';
 // Dates far ahead, one minute apart per write, so a later schedule of a parent is always later.
 const FIRST_DATE = Date.UTC(2031, 0, 1, 12);
 
+const FAILURE_PAUSE_MS = 100;
+const SETUP_CONCURRENCY = 8;
+
 /** Eight digits of a sequence number as a mobile number, so a profile write can be read back. */
 function phoneOf(seq) {
   const digits = String(seq).padStart(8, '0');
@@ -54,6 +57,9 @@ function seeded(seed) {
 
 export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000 }) {
   const figures = { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} };
+  /** Start and end of every acknowledged write that changed data, to time a fault's first one. */
+  const writes = [];
+  let stopped = false;
   /** Milliseconds of each answered request, for percentiles. */
   const latencies = [];
   /** Failures with their time, so a drill can match them to the moments it killed something. */
@@ -91,6 +97,9 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
       figures.failures += 1;
       const reason = error?.cause ? `${error} (${error.cause.code ?? error.cause})` : String(error);
       failures.push({ started, ended: Date.now(), method, path, error: reason });
+      // A parent's app shows the error before the next try: a failure that comes back at once
+      // must not turn the loop into a flood.
+      await new Promise((done) => setTimeout(done, FAILURE_PAUSE_MS));
       return { status: 0, data: undefined, error };
     }
   }
@@ -115,7 +124,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
   /** Registers the parents, one child each, and reads the activity ids. */
   async function setUp() {
     const run = `${Date.now().toString(36)}${seed}`;
-    for (let index = 0; index < parents; index++) {
+    async function makeParent(index) {
       const user = {
         index,
         email: `carga.${run}.${index}@example.com`,
@@ -166,7 +175,15 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
         if (reply.status === 201) user.childId = reply.data.data.id;
         return reply.status === 201;
       });
-      users.push(user);
+      return user;
+    }
+    // A few at a time: hundreds of parents sign up in seconds, not minutes.
+    for (let first = 0; first < parents; first += SETUP_CONCURRENCY) {
+      const batch = Array.from(
+        { length: Math.min(SETUP_CONCURRENCY, parents - first) },
+        (_, offset) => makeParent(first + offset),
+      );
+      users.push(...(await Promise.all(batch)));
     }
     await until(async () => {
       const modules = await request('GET', '/v1/client/modules', { token: users[0].token });
@@ -188,6 +205,13 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     Object.assign(figures, { requests: 0, failures: 0, writesAcknowledged: 0, byStatus: {} });
     failures.length = 0;
     latencies.length = 0;
+    writes.length = 0;
+  }
+
+  /** `changed`: the write made a row or a value that was not there (a repeat changes nothing). */
+  function acknowledge(started, changed = true) {
+    figures.writesAcknowledged += 1;
+    if (changed) writes.push({ started, ended: Date.now() });
   }
 
   const steps = {
@@ -203,6 +227,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
       await request('GET', `/v1/client/modules/${module}/activities`, { token: user.token });
     },
     async schedule(user) {
+      const started = Date.now();
       const activity = pick(user, scheduled);
       user.seq += 1;
       const date = new Date(FIRST_DATE + user.seq * 60_000).toISOString();
@@ -212,24 +237,27 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
       });
       if (reply.status === 201) {
         user.schedules.push({ activity, date });
-        figures.writesAcknowledged += 1;
+        acknowledge(started);
       }
     },
     async complete(user) {
+      const started = Date.now();
       const activity = pick(user, completed);
       const reply = await request('POST', `/v1/client/activities/${activity}/done`, {
         token: user.token,
         body: { children: [{ id: user.childId }] },
       });
       if (reply.status === 201) {
+        // A repeat joins the first completion: nothing is written, so nothing waits for a replica.
+        acknowledge(started, !user.completions.has(activity));
         user.completions.set(activity, (user.completions.get(activity) ?? 0) + 1);
-        figures.writesAcknowledged += 1;
       }
     },
     async profile(user) {
       await request('GET', '/v1/client', { token: user.token });
     },
     async profileUpdate(user) {
+      const started = Date.now();
       const seq = user.phoneSeq + 1;
       const reply = await request('PUT', '/v1/client', {
         token: user.token,
@@ -238,7 +266,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
       if (reply.status === 200) user.phones.push(seq);
       // A write that failed in flight may have landed: the next one goes further up the sequence.
       user.phoneSeq = seq;
-      if (reply.status === 200) figures.writesAcknowledged += 1;
+      if (reply.status === 200) acknowledge(started);
     },
     async signIn(user) {
       await signIn(user);
@@ -246,35 +274,37 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
   };
 
   /** Runs every parent's loop until `durationMs` has passed or `stop()` is called. */
-  async function run(durationMs) {
+  async function run(durationMs = Infinity) {
     const ends = Date.now() + durationMs;
+    stopped = false;
     await Promise.all(
       users.map(async (user) => {
-        while (Date.now() < ends) await steps[pickStep(user.random)](user);
+        while (Date.now() < ends && !stopped) await steps[pickStep(user.random)](user);
       }),
     );
   }
 
   /**
-   * Checks every acknowledged write: each schedule by its own date (a row of the parent for that
-   * activity and date, whatever became of it since), each completion by the parent's completion of that
-   * activity, and each phone number by the sequence the parent's numbers follow
-   * (the one stored, read through the service, must be that one or a later one). `query(sql)` reads
-   * the service's database and resolves to rows of column texts. Resolves to the writes missing.
+   * Checks every acknowledged write, counted as distinct rows (a repeat that changed nothing counts
+   * once): each schedule by its own date (a row of the parent for that activity and date, whatever
+   * became of it since), each completion by the parent's completion of that activity, and each
+   * phone number by the sequence the parent's numbers follow (the one stored, read through the
+   * service, must be that one or a later one). `query(sql)` reads the service's database and
+   * resolves to rows of column texts. Duplicates are rows a single write would have made twice.
    */
-  async function missingWrites(query) {
-    let missing = 0;
-    let checked = 0;
+  async function checkWrites(query) {
+    let acknowledged = 0;
+    let readBack = 0;
     // The writes acknowledged until now: the load may go on while they are checked.
-    const acknowledged = users.map((user) => ({
+    const snapshot = users.map((user) => ({
       user,
       schedules: [...user.schedules],
-      completions: new Map(user.completions),
-      phones: [...user.phones],
+      completions: [...user.completions.keys()],
+      phones: [...new Set(user.phones)],
     }));
-    const ids = users.map((user) => Number(user.parentId)).join(',');
+    const ids = parentIds().join(',');
     const scheduleRows = await query(
-      `select parent_id, activity_id, date from schedules where parent_id in (${ids})`,
+      `select parent_id, activity_id, date, count(*) from schedules where parent_id in (${ids}) group by parent_id, activity_id, date`,
     );
     const schedules = new Set(
       scheduleRows.map(([parent, activity, date]) => `${parent}|${activity}|${Date.parse(date)}`),
@@ -282,28 +312,44 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     const completionRows = await query(
       `select parent_id, activity_id, count(*) from completions where parent_id in (${ids}) group by parent_id, activity_id`,
     );
-    const completions = new Map(
-      completionRows.map(([parent, activity, count]) => [`${parent}|${activity}`, Number(count)]),
+    const completions = new Set(
+      completionRows.map(([parent, activity]) => `${parent}|${activity}`),
     );
-    for (const { user, ...writes } of acknowledged) {
-      for (const { activity, date } of writes.schedules) {
-        checked += 1;
-        if (!schedules.has(`${user.parentId}|${activity}|${Date.parse(date)}`)) missing += 1;
-      }
-      // The service keeps one completion per parent and activity (a repeat joins it), so every
-      // acknowledged completion of an activity is there when that one row is.
-      for (const [activity, count] of writes.completions) {
-        checked += count;
-        if (!completions.has(`${user.parentId}|${activity}`)) missing += count;
-      }
+    const duplicates = [
+      ...scheduleRows.map((row) => row[3]),
+      ...completionRows.map((row) => row[2]),
+    ]
+      .map(Number)
+      .reduce((sum, count) => sum + count - 1, 0);
+    for (const { user, ...written } of snapshot) {
+      const distinctSchedules = new Set(
+        written.schedules.map(
+          ({ activity, date }) => `${user.parentId}|${activity}|${Date.parse(date)}`,
+        ),
+      );
+      acknowledged += distinctSchedules.size + written.completions.length + written.phones.length;
+      readBack += [...distinctSchedules].filter((key) => schedules.has(key)).length;
+      readBack += written.completions.filter((activity) =>
+        completions.has(`${user.parentId}|${activity}`),
+      ).length;
       await until(() => signIn(user));
       const profile = await request('GET', '/v1/client', { token: user.token });
       if (profile.status !== 200) throw new Error('read-back failed');
       const stored = seqOfPhone(profile.data.data.cell_phone);
-      checked += writes.phones.length;
-      missing += writes.phones.filter((seq) => stored < seq).length;
+      readBack += written.phones.filter((seq) => stored >= seq).length;
     }
-    return { missing, checked };
+    return { acknowledged, readBack, missing: acknowledged - readBack, duplicates };
+  }
+
+  /** The load's parents' ids in the service's database. */
+  function parentIds() {
+    return users.map((user) => Number(user.parentId));
+  }
+
+  /** The first acknowledged write that changed data and started at or after `since`, as ms after it. */
+  function firstWriteAfter(since) {
+    const write = writes.find((w) => w.started >= since);
+    return write ? write.ended - since : null;
   }
 
   return {
@@ -312,6 +358,11 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     latencies,
     setUp,
     run,
-    missingWrites,
+    stop: () => {
+      stopped = true;
+    },
+    checkWrites,
+    parentIds,
+    firstWriteAfter,
   };
 }

@@ -1,4 +1,4 @@
-import type { PostgresPair } from './postgres-pair.d.mts';
+import type { PatroniCluster } from './patroni-cluster.d.mts';
 
 export interface Instance {
   name: string;
@@ -14,8 +14,9 @@ export interface Topology {
   url: string;
   root: string;
   instances: Instance[];
-  haproxyPid: number | undefined;
-  postgres: PostgresPair | null;
+  readonly haproxyPid: number | undefined;
+  restartHaproxy(): Promise<void>;
+  postgres: PatroniCluster | null;
   env: Record<string, string>;
   logTails(): string;
   stop(): Promise<void>;
@@ -24,8 +25,7 @@ export interface Topology {
 export function topologyPorts(base: number): {
   http: number;
   database: number;
-  nodes: [number, number];
-  checks: [number, number];
+  replicas: number;
   instances(index: number): number;
 };
 

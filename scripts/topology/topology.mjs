@@ -1,6 +1,7 @@
-// The whole topology on one machine: service instances behind HAProxy, on a PostgreSQL primary with
-// a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
-// or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
+// The whole topology on one machine: service instances behind HAProxy, on a three-member Patroni
+// cluster (etcd and PostgreSQL 15 on each member, reached through HAProxy's database frontend, which
+// follows the primary Patroni names), or on one shared SQLite file. Drills and benchmarks start it,
+// act on it and stop it.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -10,18 +11,17 @@ import { fileURLToPath } from 'node:url';
 
 import { startHaproxy } from './haproxy.mjs';
 import { serviceInstance } from './instances.mjs';
-import { startPostgresPair, startPrimaryChecks } from './postgres-pair.mjs';
+import { startPatroniCluster } from './patroni-cluster.mjs';
 import { waitForStatus } from './processes.mjs';
 
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url));
 
-/** Ports from `base`: the balancer's two frontends, the database nodes, their checks, the instances. */
+/** Ports from `base`: the balancer's frontends (HTTP, the primary, the replicas), the instances. */
 export function topologyPorts(base) {
   return {
     http: base,
     database: base + 1,
-    nodes: [base + 2, base + 3],
-    checks: [base + 4, base + 5],
+    replicas: base + 2,
     instances: (index) => base + 10 + index,
   };
 }
@@ -34,7 +34,7 @@ function hasMigrateScript() {
 export async function startTopology({
   instances: count = 3,
   engine = 'postgres',
-  basePort = 55440,
+  basePort = 28440,
   poolSize = 10,
   haproxyThreads,
   env = {},
@@ -45,13 +45,17 @@ export async function startTopology({
   chmodSync(root, 0o711);
   const ports = topologyPorts(basePort);
   const stops = [];
+  // Whatever stops this process, the folder goes (its children and namespaces go with theirs).
+  const removeRoot = () => rmSync(root, { recursive: true, force: true });
+  process.once('exit', removeRoot);
   const stopAll = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(root, { recursive: true, force: true });
+    process.removeListener('exit', removeRoot);
+    removeRoot();
   };
   try {
     let database = null;
-    let pair = null;
+    let cluster = null;
     const serviceEnv = {
       DATA_DIR: join(root, 'data'),
       WEB_DIR: join(root, 'no-web-app'),
@@ -69,13 +73,11 @@ export async function startTopology({
       ...env,
     };
     if (engine === 'postgres') {
-      pair = await startPostgresPair({ root: join(root, 'postgres'), ports: ports.nodes });
-      stops.push(() => pair.stop());
-      const checks = await startPrimaryChecks(pair, ports.checks);
-      stops.push(() => checks.stop());
-      database = { port: ports.database, nodes: checks.nodes };
+      cluster = await startPatroniCluster({ root: join(root, 'postgres'), id: basePort });
+      stops.push(() => cluster.stop());
+      database = { port: ports.database, replicaPort: ports.replicas, nodes: cluster.members };
       Object.assign(serviceEnv, {
-        DATABASE_URL: pair.url('127.0.0.1', ports.database),
+        DATABASE_URL: cluster.url('127.0.0.1', ports.database),
         DATABASE_POOL_SIZE: String(poolSize),
         // `npm run migrate` below is the deployment's step: the instances only check the schema.
         MIGRATE_AT_START: '0',
@@ -89,16 +91,17 @@ export async function startTopology({
         logDir: root,
       }),
     );
-    const haproxy = startHaproxy({
+    const balancer = {
       dir: root,
       port: ports.http,
       instances: members,
       database,
       threads: haproxyThreads,
-    });
+    };
+    let haproxy = startHaproxy(balancer);
     stops.push(() => haproxy.stop());
     if (engine === 'postgres') {
-      await waitForPrimaryRoute(pair, ports.database);
+      await waitForPrimaryRoute(cluster, ports.database);
       if (hasMigrateScript()) {
         execFileSync('npm', ['--prefix', serverDir, 'run', '--silent', 'migrate'], {
           env: { ...process.env, ...serviceEnv },
@@ -116,10 +119,17 @@ export async function startTopology({
       url,
       root,
       instances: members,
-      haproxyPid: haproxy.child.pid,
-      postgres: pair,
+      get haproxyPid() {
+        return haproxy.child.pid;
+      },
+      /** HAProxy stopped (SIGTERM: it drops every connection) and started again. */
+      async restartHaproxy() {
+        await haproxy.stop('SIGTERM');
+        haproxy = startHaproxy(balancer);
+      },
+      postgres: cluster,
       env: serviceEnv,
-      logTails: () => logTails(root),
+      logTails: () => logTails(root) + (cluster ? `\n${cluster.logTails()}` : ''),
       stop: stopAll,
     };
   } catch (error) {
@@ -131,10 +141,7 @@ export async function startTopology({
 
 /** The last lines of every log of the topology, to show why a drill stopped. */
 function logTails(root, lines = 12) {
-  const files = [
-    ...readdirSync(root).filter((name) => name.endsWith('.log')),
-    ...['a', 'b'].map((node) => join('postgres', node, 'postgres.log')),
-  ];
+  const files = readdirSync(root).filter((name) => name.endsWith('.log'));
   return files
     .map((file) => {
       try {
@@ -148,10 +155,10 @@ function logTails(root, lines = 12) {
 }
 
 /** Waits until the balancer's database frontend has marked the primary up. */
-async function waitForPrimaryRoute(pair, port, timeoutMs = 20_000) {
+async function waitForPrimaryRoute(cluster, port, timeoutMs = 20_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (await pair.isPrimary(pair.primary)) {
+    if (await cluster.leader({ timeoutMs: 1_000 }).catch(() => null)) {
       // The check runs every 400 ms; a little more than one interval is enough.
       await new Promise((done) => setTimeout(done, 1_000));
       return port;
