@@ -105,7 +105,9 @@ test('a second adult joins by the invitation link, sees and completes the same c
     await other.reload();
     await expectTabs(other);
     await expect(
-      other.getByRole('button', { name: `${scheduled.body.data.name}, por Maria Souza` }),
+      other.getByRole('button', {
+        name: new RegExp(`${scheduled.body.data.name} por Maria Souza$`),
+      }),
     ).toBeVisible();
 
     // Carlos marks it done with Maria's child; Maria's data show it.

@@ -201,6 +201,7 @@ test.describe('1280×800: side-scrolling rows', () => {
     // At the row's end the wheel scrolls the page, as everywhere else (in a window short enough
     // for the home to scroll).
     await page.setViewportSize({ width: 1280, height: 400 });
+    await last.scrollIntoViewIfNeeded();
     const end = (await last.boundingBox())!;
     await page.mouse.move(end.x + end.width / 2, Math.min(end.y + 20, 390));
     await page.mouse.wheel(0, 200);

@@ -43,8 +43,11 @@ function seedReading(dataDir: string) {
   const doneAt = [now - 60_000, now - 7 * DAY, now - 7 * DAY - 3600_000, now - 14 * DAY];
   doneAt.forEach((createdAt, index) => {
     const completion = db
-      .prepare('INSERT INTO completions (parent_id, activity_id, created_at) VALUES (?, ?, ?)')
-      .run(ana.parent_id, rows[index]!.id, createdAt);
+      .prepare(
+        `INSERT INTO completions (parent_id, household_id, activity_id, created_at)
+         VALUES (?, (SELECT household_id FROM household_members WHERE parent_id = ?), ?, ?)`,
+      )
+      .run(ana.parent_id, ana.parent_id, rows[index]!.id, createdAt);
     db.prepare('INSERT INTO completion_children (completion_id, child_id) VALUES (?, ?)').run(
       completion.lastInsertRowid,
       ana.id,

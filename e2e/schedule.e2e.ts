@@ -418,7 +418,7 @@ test.describe('asking before a cancel, and the way on after a completion', () =>
       if (request.method() === 'DELETE') deletes.push(new URL(request.url()).pathname);
     });
     await openHome(page, service);
-    await button(page, ACTIVITY).first().click();
+    await scheduledCard(page, ACTIVITY).first().click();
     const dialog = page.getByRole('dialog', { name: 'Cancelar este agendamento?' });
 
     await button(page, 'Cancelar').click();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { openAccessScreen, signIn, signInToTabs } from './app';
+import { openAccessScreen, scheduledCard, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { parentApi } from './faults';
 import { serviceForEachTest } from './service';
@@ -70,7 +70,7 @@ test('a done command whose answer is late is kept and sent again, never asking f
 
   await page.clock.install();
   await signInToTabs(page, service.url);
-  await button(page, ACTIVITY).click();
+  await scheduledCard(page, ACTIVITY).click();
   await button(page, 'Concluída').click();
   await page.getByRole('checkbox', { name: 'Ana Souza' }).click();
   const hold = await holdRequests(page, 'POST', /^\/v1\/client\/activities\/\d+\/done$/);

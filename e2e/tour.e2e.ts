@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousA11yViolations, viewportName } from './a11y';
+import { waitForBannerToGo } from './faults';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, scheduledCard, signIn } from './app';
 import { takeOutboxLinks } from './serviceCommands';
@@ -120,7 +121,8 @@ for (const size of sizes) {
     await button(page, 'Confirmar').click();
     await topmost(page, 'Agendar').click();
     await expect(page.getByText('Atividade agendada com sucesso', { exact: true })).toBeVisible();
-    await topmost(page, 'Fechar').click();
+    // Done, the schedule modal closes by itself; the module's closes by its button.
+    await waitForBannerToGo(page, 'Atividade agendada com sucesso');
     await topmost(page, 'Fechar').click();
     await expect(page.getByRole('heading', { name: 'ATIVIDADES AGENDADAS' })).toBeVisible();
     await check(page, 'home screen with scheduled activities');
