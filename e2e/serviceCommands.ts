@@ -23,7 +23,7 @@ export function takeOutboxLinks(service: Service): string[] {
  * runs it (no address given: it names the service on that data): its one-time link.
  */
 export function addOperator(service: Service, email: string): string {
-  const env = { ...process.env, DATA_DIR: service.dataDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: service.dataDir };
   delete env.PORT;
   delete env.PUBLIC_URL;
   const printed = execFileSync(
