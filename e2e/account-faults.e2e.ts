@@ -93,7 +93,7 @@ test.describe('faults on registration, recovery and the terms', () => {
       await email.fill(`ana.lima.${index}@example.com`);
       await button(page, 'Avançar').click();
       await expect(button(page, 'Fechar')).toBeVisible();
-      await expect(page.getByText('Quilora Criança')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Dados da criança' })).toBeVisible();
       await button(page, 'Fechar').click();
       await expectTabs(page);
       expect((await storedTokens(page)).access).not.toBeNull();

@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
-import {
-  commandFlashOf,
-  DANGER_BACKGROUND,
-  expectBanner,
-  faults,
-  injectFault,
-  parentApi,
-  waitForBannerToGo,
-} from './faults';
+import { expectCommandFlash, faults, injectFault, parentApi, waitForBannerToGo } from './faults';
 import { startService, type Service } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
@@ -82,7 +74,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await expect(button(page, 'Ver atividade')).toBeVisible();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/schedule$/, fault);
       await again.click();
-      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
+      await expectCommandFlash(page, fault);
       await expect(again, name).toHaveText('Reagendar');
       await fail.lift();
       await again.click();
@@ -109,7 +101,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
       await anaBox.click();
       fail = await injectFault(page, 'POST', /^\/v1\/client\/activities\/\d+\/done$/, fault);
       await button(page, 'Avançar').click();
-      await expectBanner(page, DANGER_BACKGROUND, commandFlashOf(fault));
+      await expectCommandFlash(page, fault);
       await expect(anaBox, name).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByText(/Parabéns!!!/)).toHaveCount(0);
       await fail.lift();

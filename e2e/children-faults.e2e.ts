@@ -56,7 +56,7 @@ test.describe('faults on the child forms and the child profile', () => {
       await signInToTabs(page, service.url);
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await expect(childCard(page, 'Ana Souza')).toBeVisible();
-      const formHeading = page.getByText('Quilora Criança');
+      const formHeading = page.getByRole('heading', { name: 'Dados da criança' });
       const nameField = page.getByLabel('Nome', { exact: true });
 
       const name = fault.name;

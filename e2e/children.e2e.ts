@@ -76,10 +76,15 @@ test.describe('registering, updating and deleting a child', () => {
     const sent = captureChildRequests(page);
     await openProfileTab(page, service.url);
     await page.getByRole('button', { name: 'Adicionar filho' }).click();
-    await expect(page.getByText('Quilora Criança')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dados da criança' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'register-child modal');
     await page.getByRole('button', { name: 'Avançar' }).click();
     await expect(page.getByText('Este campo é obrigatório')).toHaveCount(3);
+    // A name of digits and signs is not a missing one: it asks for letters.
+    await page.getByLabel('Nome', { exact: true }).fill('123 - 456');
+    await page.getByRole('button', { name: 'Avançar' }).click();
+    await expect(page.getByText('Digite um nome com letras')).toBeVisible();
+    await expect(page.getByText('Este campo é obrigatório')).toHaveCount(2);
     expect(sent).toEqual([]);
   });
 
@@ -101,10 +106,10 @@ test.describe('registering, updating and deleting a child', () => {
     await page.getByRole('button', { name: 'Avançar' }).click();
 
     await expect(page.getByText('Filho cadastrado com sucesso')).toBeVisible();
-    await expect(page.getByText('Quilora Criança')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dados da criança' })).toHaveCount(0);
     const card = childCard(page, 'Bia Souza');
     await expect(card).toBeVisible();
-    await expect(card).toContainText('VELUNDRA');
+    await expect(card).toContainText('PERFIL LEITOR');
     await expect(card).toContainText('LEITOR FLUENTE');
     await expect(card.locator('img[src*="/files/photos/"]')).toHaveCount(1);
     await expectNoSeriousA11yViolations(page, 'profile tab with a new child and its banner');
@@ -137,7 +142,7 @@ test.describe('registering, updating and deleting a child', () => {
     await card.click();
     await expect(page.getByRole('heading', { name: 'Bia Souza' })).toBeVisible();
     await expect(page.getByText('Não existem atividades concluídas deste filho.')).toBeVisible();
-    await expect(page.getByText('VELUNDRA\nLEITOR FLUENTE, F')).toBeVisible();
+    await expect(page.getByText('PERFIL LEITOR\nLEITOR FLUENTE, F')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'child profile modal');
 
     // Update: the form starts from the record, and the profile shows the reloaded one.
@@ -151,9 +156,9 @@ test.describe('registering, updating and deleting a child', () => {
     await page.getByRole('button', { name: 'Avançar' }).click();
 
     await expect(page.getByText('Atualizado com sucesso')).toBeVisible();
-    await expect(page.getByText('Quilora Criança')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dados da criança' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Beatriz Souza' })).toBeVisible();
-    await expect(page.getByText('VELUNDRA\nPRÉ-LEITOR, F')).toBeVisible();
+    await expect(page.getByText('PERFIL LEITOR\nPRÉ-LEITOR, F')).toBeVisible();
     const update = sent[2];
     console.log(`PUT ${update.path} received:`, printable(update.body));
     expect(update).toEqual({

@@ -174,6 +174,37 @@ test.describe('modules and activities', () => {
     await expect(page.getByRole('button', { name: 'Reagendar' })).toBeVisible();
   });
 
+  test('a module says whom it is for, on its card and in its details, and the child choice says why a child is missing', async ({
+    page,
+  }) => {
+    await (await apiFor(service)).schedule('O alfabeto do meu nome', Date.now() + 2 * DAY);
+    await openHome(page, service);
+    const card = page.getByRole('button', { name: 'Brincando com as letras', exact: true });
+    for (const [name, audience] of [
+      ['Histórias para ouvir', 'Para: Pré-leitor'],
+      ['Brincando com as letras', 'Para: Leitor iniciante'],
+    ]) {
+      // Right under its card, the next thing read after it.
+      await expect(
+        page.getByRole('button', { name, exact: true }).locator('xpath=following-sibling::*[1]'),
+      ).toHaveText(audience);
+    }
+
+    await card.click();
+    await expect(page.getByRole('heading', { name: 'Brincando com as letras' })).toBeVisible();
+    await expect(page.getByText('Para: Leitor iniciante', { exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: 'O alfabeto do meu nome', exact: true }).click();
+    await page.getByRole('button', { name: 'Concluída', exact: true }).click();
+    await expect(
+      page.getByText(/^Selecione o\(s\) filho\(s\)\s+que participaram da/),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Aparecem só as crianças com o perfil leitor Leitor iniciante.'),
+    ).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Ana Souza' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'select-child modal');
+  });
+
   test('an activity opens with its video frame, its markdown texts, an mp3 row that plays and an "Abrir Link" row', async ({
     page,
   }) => {

@@ -69,14 +69,24 @@ export function failureTextOf(fault: Fault): string {
   return fault.msg ?? (fault.status === undefined ? NO_CONNECTION : GENERIC_ERROR);
 }
 
-/** The schedule and mark-done commands show the service's text as it came, or none at all. */
-export function commandFlashOf(fault: Fault): string | undefined {
-  return fault.status === undefined ? NO_CONNECTION : fault.msg;
-}
-
 /** The flash banner's backgrounds for failures and confirmations. */
 export const DANGER_BACKGROUND = 'rgb(201, 48, 44)';
 export const SUCCESS_BACKGROUND = 'rgb(46, 125, 50)';
+
+export const KEPT_FOR_LATER = 'Sem conexão. O pedido será enviado quando a conexão voltar.';
+
+/**
+ * The schedule and mark-done commands show the service's text as it came, or none at all, in a
+ * "danger" banner; one that got no answer is kept and sent again by itself, and says so.
+ */
+export async function expectCommandFlash(page: Page, fault: Fault) {
+  if (fault.status === undefined) {
+    await expect(page.getByText(KEPT_FOR_LATER, { exact: true })).toBeVisible();
+    await expect(page.getByText(/Tente novamente/)).toHaveCount(0);
+  } else {
+    await expectBanner(page, DANGER_BACKGROUND, fault.msg);
+  }
+}
 
 /**
  * Serves `fault` to the requests of one method whose path matches, and lets every other request

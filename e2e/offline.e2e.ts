@@ -154,6 +154,30 @@ test.describe('with no network after one visit', () => {
     await expectNoSeriousA11yViolations(page, 'module never seen, offline');
   });
 
+  test('when the connection returns, the saved-content notice leaves and an unvisited module loads', async ({
+    page,
+    context,
+  }) => {
+    await visitOnline(page, service);
+    await goOffline(page, context);
+    await expect(page.getByText(SAVED)).toBeVisible();
+
+    await button(page, UNSEEN_MODULE).click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    // Offline, a new try meets the same notice.
+    await button(page, 'Tentar novamente').click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'module never seen, offline, with its new try');
+
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: UNSEEN_MODULE })).toBeVisible();
+    await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+    await closeTop(page);
+    // The home reloaded its content too: nothing says it is saved any more.
+    await expect(button(page, MODULE)).toBeVisible();
+    await expect(page.getByText(SAVED)).toHaveCount(0);
+  });
+
   test('signing out leaves none of the parent’s replies or photos on the device', async ({
     page,
     context,

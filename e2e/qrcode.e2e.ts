@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
-import { recordRequests } from './app';
+import { recordRequests, signInToTabs } from './app';
 import { scannerFilming, videoOfPrintedCode, videoOfText } from './scanner';
 import { startService, type Service } from './service';
 
@@ -24,6 +24,13 @@ test.afterAll(async () => {
 
 const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
+/** The printed codes of one kind, with the address each holds and the content's name. */
+async function printedCodes(kind: string) {
+  const page = await (await fetch(`${service.url}/qrcodes`)).text();
+  const card = new RegExp(`<strong>([^<]+)</strong><br><code>([^<]+/${kind}/([0-9]+))</code>`, 'g');
+  return [...page.matchAll(card)].map(([, name, address, id]) => ({ name, address, id }));
+}
 
 async function expectHomeTabSelected(page: Page) {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -167,3 +174,78 @@ for (const [label, text] of [
     }
   });
 }
+
+test('a printed activity code holds its address on the service and opens that activity', async ({
+  pageErrors,
+}) => {
+  const [activity] = await printedCodes('atividade');
+  expect(activity.address).toBe(`${service.url}/atividade/${activity.id}`);
+  const scanner = await scannerFilming(
+    pageErrors,
+    service.url,
+    videoDir,
+    await videoOfPrintedCode(service.url, `atividade-${activity.id}`),
+    'atividade',
+  );
+  try {
+    await expect(scanner.page.getByRole('heading', { name: activity.name })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await openedAddresses(scanner.page)).toEqual([]);
+    await scanner.page.getByRole('button', { name: 'Fechar' }).click();
+    await expectHomeTabSelected(scanner.page);
+  } finally {
+    await scanner.browser.close();
+  }
+});
+
+test('a module code printed before, app://modulo-<id>, still opens that module', async ({
+  pageErrors,
+}) => {
+  const [module] = await printedCodes('modulo');
+  const scanner = await scannerFilming(
+    pageErrors,
+    service.url,
+    videoDir,
+    videoOfText(`app://modulo-${module.id}`),
+    'old-modulo',
+  );
+  try {
+    await expect(scanner.page.getByRole('heading', { name: module.name })).toBeVisible({
+      timeout: 20_000,
+    });
+  } finally {
+    await scanner.browser.close();
+  }
+});
+
+test("a printed address, opened by a phone's camera, opens the app at that module or post", async ({
+  page,
+}) => {
+  const [module] = await printedCodes('modulo');
+  const [post] = await printedCodes('blog');
+  await signInToTabs(page, service.url);
+  for (const { address, name } of [module, post]) {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    // The address goes back to the app's root, so a reload opens the tabs alone.
+    await expect(page).toHaveURL(`${service.url}/`);
+  }
+});
+
+test('without a camera the QR tab says so, tells how to allow it and tries again', async ({
+  page,
+}) => {
+  await signInToTabs(page, service.url);
+  await page.getByRole('tab', { name: 'QR Code' }).click();
+  const unavailable = page
+    .getByRole('alert')
+    .filter({ hasText: 'Não foi possível usar a câmera.' });
+  await expect(unavailable).toBeVisible();
+  await expect(page.getByText(/permita o acesso à câmera/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'QR tab without a camera');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(unavailable).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expectHomeTabSelected(page);
+});

@@ -23,6 +23,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       WEB_DIR: join(root, e2eWebDir),
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000',
       DEMO_ACCOUNT: '1',
+      // No balancer to tell: a stop need not wait for one.
+      SHUTDOWN_DRAIN_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

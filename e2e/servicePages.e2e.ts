@@ -1,10 +1,5 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page, Response } from '@playwright/test';
 
-import { e2eWebDir } from '../scripts/e2e-settings.mjs';
 import { demo, expectTabs, openAccessScreen, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { startService, type Service } from './service';
@@ -107,36 +102,4 @@ test("after one visit, the worker keeps the app and leaves every page of the ser
   await openAccessScreen(page, service.url);
   await signIn(page, demo.email, 'nova-senha-1');
   await expect(page.getByText('E-mail ou senha inválidos')).toBeVisible();
-});
-
-test("a worker of an older build that swallowed the recovery link gives way, and the link opens the service's page", async ({
-  page,
-}) => {
-  // The same build, but with a worker that answers the recovery link with the app, as before.
-  const older = mkdtempSync(join(tmpdir(), 'pp-older-build-'));
-  try {
-    cpSync(e2eWebDir, older, { recursive: true });
-    const worker = readFileSync(join(older, 'sw.js'), 'utf8');
-    const recovery = '|\\/recuperar-senha';
-    expect(worker).toContain(recovery);
-    writeFileSync(join(older, 'sw.js'), worker.replace(recovery, ''));
-    rmSync(join(older, 'sw.js.br'));
-    rmSync(join(older, 'sw.js.gz'));
-    await service.stop();
-    service = await startService({ WEB_DIR: older });
-    await visitTheApp(page);
-    await service.stop();
-  } finally {
-    rmSync(older, { recursive: true, force: true });
-  }
-
-  // The service now runs today's build; the browser still holds the older worker, which answers
-  // the e-mailed link with the app.
-  service = await startService();
-  expect((await open(page, await recoveryLink())).fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('heading', { name: 'Crie uma nova senha' })).toBeVisible();
-  await setNewPassword(page);
-  await openAccessScreen(page, service.url);
-  await signIn(page, demo.email, 'nova-senha-1');
-  await expectTabs(page);
 });

@@ -23,7 +23,10 @@ await finishWebBuild(join(root, 'dist'));
 console.log('Gerando o estúdio ...');
 await buildStudio(join(root, 'dist'));
 
-const service = spawn('npx', ['tsx', 'src/main.ts'], {
+console.log('Compilando o serviço ...');
+execSync('npm run --silent build', { cwd: join(root, 'server'), stdio: 'inherit' });
+
+const service = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
   cwd: join(root, 'server'),
   stdio: ['inherit', 'pipe', 'inherit'],
   env: { WEB_DIR: join(root, 'dist'), ...settings.service },

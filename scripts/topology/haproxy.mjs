@@ -37,6 +37,9 @@ defaults
 
 frontend api
   bind 127.0.0.1:${port}
+  option forwardfor
+  unique-id-format %{+X}o%ci:%cp_%fi:%fp_%Ts_%rt:%pid
+  http-request set-header X-Request-Id %[unique-id]
   use_backend writes unless METH_GET
   default_backend reads
 

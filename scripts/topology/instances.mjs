@@ -19,8 +19,8 @@ export function serviceInstance({ name, port, env, logDir }) {
 
   /** Starts the process; resolves to false if it exited because its port was in use. */
   async function attempt() {
-    // One process (not tsx's wrapper, whose child would outlive a SIGKILL).
-    const started = startProcess(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    // The compiled service, as an operator runs it (startTopology builds it first).
+    const started = startProcess(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
       cwd: serverDir,
       env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
       logFile,

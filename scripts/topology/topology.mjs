@@ -2,6 +2,7 @@
 // a synchronous standby (reached through HAProxy's database frontend, which follows the primary),
 // or on one shared SQLite file. Drills and benchmarks start it, act on it and stop it.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,7 @@ export async function startTopology({
   haproxyThreads,
   env = {},
 }) {
+  execFileSync('npm', ['--prefix', serverDir, 'run', '--silent', 'build'], { stdio: 'inherit' });
   const root = mkdtempSync(join(tmpdir(), 'pp-topology-'));
   // The postgres user must reach its own folders inside; it may not list this one.
   chmodSync(root, 0o711);
@@ -55,6 +57,10 @@ export async function startTopology({
       WEB_DIR: join(root, 'no-web-app'),
       DEMO_ACCOUNT: '1',
       LOG_LEVEL: 'warn',
+      // HAProxy names the client in X-Forwarded-For; the per-address limits count it.
+      TRUST_PROXY: '127.0.0.1',
+      // Shared by the instances, so any of them can send a parent's newest recovery link again.
+      RECOVERY_LINK_KEY: randomBytes(32).toString('base64url'),
       // The load signs many parents in from one address.
       TOKEN_RATE_LIMIT_PER_MINUTE: '1000000',
       PASSWORD_FAILURES_PER_ADDRESS: '1000000',
@@ -71,6 +77,8 @@ export async function startTopology({
       Object.assign(serviceEnv, {
         DATABASE_URL: pair.url('127.0.0.1', ports.database),
         DATABASE_POOL_SIZE: String(poolSize),
+        // `npm run migrate` below is the deployment's step: the instances only check the schema.
+        MIGRATE_AT_START: '0',
       });
     }
     const members = Array.from({ length: count }, (_, index) =>

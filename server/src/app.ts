@@ -2,6 +2,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Registry } from 'prom-client';
 import { limitPasswordWork } from './auth/password.js';
 import { requireAccessToken } from './auth/session.js';
 import type { Config } from './config.js';
@@ -13,10 +14,11 @@ import type { Deps } from './deps.js';
 import { compressReplies } from './http/compression.js';
 import { errorHandler, HttpError, NOT_FOUND } from './http/errors.js';
 import { answerClientError } from './http/clientErrors.js';
-import { healthRoutes } from './http/health.js';
+import { healthRoutes, type Readiness } from './http/health.js';
 import { HSTS, SECURITY_HEADERS } from './http/securityHeaders.js';
 import { isHttps } from './http/https.js';
-import { logEachRequest, loggerOptions } from './http/logging.js';
+import { logEachRequest, loggerOptions, requestId } from './http/logging.js';
+import { collectMetrics } from './http/metrics.js';
 import { sendAllAsNoStore, validateReplies } from './http/validators.js';
 import { createLimits } from './limits/limits.js';
 import { databaseRateLimitStore } from './limits/rateLimitStore.js';
@@ -51,6 +53,9 @@ import { wellKnownRoutes } from './routes/wellKnown.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    readiness: Readiness;
+    /** The Prometheus figures, when METRICS_PORT asks for them. */
+    metrics: Registry | null;
   }
 }
 
@@ -85,12 +90,18 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
     // logEachRequest writes one line per request instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new LogController({
+      disableRequestLogging: true,
+      requestIdLogLabel: 'requestId',
+    }),
+    genReqId: requestId,
     bodyLimit: BODY_LIMITS.default,
     connectionTimeout: 60_000,
     requestTimeout: 120_000,
     keepAliveTimeout: 5_000,
     return503OnClosing: true,
+    // request.ip, which every per-address limit counts, is the client a trusted proxy names.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Malformed or overlong addresses are refused before any route: with the same { msg } answer.
     frameworkErrors: errorHandler,
     clientErrorHandler: answerClientError(config.publicUrl.startsWith('https:')),
@@ -104,6 +115,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler);
   allowEmptyJson(app);
   logEachRequest(app);
+  const readiness: Readiness = { draining: false };
+  app.decorate('readiness', readiness);
+  app.decorate('metrics', config.metricsPort === null ? null : collectMetrics(app, db));
 
   const servedOverHttps = config.publicUrl.startsWith('https:');
   // A callback hook, not an async one: it runs on every reply, and a promise per reply is not free.
@@ -135,7 +149,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente'),
   });
 
-  healthRoutes(app, db);
+  healthRoutes(app, db, readiness);
   oauthRoutes(app, deps);
   await app.register(revokeRoute(deps));
   fileRoutes(app, deps);

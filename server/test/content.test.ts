@@ -68,7 +68,7 @@ describe('content', () => {
       [
         'POST',
         '/v1/client/schedule',
-        { activity_id: 1, date: '2026-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
+        { activity_id: 1, date: '2030-12-24T15:30:00.000Z', setting_timezone: 'UTC' },
       ],
       ['GET', '/v1/client/schedule'],
       ['GET', '/v1/client/schedule?day=today'],

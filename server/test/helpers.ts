@@ -49,6 +49,7 @@ export async function startServer(
     TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
     PHOTO_UPLOADS_PER_MINUTE: '10000',
     DEMO_ACCOUNT: '1',
+    LOG_LEVEL: 'silent',
     ...env,
   });
   const app = await buildApp(config);
@@ -189,10 +190,10 @@ export function callFrom(
   base: string,
   method: string,
   route: string,
-  options: { body?: unknown; authorization?: string } = {},
+  options: { body?: unknown; authorization?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (body !== undefined) {
     headers['content-type'] = 'application/json';
     // Node sends a DELETE's body only with its length named.
@@ -246,6 +247,7 @@ export async function spawnService(
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'no-web-app'),
       DEMO_ACCOUNT: '1',
+      SHUTDOWN_DRAIN_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -125,21 +125,74 @@ describe('a repeated Idempotency-Key', () => {
     assert.equal((await rowsOf(parent.parentId)).schedules, 1);
   });
 
-  test('a key used for one command is refused for another', async () => {
+  test('a key used for another command, or the same one with another body, is refused', async () => {
     const parent = await newParent();
     const key = randomUUID();
-    await schedule(parent, key);
-    const done = await parent.send(
-      'POST',
-      '/activities/3/done',
-      { children: [{ id: parent.childId, name: 'Lia' }] },
-      key,
+    const first = await schedule(parent, key);
+    const reuses: [string, () => Promise<Reply>][] = [
+      [
+        'another route',
+        () =>
+          parent.send(
+            'POST',
+            '/activities/3/done',
+            { children: [{ id: parent.childId, name: 'Lia' }] },
+            key,
+          ),
+      ],
+      [
+        'another body',
+        () =>
+          parent.send(
+            'POST',
+            '/schedule',
+            { activity_id: 4, date: when, setting_timezone: zone },
+            key,
+          ),
+      ],
+    ];
+    for (const [name, reuse] of reuses) {
+      const reply = await reuse();
+      assert.deepEqual(
+        [reply.status, reply.body.msg],
+        [409, 'Chave de idempotência já usada em outro pedido'],
+        name,
+      );
+    }
+    assert.deepEqual(await rowsOf(parent.parentId), { schedules: 1, completions: 0 });
+    // The first request itself still gets its answer.
+    assert.deepEqual((await schedule(parent, key)).body, first.body);
+  });
+
+  test('a claim left without an answer is 409 during its lease, and run by a retry after it', async () => {
+    const parent = await newParent();
+    const key = randomUUID();
+    const first = await schedule(parent, key);
+    // As an instance that died mid-command leaves it: claimed, no answer, nothing written.
+    await server.app.db.deleteFrom('schedules').where('parent_id', '=', parent.parentId).execute();
+    const orphan = () =>
+      server.app.db
+        .updateTable('idempotency_keys')
+        .set({ status: null, body: null, lease_until: Date.now() + 60_000, claim: 'died' })
+        .where('parent_id', '=', parent.parentId)
+        .execute();
+    await orphan();
+    const during = await schedule(parent, key);
+    assert.equal(during.status, 409);
+    assert.equal(
+      during.body.msg,
+      'Este pedido ainda está em andamento. Tente novamente em instantes',
     );
-    assert.deepEqual(
-      [done.status, done.body.msg],
-      [409, 'Chave de idempotência já usada em outro pedido'],
-    );
-    assert.equal((await rowsOf(parent.parentId)).completions, 0);
+    await server.app.db
+      .updateTable('idempotency_keys')
+      .set({ lease_until: Date.now() - 1 })
+      .where('parent_id', '=', parent.parentId)
+      .execute();
+    const retried = await schedule(parent, key);
+    assert.deepEqual([retried.status, retried.body.msg], [first.status, first.body.msg]);
+    assert.equal(retried.headers.get('idempotent-replayed'), null);
+    assert.equal((await rowsOf(parent.parentId)).schedules, 1);
+    assert.equal((await schedule(parent, key)).headers.get('idempotent-replayed'), 'true');
   });
 
   test('after a day the key starts a new command', async () => {

@@ -8,6 +8,8 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export interface Instance {
   base: string;
   stop(): Promise<void>;
+  /** SIGKILL, as a crash or the out-of-memory killer ends it: no close, no rollback of its own. */
+  kill(): Promise<void>;
 }
 
 /**
@@ -30,6 +32,7 @@ export async function startInstance(
       DEMO_ACCOUNT: '1',
       TOKEN_RATE_LIMIT_PER_MINUTE: '10000',
       PHOTO_UPLOADS_PER_MINUTE: '10000',
+      SHUTDOWN_DRAIN_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -44,13 +47,13 @@ export async function startInstance(
     });
     child.once('exit', (code) => reject(new Error(`instance ended (${code}): ${output}`)));
   });
-  return { base, stop: () => stopChild(child) };
+  return { base, stop: () => stopChild(child), kill: () => stopChild(child, 'SIGKILL') };
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
+function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
 }

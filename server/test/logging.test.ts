@@ -74,16 +74,23 @@ test('the log holds no token, password, cookie, body or photo name', async () =>
   }
 });
 
-test('each request is one JSON line: method, route pattern, status and duration', async () => {
+test('by default each request is one JSON line: request id, method, route pattern, status and duration', async () => {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pp-logging-'));
-  const service = await spawnService(dataDir, { LOG_LEVEL: 'info' });
+  const service = await spawnService(dataDir);
   let log = '';
+  const echoed: (string | null)[] = [];
   try {
     const { access_token } = await signIn(service.base);
-    await call(service.base, 'GET', '/v1/client/children/2/profile?token=no-endereco-123', {
-      token: access_token,
+    const profile = await call(
+      service.base,
+      'GET',
+      '/v1/client/children/2/profile?token=no-endereco-123',
+      { token: access_token, headers: { 'x-request-id': 'haproxy-7f3a:42' } },
+    );
+    const missing = await call(service.base, 'GET', '/nao-existe', {
+      headers: { 'x-request-id': 'id com espaços; e mais' },
     });
-    await call(service.base, 'GET', '/nao-existe');
+    echoed.push(profile.headers.get('x-request-id'), missing.headers.get('x-request-id'));
   } finally {
     log = await service.stop();
     await rm(dataDir, { recursive: true, force: true });
@@ -94,6 +101,11 @@ test('each request is one JSON line: method, route pattern, status and duration'
     .map((line) => JSON.parse(line) as Record<string, unknown>)
     .filter((line) => line.msg === 'request');
   const seen = lines.map(({ method, route, status }) => [method, route, status]);
+  // The proxy's id is taken as it is; a malformed one is replaced, and the answer names either.
+  assert.equal(lines[1]!.requestId, 'haproxy-7f3a:42');
+  assert.match(String(lines[2]!.requestId), /^[0-9a-f-]{36}$/);
+  assert.deepEqual(echoed, ['haproxy-7f3a:42', lines[2]!.requestId]);
+  assert.equal(new Set(lines.map((line) => line.requestId)).size, 3);
   assert.deepEqual(seen, [
     ['POST', '/oauth/token', 200],
     ['GET', '/v1/client/children/:id/profile', 200],

@@ -21,6 +21,9 @@ async function fetchBytes(route: string) {
 async function contentIds() {
   const get = async (route: string) => (await call(server.base, 'GET', route, { token })).body;
   const modules = (await get('/v1/client/modules')).data as { id: number }[];
+  const activities = await Promise.all(
+    modules.map(async (module) => (await get(`/v1/client/modules/${module.id}/activities`)).data),
+  );
   const categories = (await get('/v1/client/blogs/categories')).data as { id: number }[];
   const posts = await Promise.all(
     categories.map(
@@ -29,22 +32,28 @@ async function contentIds() {
   );
   return {
     modules: modules.map((module) => module.id),
+    activities: (activities.flat() as { id: number }[]).map((activity) => activity.id),
     posts: (posts.flat() as { id: number }[]).map((post) => post.id),
   };
 }
 
 describe('printable QR codes', () => {
-  test('the page lists the app code and both images of every module and blog post', async () => {
+  test('the page lists the address and both images of every module, activity and post', async () => {
     const { response, bytes } = await fetchBytes('/qrcodes');
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     const page = bytes.toString('utf8');
-    const { modules, posts } = await contentIds();
-    assert.ok(modules.length > 0 && posts.length > 0);
-    const codes = [...modules.map((id) => `modulo-${id}`), ...posts.map((id) => `blog-${id}`)];
+    const { modules, activities, posts } = await contentIds();
+    assert.ok(modules.length > 0 && activities.length > 0 && posts.length > 0);
+    const codes = [
+      ...modules.map((id) => `modulo-${id}`),
+      ...activities.map((id) => `atividade-${id}`),
+      ...posts.map((id) => `blog-${id}`),
+    ];
     for (const code of codes) {
-      assert.ok(page.includes(`<code>app://${code}</code>`), code);
+      const [kind, id] = code.split('-');
+      assert.ok(page.includes(`<code>${server.config.publicUrl}/${kind}/${id}</code>`), code);
       assert.ok(page.includes(`src="/qrcodes/${code}.svg"`), code);
       assert.ok(page.includes(`href="/qrcodes/${code}.png"`), code);
     }
@@ -52,8 +61,8 @@ describe('printable QR codes', () => {
   });
 
   test('each code is served as PNG and SVG without a session', async () => {
-    const { modules, posts } = await contentIds();
-    for (const code of [`modulo-${modules[0]}`, `blog-${posts[0]}`]) {
+    const { modules, activities, posts } = await contentIds();
+    for (const code of [`modulo-${modules[0]}`, `atividade-${activities[0]}`, `blog-${posts[0]}`]) {
       const png = await fetchBytes(`/qrcodes/${code}.png`);
       assert.equal(png.response.status, 200);
       assert.equal(png.response.headers.get('content-type'), 'image/png');
@@ -69,6 +78,7 @@ describe('printable QR codes', () => {
     const cases: [string, number][] = [
       ['/qrcodes/modulo-999999.png', 404],
       ['/qrcodes/blog-999999.svg', 404],
+      ['/qrcodes/atividade-999999.png', 404],
       ['/qrcodes/loja-1.png', 400],
       ['/qrcodes/modulo-abc.png', 400],
       ['/qrcodes/modulo-1.gif', 400],

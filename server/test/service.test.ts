@@ -57,7 +57,8 @@ test('the built web app is served with its policy, and pages of the app fall bac
   }
   const withWeb = await startServer({}, server.dataDir);
   try {
-    for (const route of ['/', '/perfil/filhos']) {
+    // The content addresses printed in QR codes open the app too.
+    for (const route of ['/', '/perfil/filhos', '/modulo/2', '/blog/7', '/atividade/40']) {
       const response = await fetch(withWeb.base + route);
       assert.equal(response.status, 200, route);
       assert.match(await response.text(), /Primeiros Passos/);
@@ -66,6 +67,10 @@ test('the built web app is served with its policy, and pages of the app fall bac
       assert.match(policy, /object-src 'none'/);
       assert.match(policy, /script-src 'self'/);
       assert.doesNotMatch(policy, /'unsafe-eval'|script-src[^;]*unsafe-inline/);
+      assert.equal(
+        response.headers.get('permissions-policy'),
+        'camera=(self), microphone=(), geolocation=()',
+      );
     }
     const script = await fetch(`${withWeb.base}/static/app.js`);
     assert.equal(script.status, 200);

@@ -9,7 +9,9 @@ import type { Db } from '../src/db/schema.js';
 import { TOO_MANY_ATTEMPTS } from '../src/limits/limits.js';
 import {
   call,
+  callFrom,
   CLIENT_CREDENTIAL,
+  DEMO,
   dataUrl,
   outlive,
   picture,
@@ -37,6 +39,7 @@ before(async () => {
     REFRESH_REUSE_GRACE_SECONDS: String(GRACE_SECONDS),
     PASSWORD_FAILURES_PER_ACCOUNT: '3',
     RECOVER_RATE_LIMIT_PER_MINUTE: '4',
+    RECOVERY_LINK_KEY: 'chave-de-teste-das-duas-instancias-0123456789',
   };
   // One after the other: the first creates and seeds the database.
   a = await startInstance(dataDir, env);
@@ -188,6 +191,35 @@ describe('limits counted once for both instances', () => {
       assert.equal(replies.at(-1)!.body.msg, refusal);
     });
   }
+});
+
+test('past the hourly number of links, the other instance sends the newest one again', async () => {
+  const { email } = DEMO;
+  await store.deleteFrom('outbox_messages').where('recipient', '=', email).execute();
+  const links = async () =>
+    (
+      await store
+        .selectFrom('outbox_messages')
+        .select('body')
+        .where('recipient', '=', email)
+        .orderBy('id')
+        .execute()
+    ).map((row) => /recuperar-senha\?token=([\w-]+)/.exec(row.body)?.[1]);
+  // From addresses of their own, so the per-address limits of the case above stay apart.
+  for (let i = 0; i < 4; i++) {
+    const instance = i < 3 ? a : b;
+    const reply = await callFrom(`127.0.0.${60 + i}`, instance.base, 'POST', '/v1/client/recover', {
+      body: { email },
+    });
+    assert.equal(reply.status, 200);
+    for (let tries = 0; (await links()).length < i + 1; tries++) {
+      assert.ok(tries < 200, 'no message');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+  const sent = await links();
+  assert.equal(new Set(sent.slice(0, 3)).size, 3);
+  assert.equal(sent[3], sent[2]);
 });
 
 test('a photo uploaded through one instance is served by the other, with the same headers', async () => {

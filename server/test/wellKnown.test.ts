@@ -50,12 +50,15 @@ describe('the app-link files', () => {
     ]);
     const apple = await getJson(configured, '/.well-known/apple-app-site-association');
     assert.equal(apple.status, 200);
-    assert.deepEqual(apple.body.applinks.details, [
-      {
-        appIDs: ['ABCDE12345.app.primeirospassos'],
-        components: appLinkPaths.map((path) => ({ '/': `${path}*` })),
-      },
-    ]);
+    const [details] = apple.body.applinks.details as {
+      appIDs: string[];
+      components: { '/': string }[];
+    }[];
+    assert.deepEqual(details?.appIDs, ['ABCDE12345.app.primeirospassos']);
+    assert.deepEqual(
+      details?.components.map((component) => component['/']).sort(),
+      appLinkPaths.map((path) => `${path}*`).sort(),
+    );
   });
 
   test('answer 404 until the settings name an app', async () => {

@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module's code where it stands */
 import { nextTask } from './nextTask';
-import { leaveForServicePage } from './servicePage';
-import { isServicePath } from './servicePaths';
 
 // Each step runs the modules it reaches first (React DOM, the style sheets, the store and its
 // restore, the navigation, the app's frame), each in a task of its own: a slow phone's main thread
@@ -19,8 +17,6 @@ const steps = [
 ];
 
 export async function startInSteps(): Promise<void> {
-  // Before the bundler's loader of later chunks is in place: nothing here is imported late.
-  if (isServicePath(window.location.pathname) && (await leaveForServicePage())) return;
   for (const step of steps) {
     step();
     await nextTask();

@@ -36,7 +36,7 @@ export function childPicture(child: Child): ImageSourcePropType {
 }
 
 export function levelLine(child: Child): string {
-  return `VELUNDRA\n${(child.group?.name ?? 'iniciante').toLocaleUpperCase('pt-BR')}`;
+  return `PERFIL LEITOR\n${(child.group?.name ?? 'iniciante').toLocaleUpperCase('pt-BR')}`;
 }
 
 /** One child as an avatar with name and reading level; the whole card is one touch target. */

@@ -18,7 +18,12 @@ describe('visibleTextName', () => {
       'Selecionar horário',
       'Selecionar horário: 9:05',
     ],
-    ['line breaks read as spaces', ['Ana', 'VELUNDRA\nINICIANTE'], 'Ana', 'Ana VELUNDRA INICIANTE'],
+    [
+      'line breaks read as spaces',
+      ['Ana', 'PERFIL LEITOR\nINICIANTE'],
+      'Ana',
+      'Ana PERFIL LEITOR INICIANTE',
+    ],
   ])('%s', (_case, shown, name, expected) => {
     expect(visibleTextName(shown, name)).toBe(expected);
   });

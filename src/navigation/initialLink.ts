@@ -1,11 +1,12 @@
 import { getInitialURL } from 'expo-linking';
 
-import { activityIdOfLink } from './appLinks';
+import { contentLinkOf } from './appLinks';
+import type { ContentLink } from './contentLinks';
 
-/** The activity named by the link that started the app, if any. */
-export async function initialActivityId(): Promise<string | null> {
+/** The content named by the link that started the app, if any. */
+export async function initialContentLink(): Promise<ContentLink | null> {
   try {
-    return activityIdOfLink(await getInitialURL());
+    return contentLinkOf(await getInitialURL());
   } catch {
     return null;
   }

@@ -1,15 +1,16 @@
-import { activityIdOfLink } from './appLinks';
+import { contentLinkOf } from './appLinks';
+import type { ContentLink } from './contentLinks';
 
 let taken = false;
 
 /**
- * The activity named by the address the page was opened at, taken once: the address goes back to
+ * The content named by the address the page was opened at, taken once: the address goes back to
  * the app's root, so a reload does not open it again.
  */
-export async function initialActivityId(): Promise<string | null> {
+export async function initialContentLink(): Promise<ContentLink | null> {
   if (taken) return null;
   taken = true;
-  const id = activityIdOfLink(window.location.href);
-  if (id !== null) window.history.replaceState(window.history.state, '', '/');
-  return id;
+  const content = contentLinkOf(window.location.href);
+  if (content !== null) window.history.replaceState(window.history.state, '', '/');
+  return content;
 }

@@ -126,7 +126,7 @@ describe('apiClient', () => {
     fakeFetch({ status: 200, body: '{}', afterMs: 40 });
     const client = createApiClient({ baseUrl: base, timeoutMs: 10, uploadTimeoutMs: 200 });
 
-    await expect(client.get('/v1/client')).resolves.toStrictEqual({});
+    await expect(client.get('/v1/client')).resolves.toStrictEqual({ timedOut: true });
     await expect(client.put('/v1/client/7/images', { image: 'x' })).resolves.toStrictEqual({
       status: 200,
       data: {},

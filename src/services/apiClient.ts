@@ -1,7 +1,10 @@
 import { settings } from '../config/settings';
 
-/** What every request yields: no `status` when no response arrived, no `data` when the body was empty or not JSON. */
-export type ApiResponse<T = unknown> = { status?: number; data?: T };
+/**
+ * What every request yields: no `status` when no response arrived (`timedOut` when the client gave
+ * up waiting for it), no `data` when the body was empty or not JSON.
+ */
+export type ApiResponse<T = unknown> = { status?: number; data?: T; timedOut?: true };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -82,8 +85,12 @@ export function createApiClient({
     const bytes = request.method === 'GET' && request.bytes === true;
     const controller = new AbortController();
     const ownTimeoutMs = request.method === 'POST' ? request.timeoutMs : undefined;
+    let timedOut = false;
     const timer = setTimeout(
-      () => controller.abort(),
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
       ownTimeoutMs ?? (isUpload(request.path) ? uploadTimeoutMs : timeoutMs),
     );
     try {
@@ -103,7 +110,7 @@ export function createApiClient({
       const data = await readBody(response, bytes);
       return data === undefined ? { status: response.status } : { status: response.status, data };
     } catch {
-      return {};
+      return timedOut ? { timedOut: true } : {};
     } finally {
       clearTimeout(timer);
     }

@@ -6,6 +6,7 @@ import {
   genericServerError,
   passesStatusRule,
   noConnectionText,
+  slowServiceText,
   commandMessage,
   successRules,
   UnexpectedReply,
@@ -67,6 +68,7 @@ describe('failure text', () => {
     ['an empty message', { status: 400, data: { msg: '' } }, genericServerError],
     ['a body without message', { status: 500, data: {} }, genericServerError],
     ['no response', {}, noConnectionText],
+    ['no response within the time limit', { timedOut: true }, slowServiceText],
     ['an error that is no response', new TypeError('x is undefined'), genericServerError],
     ['nothing at all', undefined, genericServerError],
   ])('uses %s', (_, error, text) => {
@@ -76,7 +78,8 @@ describe('failure text', () => {
 
 describe('failure kinds', () => {
   it.each([
-    ['no response', {}, { kind: 'no-answer' }],
+    ['no response', {}, { kind: 'no-answer', timedOut: false }],
+    ['no response in time', { timedOut: true }, { kind: 'no-answer', timedOut: true }],
     [
       'a refusal with a message',
       { status: 401, data: { msg: 'Senha incorreta' } },
@@ -97,5 +100,6 @@ describe('failure kinds', () => {
     expect(commandMessage({ status: 400, data: { msg: '' } })).toBe('');
     expect(commandMessage(new UnexpectedReply())).toBeUndefined();
     expect(commandMessage({})).toBe(noConnectionText);
+    expect(commandMessage({ timedOut: true })).toBe(slowServiceText);
   });
 });

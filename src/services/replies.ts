@@ -5,8 +5,11 @@ import { isRecord } from './readValue';
 /** The text of a failure whose reply carried no message of its own. */
 export const genericServerError = 'Houve um erro no servidor. Tente novamente em instantes';
 
-/** The text of a failure that got no answer at all: no network, a reset, a timeout. */
+/** The text of a failure that got no answer at all: no network, a refused or reset connection. */
 export const noConnectionText = 'Sem conexão com a internet. Tente novamente.';
+
+/** The text of a request that the app stopped waiting for: the connection may be fine. */
+export const slowServiceText = 'O servidor demorou para responder. Tente novamente.';
 
 /** The fixed text that some loads and commands store instead of the service's message. */
 export const loadFailedText = 'Erro ao buscar na API';
@@ -54,7 +57,7 @@ export class UnexpectedReply extends Error {
 
 /** What went wrong, read from whatever an effect caught. */
 export type ReplyFailure =
-  | { kind: 'no-answer' }
+  | { kind: 'no-answer'; timedOut: boolean }
   | { kind: 'service-error'; status: number; message: string | undefined }
   | { kind: 'unexpected' };
 
@@ -62,9 +65,13 @@ export type ReplyFailure =
 export function failureOf(error: unknown): ReplyFailure {
   if (!isRecord(error) || error instanceof Error) return { kind: 'unexpected' };
   const { status, data } = error;
-  if (typeof status !== 'number') return { kind: 'no-answer' };
+  if (typeof status !== 'number') return { kind: 'no-answer', timedOut: error.timedOut === true };
   const message = isRecord(data) && typeof data.msg === 'string' ? data.msg : undefined;
   return { kind: 'service-error', status, message };
+}
+
+function noAnswerText({ timedOut }: { timedOut: boolean }): string {
+  return timedOut ? slowServiceText : noConnectionText;
 }
 
 /** The service's message of a failed reply, unchanged (possibly empty), if it sent one. */
@@ -78,7 +85,7 @@ function serviceMessage(failure: ReplyFailure): string | undefined {
  */
 export function commandMessage(error: unknown): string | undefined {
   const failure = failureOf(error);
-  return failure.kind === 'no-answer' ? noConnectionText : serviceMessage(failure);
+  return failure.kind === 'no-answer' ? noAnswerText(failure) : serviceMessage(failure);
 }
 
 /**
@@ -87,7 +94,7 @@ export function commandMessage(error: unknown): string | undefined {
  */
 export function failureText(error: unknown): string {
   const failure = failureOf(error);
-  if (failure.kind === 'no-answer') return noConnectionText;
+  if (failure.kind === 'no-answer') return noAnswerText(failure);
   const message = serviceMessage(failure);
   return message !== undefined && message.trim() !== '' ? message : genericServerError;
 }

@@ -86,12 +86,16 @@ export type ListPage<T> = { data: T[]; total: number };
 /** Ids of records the app asks for; a scanned code hands them over as text. */
 export type RecordId = number | string;
 
+/** The reading profile a module is meant for: only children of that profile can mark it done. */
+export type ChildGroup = { id: number; name?: string };
+
 /** A module as an item of the module list. */
 export type ModuleItem = {
   id: number;
   name: string;
   /** The empty text when the module has no picture. */
   image: { medium: string };
+  child_group?: ChildGroup | null;
 };
 
 export type ModuleDetails = ModuleItem & {
@@ -141,7 +145,7 @@ export type ActivityDetails = {
   /** A video address; the empty text when there is none. */
   link: string;
   images: { small: string };
-  module: { id?: RecordId; name: string; child_group: { id: number; name?: string } };
+  module: { id?: RecordId; name: string; child_group: ChildGroup };
   scheduled?: ActivitySchedule | null;
   attachments?: ActivityAttachment[];
   /** A recorded reading of the description and steps (MP3), when the educators made one. */

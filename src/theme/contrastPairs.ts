@@ -37,6 +37,13 @@ export const contrastPairs: ContrastPair[] = [
   { where: 'terms sentence', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'time sheet "Cancelar"', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'time sheet "Confirmar"', foreground: 'primary', background: 'white', kind: 'text' },
+  { where: 'module audience in details', foreground: 'primary', background: 'white', kind: 'text' },
+  {
+    where: 'module audience on home',
+    foreground: 'secondary',
+    background: 'primary',
+    kind: 'text',
+  },
   { where: 'module loading text', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'calendar month title', foreground: 'gray', background: 'white', kind: 'text' },
   { where: 'dimmed activity name', foreground: 'mutedGray', background: 'white', kind: 'text' },

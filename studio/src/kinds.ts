@@ -33,7 +33,7 @@ export type Kind = {
   children?: { kind: KindPath; label: string };
   preview?: boolean;
   /** The QR code image's name prefix at /qrcodes. */
-  qrcode?: 'modulo' | 'blog';
+  qrcode?: 'modulo' | 'atividade' | 'blog';
 };
 
 const name: Field = { name: 'name', label: 'Nome', type: 'text', required: true };
@@ -76,6 +76,7 @@ export const KINDS: Record<KindPath, Kind> = {
     ],
     parent: { kind: 'modules', query: 'moduleId' },
     preview: true,
+    qrcode: 'atividade',
   },
   'reading-profiles': {
     path: 'reading-profiles',

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { genericServerError, noConnectionText } from '../../src/services/replies';
+import { genericServerError, noConnectionText, slowServiceText } from '../../src/services/replies';
+import { keptAfterSlowAnswerText, keptForLaterText } from '../../src/store/effects/commands';
 import { lia, profile, theo, tokens } from '../../src/store/testing/fixtures';
 import {
   events,
@@ -91,6 +92,8 @@ type Family = {
   text?: string;
   /** What the parent is shown on a failure, besides the stored text. */
   shown?: string;
+  /** A command kept and sent again by itself when it gets no answer. */
+  keptWhenUnanswered?: true;
   prepare?: (dispatch: (action: UnknownAction) => unknown) => void;
 };
 
@@ -314,6 +317,7 @@ const families: Family[] = [
   },
   {
     name: 'activity done',
+    keptWhenUnanswered: true,
     route: 'POST /v1/client/activities/5/done',
     ok: record({ activity: { id: 5 } }, 201),
     needs: 'record',
@@ -325,6 +329,7 @@ const families: Family[] = [
   },
   {
     name: 'scheduling',
+    keptWhenUnanswered: true,
     route: 'POST /v1/client/schedule',
     ok: record({ id: 5, title: 'Rimas', scheduled: { date: '2024-05-10T09:05:00.000Z' } }, 201),
     needs: 'record',
@@ -361,6 +366,7 @@ const families: Family[] = [
   },
   {
     name: 'schedule cancel',
+    keptWhenUnanswered: true,
     route: 'DELETE /v1/client/schedule/9',
     ok: { status: 200, body: { msg: 'Cancelado' } },
     needs: 'status',
@@ -445,18 +451,17 @@ type Fault = {
   name: string;
   reply: (family: Family) => FakeReply;
   kind: 'transport' | 'no body' | 'shape';
-  /** Nothing came back at all. */
-  noAnswer?: true;
+  /** Nothing came back: the text told for it, and the flash of a command kept for later. */
+  noAnswer?: { text: string; kept: string };
 };
 
 /**
- * With no answer at all, the generic text gives way to the no-connection text, and the commands'
- * flash, empty when the service sent no text, carries it; fixed texts stay.
+ * With no answer, the generic text gives way to the fault's own text (no connection, or a service
+ * too slow), and the commands' flash, empty when the service sent no text, carries it; fixed texts
+ * stay.
  */
-function withoutAnswer(text: string | undefined): string | undefined {
-  return text
-    ?.replace(genericServerError, noConnectionText)
-    .replace(/: undefined$/, `: ${noConnectionText}`);
+function withoutAnswer(text: string | undefined, told: string): string | undefined {
+  return text?.replace(genericServerError, told).replace(/: undefined$/, `: ${told}`);
 }
 
 const okBody = (family: Family) => family.ok.body as { data?: unknown } | undefined;
@@ -495,11 +500,16 @@ const faults: Fault[] = [
     reply: (f) => ({ status: f.ok.status, body: { msg: 'Tudo certo' } }),
   },
   { name: 'an empty body', kind: 'no body', reply: (f) => ({ status: f.ok.status }) },
-  { name: 'a reset connection', kind: 'transport', noAnswer: true, reply: () => ({}) },
+  {
+    name: 'a reset connection',
+    kind: 'transport',
+    noAnswer: { text: noConnectionText, kept: keptForLaterText },
+    reply: () => ({}),
+  },
   {
     name: 'no answer at all',
     kind: 'transport',
-    noAnswer: true,
+    noAnswer: { text: slowServiceText, kept: keptAfterSlowAnswerText },
     reply: () => ({ hang: true }),
   },
 ];
@@ -515,7 +525,15 @@ function mustFail(family: Family, fault: Fault): boolean {
 const cases = families.flatMap((family) =>
   faults.map((fault) => [family.name, fault.name, family, fault] as const),
 );
-const tally = { cases: 0, failures: 0, accepted: 0, recovered: 0, signedOut: 0, thrown: 0 };
+const tally = {
+  cases: 0,
+  failures: 0,
+  kept: 0,
+  accepted: 0,
+  recovered: 0,
+  signedOut: 0,
+  thrown: 0,
+};
 
 // Every other family answers normally, so the commands that load more afterwards find their data.
 function baseRoutes(): Record<string, FakeReply> {
@@ -529,7 +547,8 @@ beforeEach(resetWorld);
 afterAll(() => {
   console.log(
     `service faults: ${families.length} families x ${faults.length} faults = ${tally.cases} cases; ` +
-      `${tally.failures} failure actions, ${tally.accepted} answers taken as they came, ` +
+      `${tally.failures} failure actions, ${tally.kept} commands kept for later, ` +
+      `${tally.accepted} answers taken as they came, ` +
       `${tally.recovered} families serving the next request, ${tally.signedOut} sign-outs, ` +
       `${tally.thrown} errors thrown`,
   );
@@ -547,14 +566,22 @@ describe('faults between the app and the service', () => {
 
     dispatch(family.request());
     const failing = mustFail(family, fault);
-    if (family.needs === 'unexamined') {
+    if (fault.noAnswer && family.keptWhenUnanswered) {
+      // Kept, said so, and never a failure that asks for another try.
+      await until(() => store.getState().commandQueue.commands.length === 1);
+      expect(events).toContain(`flash default: ${fault.noAnswer.kept}`);
+      expect(events).not.toContain(family.failure);
+      expect(events.filter((event) => event.includes('Tente novamente'))).toEqual([]);
+      tally.kept += 1;
+    } else if (family.needs === 'unexamined') {
       await until(() => sent() === 1);
     } else {
       const awaited = failing ? family.failure! : family.success!;
       await until(() => events.includes(awaited));
       if (failing) {
         const failure = actions.find((a) => a.type === family.failure);
-        const told = (text: string | undefined) => (fault.noAnswer ? withoutAnswer(text) : text);
+        const told = (text: string | undefined) =>
+          fault.noAnswer ? withoutAnswer(text, fault.noAnswer.text) : text;
         expect(failure?.payload).toBe(told(family.text));
         if (family.shown) expect(events).toContain(told(family.shown));
         expect(events).not.toContain(family.success);

@@ -18,6 +18,11 @@ export function limitPasswordWork(concurrency: number, queueSize: number): void 
   work = new PasswordWork(concurrency, queueSize);
 }
 
+/** Hashes computing and waiting their turn now. */
+export function passwordWorkLoad(): { running: number; waiting: number } {
+  return work.load;
+}
+
 function derive(
   password: string,
   salt: Buffer,

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.js';
-import { migrate } from './migrations.js';
+import { checkSchema, migrate } from './migrations.js';
 import { preparingPool } from './cache/prepared.js';
 import { StatementCache } from './cache/statementCache.js';
 import { countWritesOf } from './cache/writes.js';
@@ -24,19 +24,20 @@ export type SetupStep = (db: Db) => Promise<void>;
  * schema up to date and runs `setup`.
  */
 export async function openDatabase(target: DatabaseTarget, setup?: SetupStep): Promise<Db> {
-  const url = target.database?.url;
-  if (!url) {
-    const db = openSqlite(target.dataDir);
-    await migrate(db);
+  const settings = target.database;
+  const bringUp = async (db: Db) => {
+    if (settings?.migrate === false) await checkSchema(db);
+    else await migrate(db);
     await setup?.(db);
+  };
+  if (!settings?.url) {
+    const db = openSqlite(target.dataDir);
+    await bringUp(db);
     return db;
   }
-  const db = openPostgres(url, target.database?.poolSize ?? 10);
+  const db = openPostgres(settings);
   try {
-    await underSetupLock(url, async () => {
-      await migrate(db);
-      await setup?.(db);
-    });
+    await underSetupLock(settings, () => bringUp(db));
   } catch (error) {
     await db.destroy();
     throw error;
@@ -68,8 +69,27 @@ const types: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Connections of the database's pool (PostgreSQL only): open, idle, and requests waiting for one. */
+export function poolUse(db: Db): { total: number; idle: number; waiting: number } | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+function connectionSettings(settings: DatabaseSettings): pg.ClientConfig {
+  return {
+    connectionString: settings.url,
+    connectionTimeoutMillis: settings.connectTimeoutMs ?? 0,
+    // PgBouncer 1.18 refuses startup parameters it does not know: behind it, its connect_query sets it.
+    ...(settings.transactionPooling || !settings.statementTimeoutMs
+      ? {}
+      : { statement_timeout: settings.statementTimeoutMs }),
+  };
+}
+
+function openPostgres(settings: DatabaseSettings): Db {
+  const pool = new pg.Pool({ ...connectionSettings(settings), max: settings.poolSize, types });
   // An idle connection the server ended (a restart, a failover) is dropped from the pool; without a
   // listener it would end the process.
   const lost = (error: Error) => console.error(`PostgreSQL: conexão perdida (${error.message})`);
@@ -78,23 +98,38 @@ function openPostgres(url: string, poolSize: number): Db {
   // query under way) that the server or a failover ends would end the process without this. Its
   // query fails, and the pool drops the connection when it comes back.
   pool.on('connect', (client) => client.on('error', lost));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
+  const prepared = settings.transactionPooling ? pool : preparingPool(pool);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepared }) });
+  pools.set(db, pool);
+  return db;
 }
 
 // Any constant will do, as long as every instance takes the same one.
 const SETUP_LOCK = 2026_0611;
 
 /**
- * Instances starting together take turns: the migrations, the seeding of the starting data and the
- * content run in one at a time. The lock is held by a session of its own, so the work may use the
- * whole pool, and ends with that session.
+ * Instances starting together take turns: the migrations (or the check of the schema), the seeding
+ * of the starting data and the content run in one at a time. The lock belongs to a transaction of a
+ * connection of its own, so the work may use the whole pool; it ends with that transaction, which
+ * also holds through PgBouncer in transaction mode (a session lock would stay on a server
+ * connection another client then gets).
  */
-async function underSetupLock(url: string, work: () => Promise<void>): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
+async function underSetupLock(
+  settings: DatabaseSettings,
+  work: () => Promise<void>,
+): Promise<void> {
+  const client = new pg.Client({
+    connectionString: settings.url,
+    connectionTimeoutMillis: settings.connectTimeoutMs ?? 0,
+  });
   await client.connect();
   try {
-    await client.query('select pg_advisory_lock($1)', [SETUP_LOCK]);
+    await client.query('begin');
+    // Waiting for the instance ahead may take longer than any one statement should.
+    await client.query('set local statement_timeout = 0');
+    await client.query('select pg_advisory_xact_lock($1)', [SETUP_LOCK]);
     await work();
+    await client.query('commit');
   } finally {
     await client.end();
   }

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 // The links an activity may hold are the ones the app's player plays.
 import { embedAddress } from '../../../src/components/video/videoAddress.js';
 import { forgetContent } from './cache/contentCache.js';
@@ -8,13 +7,9 @@ import { markdownImages } from './markdownImages.js';
 import type { Db } from './schema.js';
 import { SIGN_IN_KIND } from '../studio/audit.js';
 import './content-schema.js';
+import { serverDir } from '../serverDir.js';
 
-export const CONTENT_DIR = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'content',
-);
+export const CONTENT_DIR = path.join(serverDir, 'content');
 export const MEDIA_DIR = path.join(CONTENT_DIR, 'media');
 /** The media files the service hands out: pictures, audio and documents, never the sources beside them. */
 export const MEDIA_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(?:png|jpg|mp3|pdf)$/;

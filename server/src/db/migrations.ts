@@ -166,6 +166,21 @@ const migrations: Record<string, Migration> = {
   },
   '0008_studio': studioMigration,
   '0009_media_chunks': mediaChunksMigration,
+  // A claim without an answer belongs to its request only until its lease ends, renewed while the
+  // command runs: a retry after a crash runs the command. The body's hash tells a reuse apart.
+  '0010_idempotency_leases': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('idempotency_keys').addColumn('lease_until', 'bigint').execute();
+      await db.schema.alterTable('idempotency_keys').addColumn('claim', 'text').execute();
+      await db.schema.alterTable('idempotency_keys').addColumn('body_hash', 'text').execute();
+    },
+  },
+  // Any instance can send a parent's newest recovery link again, not only the one that made it.
+  '0011_sealed_recovery_links': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('password_resets').addColumn('sealed_token', 'text').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -174,6 +189,17 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
 export async function migrateTo<DB>(db: Kysely<DB>, name: string): Promise<void> {
   const { error } = await new Migrator({ db, provider }).migrateTo(name);
   if (error) throw error;
+}
+
+/** Refuses to start on a schema that `npm run migrate` has not brought up to date. */
+export async function checkSchema<DB>(db: Kysely<DB>): Promise<void> {
+  const pending = (await new Migrator({ db, provider }).getMigrations())
+    .filter((migration) => migration.executedAt === undefined)
+    .map((migration) => migration.name);
+  if (pending.length > 0)
+    throw new Error(
+      `O banco de dados não está atualizado (falta: ${pending.join(', ')}): rode npm run migrate`,
+    );
 }
 
 export async function migrate<DB>(db: Kysely<DB>): Promise<void> {

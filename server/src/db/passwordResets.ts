@@ -8,11 +8,13 @@ export async function createPasswordReset(
   tokenHash: string,
   now: number,
   ttlMs: number,
+  sealedToken: string | null = null,
 ): Promise<void> {
   await db
     .insertInto('password_resets')
     .values({
       token_hash: tokenHash,
+      sealed_token: sealedToken,
       parent_id: parentId,
       created_at: now,
       expires_at: now + ttlMs,
@@ -35,11 +37,12 @@ export async function createPasswordResetWithin(
   now: number,
   ttlMs: number,
   quota: LinkQuota,
+  sealedToken: string | null = null,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     await lockParent(trx, parentId);
     if ((await resetsSince(trx, parentId, quota.since)) >= quota.max) return false;
-    await createPasswordReset(trx, parentId, tokenHash, now, ttlMs);
+    await createPasswordReset(trx, parentId, tokenHash, now, ttlMs, sealedToken);
     return true;
   });
 }

@@ -80,6 +80,8 @@ export interface PasswordResetTable {
   created_at: number;
   expires_at: number;
   used_at: number | null;
+  /** The link itself sealed under RECOVERY_LINK_KEY, to send it again; null on older links. */
+  sealed_token: Generated<string | null>;
 }
 
 /** Messages kept when no SMTP server is set; `npm run outbox` prints them. */
@@ -122,6 +124,12 @@ export interface IdempotencyKeyTable {
   status: number | null;
   body: string | null;
   created_at: number;
+  /** Until when the running request holds the key; null on keys kept from before leases. */
+  lease_until: number | null;
+  /** The holder's own random mark, so only it renews the lease or stores the answer. */
+  claim: string | null;
+  /** SHA-256 of the request's body: the same key with another body is another request. */
+  body_hash: string | null;
 }
 
 export interface Database {

@@ -17,11 +17,19 @@ function answersInTime(db: Db): Promise<boolean> {
   return Promise.race([query, late]).finally(() => clearTimeout(timer));
 }
 
-/** `/healthz`: the process answers. `/readyz`: it can serve, its database answering a trivial query. */
-export function healthRoutes(app: FastifyInstance, db: Db): void {
+/** Set when the instance is stopping: the balancer is told first, while requests still get answers. */
+export interface Readiness {
+  draining: boolean;
+}
+
+/**
+ * `/healthz`: the process answers. `/readyz`: it can serve, its database answering a trivial query,
+ * and it is not stopping.
+ */
+export function healthRoutes(app: FastifyInstance, db: Db, readiness: Readiness): void {
   app.get('/healthz', async () => ({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
-    if (await answersInTime(db)) return { status: 'ok' };
+    if (!readiness.draining && (await answersInTime(db))) return { status: 'ok' };
     return reply.code(503).send({ status: 'unavailable' });
   });
 }

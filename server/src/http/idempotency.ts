@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import { sessionOf } from '../auth/session.js';
-import { claimKey, releaseKey, storeAnswer } from '../db/idempotencyKeys.js';
-import type { Db } from '../db/schema.js';
+import { claimKey, releaseKey, renewLease, storeAnswer } from '../db/idempotencyKeys.js';
+import type { Deps } from '../deps.js';
 import { HttpError } from './errors.js';
 
 /** What a command answers: its status and its body. */
@@ -41,9 +42,10 @@ async function answerOf<R extends RouteGenericInterface>(
  * so another parent's key never finds this one's answer.
  */
 export function answeredOnce<R extends RouteGenericInterface>(
-  db: Db,
+  { db, config }: Pick<Deps, 'db' | 'config'>,
   command: (request: FastifyRequest<R>) => Promise<Answer>,
 ) {
+  const leaseMs = config.idempotencyLeaseSeconds * 1000;
   return async (request: FastifyRequest<R>, reply: FastifyReply): Promise<FastifyReply> => {
     const key = idempotencyKey(request);
     if (key === undefined) {
@@ -51,7 +53,13 @@ export function answeredOnce<R extends RouteGenericInterface>(
       return reply.code(answer.status).send(answer.body);
     }
     const { parentId } = sessionOf(request);
-    const claim = await claimKey(db, parentId, key, `${request.method} ${request.url}`);
+    const print = {
+      request: `${request.method} ${request.url}`,
+      bodyHash: createHash('sha256')
+        .update(JSON.stringify(request.body ?? null))
+        .digest('base64url'),
+    };
+    const claim = await claimKey(db, parentId, key, print, leaseMs);
     if (claim.kind === 'answered') {
       return reply
         .code(claim.answer.status)
@@ -64,15 +72,24 @@ export function answeredOnce<R extends RouteGenericInterface>(
     if (claim.kind === 'other-request')
       throw new HttpError(409, 'Chave de idempotência já usada em outro pedido');
 
+    // Renewed while the command runs, so only a claim whose instance stopped runs out.
+    const renewal = setInterval(() => {
+      renewLease(db, parentId, key, claim.claim, leaseMs).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'idempotency lease not renewed'),
+      );
+    }, leaseMs / 3);
+    renewal.unref();
     let answer: Answer;
     try {
       answer = await answerOf(command, request);
     } catch (error) {
-      await releaseKey(db, parentId, key);
+      clearInterval(renewal);
+      await releaseKey(db, parentId, key, claim.claim);
       throw error;
     }
+    clearInterval(renewal);
     const body = JSON.stringify(answer.body);
-    await storeAnswer(db, parentId, key, { status: answer.status, body });
+    await storeAnswer(db, parentId, key, claim.claim, { status: answer.status, body });
     return reply.code(answer.status).type(JSON_TYPE).send(body);
   };
 }

@@ -1,5 +1,15 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Config } from '../config.js';
+
+const REQUEST_ID = /^[\w.:-]{1,128}$/;
+
+/** The proxy's request id (X-Request-Id) when it is a plain one, else a new one: on every line. */
+export function requestId(request: IncomingMessage): string {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+}
 
 /** Paths without their query, and photo and calendar-feed names hidden: each name is its access key. */
 function safeUrl(url: string): string {
@@ -8,7 +18,7 @@ function safeUrl(url: string): string {
     .replace(/^\/agenda\/.+$/, '/agenda/[oculto]');
 }
 
-/** Off unless LOG_LEVEL asks; even then no token, password, body or photo address is written. */
+/** JSON lines at LOG_LEVEL (`info`; `silent` turns it off); no token, password, body or photo address is written. */
 export function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   if (config.logLevel === 'silent') return false;
   return {
@@ -31,6 +41,10 @@ export function loggerOptions(config: Config): FastifyServerOptions['logger'] {
  * ids, no query), so nothing a caller put in the address reaches the log.
  */
 export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {

@@ -26,6 +26,11 @@ export class PasswordWork {
   private waitingCount = 0;
   private readonly callers = new Map<string, Caller>();
 
+  /** Hashes computing and waiting now, for the metrics. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waitingCount };
+  }
+
   constructor(
     private readonly concurrency: number,
     private readonly queueSize: number,

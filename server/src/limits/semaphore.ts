@@ -5,6 +5,11 @@ export class Semaphore {
 
   constructor(private readonly size: number) {}
 
+  /** Tasks running and waiting now, for the metrics. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.size) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));

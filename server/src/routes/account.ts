@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import {
@@ -14,17 +13,18 @@ import { hashToken, newToken } from '../auth/tokens.js';
 import { DELETION_PAGE_PATH } from '../dataRights/closeAccount.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { createParent, findParentByEmail } from '../db/parents.js';
-import { createPasswordResetWithin, usableResetParent } from '../db/passwordResets.js';
+import { createPasswordResetWithin } from '../db/passwordResets.js';
 import type { Deps } from '../deps.js';
 import { HttpError, paramText, validationMessage } from '../http/errors.js';
 import { genre, personName } from '../http/schemas.js';
 import { addressFailures, refusedWith429, take, throttled } from '../limits/limits.js';
-import { LatestLinks } from '../mail/latestLinks.js';
+import { LinkSeal, newestLink } from '../mail/latestLinks.js';
 import { createMailer } from '../mail/mailer.js';
 import { recoveryMessage, resetLink } from '../mail/recoveryMessage.js';
 import { loadProfile } from './profile.js';
+import { serverDir } from '../serverDir.js';
 
-const contentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../content');
+const contentDir = path.join(serverDir, 'content');
 
 /** The app's own address check: a local part, an at sign, a dotted domain ending in letters. */
 export const emailField = {
@@ -129,7 +129,7 @@ async function readContent(name: string): Promise<string> {
 export function accountRoutes(client: FastifyInstance, deps: Deps): void {
   const { db, config, photos, limits } = deps;
   const mailer = createMailer(db, config);
-  const latestLinks = new LatestLinks();
+  const linkSeal = new LinkSeal(config.mail.recoveryLinkKey);
   const deliveries = new Set<Promise<void>>();
   client.addHook('onClose', async () => {
     await Promise.allSettled([...deliveries]);
@@ -140,13 +140,10 @@ export function accountRoutes(client: FastifyInstance, deps: Deps): void {
     const ttlMs = config.mail.resetTtlSeconds * 1000;
     const quota = { since: now - 3_600_000, max: config.limits.recoverLinksPerAccountPerHour };
     const token = newToken();
-    if (await createPasswordResetWithin(db, parentId, hashToken(token), now, ttlMs, quota)) {
-      latestLinks.remember(parentId, token, now + ttlMs, now);
+    const sealed = linkSeal.seal(token);
+    if (await createPasswordResetWithin(db, parentId, hashToken(token), now, ttlMs, quota, sealed))
       return token;
-    }
-    const newest = latestLinks.newest(parentId, now);
-    const usable = newest && (await usableResetParent(db, hashToken(newest), now)) === parentId;
-    return usable ? newest : null;
+    return newestLink(db, linkSeal, parentId, now);
   }
 
   async function sendRecovery(email: string, address: string): Promise<void> {

@@ -45,7 +45,8 @@ export async function loadActivity(
   return records.activity(activity);
 }
 
-export function activityRoutes(app: FastifyInstance, { db, photos, records }: Deps): void {
+export function activityRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, photos, records } = deps;
   app.get<{ Params: IdParams }>(
     '/activities/:id',
     { schema: { params: idParams } },
@@ -57,7 +58,7 @@ export function activityRoutes(app: FastifyInstance, { db, photos, records }: De
   app.post<{ Params: IdParams; Body: DoneBody }>(
     '/activities/:id/done',
     { schema: { params: idParams, body: doneBody } },
-    answeredOnce<{ Params: IdParams; Body: DoneBody }>(db, async (request) => {
+    answeredOnce<{ Params: IdParams; Body: DoneBody }>(deps, async (request) => {
       const { parentId } = sessionOf(request);
       const activityId = Number(request.params.id);
       const childIds = [...new Set(request.body.children.map((child) => child.id))];

@@ -83,11 +83,12 @@ async function scheduleQuery(db: Db, parentId: number, query: ListQuery): Promis
   };
 }
 
-export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): void {
+export function scheduleRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, records } = deps;
   app.post<{ Body: ScheduleBody }>(
     '/schedule',
     { schema: { body: scheduleBody } },
-    answeredOnce<{ Body: ScheduleBody }>(db, async (request) => {
+    answeredOnce<{ Body: ScheduleBody }>(deps, async (request) => {
       const { parentId } = sessionOf(request);
       const activityId = Number(request.body.activity_id);
       const date = scheduleDate(request.body.date);
@@ -127,7 +128,7 @@ export function scheduleRoutes(app: FastifyInstance, { db, records }: Deps): voi
   app.delete<{ Params: IdParams }>(
     '/schedule/:id',
     { schema: { params: idParams } },
-    answeredOnce<{ Params: IdParams }>(db, async (request) => {
+    answeredOnce<{ Params: IdParams }>(deps, async (request) => {
       const schedule = await cancelSchedule(
         db,
         sessionOf(request).parentId,

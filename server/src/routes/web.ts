@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isServicePath } from '../http/servicePaths.js';
+import { CONTENT_LINK_KINDS } from '../../../src/navigation/contentLinks.js';
 
 /**
  * The web app's policy. Beyond the usual strict set: 'wasm-unsafe-eval' lets the QR scanner compile its
@@ -86,12 +87,16 @@ export async function serveWebApp(
       }
     },
   });
-  return (request, reply) =>
-    isAppPage(request)
-      ? reply
-          .header('content-security-policy', CONTENT_SECURITY_POLICY)
-          .header('permissions-policy', APP_PAGE_DEVICES)
-          .header('cache-control', 'no-cache')
-          .sendFile('index.html')
-      : null;
+  const sendPage = (reply: FastifyReply) =>
+    reply
+      .header('content-security-policy', CONTENT_SECURITY_POLICY)
+      .header('permissions-policy', APP_PAGE_DEVICES)
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html');
+  // The addresses of a module, post or activity (printed in QR codes, given in reminders) open the
+  // app at that content, whatever else the page fallback comes to leave out.
+  for (const kind of CONTENT_LINK_KINDS) {
+    app.get(`/${kind}/*`, (_request, reply) => sendPage(reply));
+  }
+  return (request, reply) => (isAppPage(request) ? sendPage(reply) : null);
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppLinkSettings } from '../appLinks/settings.js';
+import { CONTENT_LINK_KINDS } from '../../../src/navigation/contentLinks.js';
 import { HttpError } from '../http/errors.js';
 
 /** The app's own paths on this service: the native apps open them instead of the browser. */
-export const APP_LINK_PATHS = ['/atividade/', '/modulo/', '/blog/'] as const;
+export const APP_LINK_PATHS = CONTENT_LINK_KINDS.map((kind) => `/${kind}/`);
 
 const NOT_CONFIGURED = 'Não encontrado';
 

@@ -1,11 +1,15 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.js';
+import { complementaryCells, type Cell, type Relation } from './suppression.js';
 
 /** What is sent in place of any figure drawn from fewer families than this. */
 export const FEW_FAMILIES = '< 5';
 const MIN_FAMILIES = 5;
 
-export type Figure = number | typeof FEW_FAMILIES;
+/** What is sent in place of a figure that, with the others shown, would let a hidden one be computed. */
+export const HIDDEN = 'omitido';
+
+export type Figure = number | typeof FEW_FAMILIES | typeof HIDDEN;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_MS = 7 * DAY_MS;
@@ -48,11 +52,6 @@ export function figure(value: number, families: number): Figure {
   if (families === 0) return 0;
   return families < MIN_FAMILIES ? FEW_FAMILIES : value;
 }
-
-const shown = (tally: Tally) => ({
-  completions: figure(tally.count, tally.families),
-  families: figure(tally.families, tally.families),
-});
 
 /** Midnight (UTC) of the Monday of the week holding `at`. */
 export function mondayOf(at: number): number {
@@ -130,55 +129,62 @@ async function completionsBy(db: Db, grouping: Grouping): Promise<Map<number | n
   );
 }
 
-async function weeks(db: Db, now: number): Promise<Insights['weeks']> {
-  const firstMonday = mondayOf(now) - (WEEKS - 1) * WEEK_MS;
-  const [scheduled, completed] = await Promise.all([
-    perWeek(db, 'schedules', firstMonday),
-    perWeek(db, 'completions', firstMonday),
-  ]);
-  return Array.from({ length: WEEKS }, (_, index) => {
-    const s = scheduled.get(index) ?? NONE;
-    const c = completed.get(index) ?? NONE;
-    return {
-      start: new Date(firstMonday + index * WEEK_MS).toISOString().slice(0, 10),
-      scheduled: figure(s.count, s.families),
-      completed: figure(c.count, c.families),
-    };
-  });
+/** Everything read before any figure is hidden. */
+interface Counts {
+  firstMonday: number;
+  oldestCompletion: number | null;
+  weeks: { scheduled: Tally; completed: Tally }[];
+  modules: { id: number; name: string; readingProfile: string | null; groupId: number | null }[];
+  profiles: { id: number; name: string }[];
+  activities: {
+    id: number;
+    activity: string;
+    module: string;
+    moduleId: number;
+    published: number;
+  }[];
+  byModule: Map<number | null, Tally>;
+  byProfile: Map<number | null, Tally>;
+  byActivity: Map<number | null, Tally>;
 }
 
-async function modules(db: Db): Promise<Insights['modules']> {
-  const [rows, tallies] = await Promise.all([
+async function readCounts(db: Db, now: number): Promise<Counts> {
+  const firstMonday = mondayOf(now) - (WEEKS - 1) * WEEK_MS;
+  const [
+    scheduled,
+    completed,
+    oldest,
+    modules,
+    profiles,
+    activities,
+    byModule,
+    byProfile,
+    byActivity,
+  ] = await Promise.all([
+    perWeek(db, 'schedules', firstMonday),
+    perWeek(db, 'completions', firstMonday),
+    db
+      .selectFrom('completions')
+      .select((eb) => eb.fn.min<number>('created_at').as('at'))
+      .executeTakeFirst(),
     db
       .selectFrom('modules')
       .leftJoin('reading_groups', 'reading_groups.id', 'modules.group_id')
-      .select(['modules.id', 'modules.name', 'reading_groups.name as readingProfile'])
+      .select([
+        'modules.id',
+        'modules.name',
+        'modules.group_id as groupId',
+        'reading_groups.name as readingProfile',
+      ])
       .orderBy('modules.position')
       .orderBy('modules.id')
       .execute(),
-    completionsBy(db, 'activities.module_id'),
-  ]);
-  return rows.map((row) => ({ ...row, ...shown(tallies.get(row.id) ?? NONE) }));
-}
-
-async function readingProfiles(db: Db): Promise<Insights['readingProfiles']> {
-  const [rows, tallies] = await Promise.all([
     db
       .selectFrom('reading_groups')
       .select(['id', 'name'])
       .orderBy('position')
       .orderBy('id')
       .execute(),
-    completionsBy(db, 'modules.group_id'),
-  ]);
-  return rows.map((row) => ({ name: row.name, ...shown(tallies.get(row.id) ?? NONE) }));
-}
-
-/** The most completed activities (any with a completion) and the least completed published ones. */
-async function rankedActivities(
-  db: Db,
-): Promise<Pick<Insights, 'mostCompleted' | 'leastCompleted'>> {
-  const [rows, tallies] = await Promise.all([
     db
       .selectFrom('activities')
       .innerJoin('modules', 'modules.id', 'activities.module_id')
@@ -186,47 +192,166 @@ async function rankedActivities(
         'activities.id',
         'activities.name as activity',
         'modules.name as module',
+        'activities.module_id as moduleId',
         'activities.published',
       ])
       .orderBy('modules.position')
       .orderBy('activities.position')
       .orderBy('activities.id')
       .execute(),
+    completionsBy(db, 'activities.module_id'),
+    completionsBy(db, 'modules.group_id'),
     completionsBy(db, 'activities.id'),
   ]);
-  const counted = rows.map((row) => ({ ...row, tally: tallies.get(row.id) ?? NONE }));
-  const rank = (list: typeof counted): RankedActivity[] =>
-    list
-      .slice(0, RANKED)
-      .map(({ activity, module, tally }) => ({ activity, module, ...shown(tally) }));
-  // Ranked by the figure as shown: rows that read "< 5" keep their catalogue order among
-  // themselves, so their place does not tell their real counts apart.
+  return {
+    firstMonday,
+    oldestCompletion: oldest?.at == null ? null : Number(oldest.at),
+    weeks: Array.from({ length: WEEKS }, (_, index) => ({
+      scheduled: scheduled.get(index) ?? NONE,
+      completed: completed.get(index) ?? NONE,
+    })),
+    modules,
+    profiles,
+    activities,
+    byModule,
+    byProfile,
+    byActivity,
+  };
+}
+
+const sensitive = (tally: Tally) => tally.families > 0 && tally.families < MIN_FAMILIES;
+
+/** Rankings by the figure as shown, before the complementary suppression. */
+function rank(counts: Counts) {
+  const counted = counts.activities.map((row) => ({
+    ...row,
+    tally: counts.byActivity.get(row.id) ?? NONE,
+  }));
+  // Rows that read "< 5" keep their catalogue order among themselves, so their place does not
+  // tell their real counts apart.
   const rankValue = ({ tally }: (typeof counted)[number]) =>
     tally.families >= MIN_FAMILIES ? tally.count : Math.min(tally.families, 1);
   const byCount = (direction: 1 | -1) => (a: (typeof counted)[number], b: typeof a) =>
     direction * (rankValue(a) - rankValue(b));
   return {
-    mostCompleted: rank(counted.filter((row) => row.tally.count > 0).sort(byCount(-1))),
-    leastCompleted: rank(counted.filter((row) => row.published === 1).sort(byCount(1))),
+    most: counted
+      .filter((row) => row.tally.count > 0)
+      .sort(byCount(-1))
+      .slice(0, RANKED),
+    least: counted
+      .filter((row) => row.published === 1)
+      .sort(byCount(1))
+      .slice(0, RANKED),
   };
 }
 
+/**
+ * The figures a reader could combine: every activity (from the studio's catalogue), module,
+ * reading profile and week of completions, and the sums that tie them. The weeks add up to all
+ * completions only while none is older than the first week.
+ */
+function suppress(counts: Counts, ranked: ReturnType<typeof rank>) {
+  const cells: Cell[] = [];
+  const add = (tally: Tally, shown: boolean, hideable: boolean) => {
+    cells.push({ sensitive: sensitive(tally), shown, hideable, value: tally.count });
+    return cells.length - 1;
+  };
+  const listed = new Set([...ranked.most, ...ranked.least].map((row) => row.id));
+  // A short list of the most completed ones shows that every other activity has none.
+  const othersNone = ranked.most.length < RANKED;
+  const activityCells = new Map(
+    counts.activities.map((row) => {
+      const tally = counts.byActivity.get(row.id) ?? NONE;
+      const shown = (listed.has(row.id) || othersNone) && !sensitive(tally);
+      return [row.id, add(tally, shown, false)];
+    }),
+  );
+  const own = (tally: Tally) => add(tally, !sensitive(tally), true);
+  const moduleCells = new Map(
+    counts.modules.map((row) => [row.id, own(counts.byModule.get(row.id) ?? NONE)]),
+  );
+  const profileCells = new Map(
+    counts.profiles.map((row) => [row.id, own(counts.byProfile.get(row.id) ?? NONE)]),
+  );
+  const weekCells = counts.weeks.map((week) => own(week.completed));
+  const sum = (total: number, parts: number[]): Relation => [
+    { cell: total, coefficient: 1 },
+    ...parts.map((cell) => ({ cell, coefficient: -1 })),
+  ];
+  const relations: Relation[] = [
+    ...counts.modules.map((module) =>
+      sum(
+        moduleCells.get(module.id)!,
+        counts.activities
+          .filter((row) => row.moduleId === module.id)
+          .map((row) => activityCells.get(row.id)!),
+      ),
+    ),
+    ...counts.profiles.map((profile) =>
+      sum(
+        profileCells.get(profile.id)!,
+        counts.modules
+          .filter((module) => module.groupId === profile.id)
+          .map((module) => moduleCells.get(module.id)!),
+      ),
+    ),
+  ];
+  if (counts.oldestCompletion === null || counts.oldestCompletion >= counts.firstMonday)
+    relations.push([
+      ...weekCells.map((cell) => ({ cell, coefficient: 1 })),
+      ...[...moduleCells.values()].map((cell) => ({ cell, coefficient: -1 })),
+    ]);
+  const hidden = complementaryCells(cells, relations);
+  const covered = (cell: number | undefined) => cell !== undefined && hidden.has(cell);
+  return {
+    activity: (id: number) => covered(activityCells.get(id)),
+    module: (id: number) => covered(moduleCells.get(id)),
+    profile: (id: number) => covered(profileCells.get(id)),
+    week: (index: number) => covered(weekCells[index]),
+  };
+}
+
+const shownAs = (tally: Tally, hidden: boolean) => ({
+  completions: hidden ? HIDDEN : figure(tally.count, tally.families),
+  families: figure(tally.families, tally.families),
+});
+
 /** The dashboard's aggregates: counts of use, never a parent's own data. */
 export async function readInsights(db: Db, now = Date.now()): Promise<Insights> {
-  const [last7, last30, weekly, moduleRows, profiles, ranked] = await Promise.all([
+  const [last7, last30, counts] = await Promise.all([
     activeFamilies(db, now - 7 * DAY_MS),
     activeFamilies(db, now - 30 * DAY_MS),
-    weeks(db, now),
-    modules(db),
-    readingProfiles(db),
-    rankedActivities(db),
+    readCounts(db, now),
   ]);
+  const ranked = rank(counts);
+  const hidden = suppress(counts, ranked);
+  const listed = (list: typeof ranked.most): RankedActivity[] =>
+    list.map(({ id, activity, module, tally }) => ({
+      activity,
+      module,
+      ...shownAs(tally, hidden.activity(id)),
+    }));
   return {
     generatedAt: new Date(now).toISOString(),
     activeFamilies: { last7: figure(last7, last7), last30: figure(last30, last30) },
-    weeks: weekly,
-    modules: moduleRows,
-    readingProfiles: profiles,
-    ...ranked,
+    weeks: counts.weeks.map((week, index) => ({
+      start: new Date(counts.firstMonday + index * WEEK_MS).toISOString().slice(0, 10),
+      scheduled: figure(week.scheduled.count, week.scheduled.families),
+      completed: hidden.week(index)
+        ? HIDDEN
+        : figure(week.completed.count, week.completed.families),
+    })),
+    modules: counts.modules.map(({ id, name, readingProfile }) => ({
+      id,
+      name,
+      readingProfile,
+      ...shownAs(counts.byModule.get(id) ?? NONE, hidden.module(id)),
+    })),
+    readingProfiles: counts.profiles.map(({ id, name }) => ({
+      name,
+      ...shownAs(counts.byProfile.get(id) ?? NONE, hidden.profile(id)),
+    })),
+    mostCompleted: listed(ranked.most),
+    leastCompleted: listed(ranked.least),
   };
 }

@@ -1,21 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE_TITLE } from '../../theme/scale';
 
-/** The heading of both child modals. */
+/** The heading of both child modals, one text so that it reads "Dados da criança" as a whole. */
 export function ChildFormHeading() {
   return (
-    <View accessibilityRole="header" style={styles.heading}>
-      <Text style={[styles.line, styles.white]}>Dados da</Text>
-      <Text style={[styles.line, styles.highlight]}>Quilora Criança</Text>
-    </View>
+    <Text accessibilityRole="header" style={styles.heading}>
+      {'Dados da\n'}
+      <Text style={styles.highlight}>criança</Text>
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { alignItems: 'center', marginBottom: 16 },
-  line: { fontWeight: 'bold', fontSize: FONT_SIZE_TITLE, textAlign: 'center' },
-  white: { color: appColors.white },
+  heading: {
+    marginBottom: 16,
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE_TITLE,
+    textAlign: 'center',
+    color: appColors.white,
+  },
   highlight: { color: appColors.secondary },
 });

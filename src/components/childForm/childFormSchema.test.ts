@@ -1,5 +1,9 @@
 import { childFormSchema, INVALID_BIRTH_DATE } from './childFormSchema';
-import { REQUIRED_MESSAGE } from '../forms/validation';
+import {
+  NAME_WITH_HIDDEN_CHARACTERS as HIDDEN,
+  NAME_WITHOUT_LETTERS,
+  REQUIRED_MESSAGE,
+} from '../forms/validation';
 
 describe('child form rules', () => {
   const valid = {
@@ -29,12 +33,12 @@ describe('child form rules', () => {
     ['a name of spaces', { name: '   ' }, { name: REQUIRED_MESSAGE }],
     ['a trailing space', { name: 'Lia ' }, {}],
     ['a name with an accent and an apostrophe', { name: "Lívia D'Ávila" }, {}],
-    ['digits and signs only', { name: '123 - 456' }, { name: REQUIRED_MESSAGE }],
-    ['a right-to-left override', { name: 'Lia\u202Eabc' }, { name: REQUIRED_MESSAGE }],
-    ['an isolate mark', { name: '\u2067Lia' }, { name: REQUIRED_MESSAGE }],
-    ['a left-to-right mark', { name: 'Lia\u200E' }, { name: REQUIRED_MESSAGE }],
-    ['a line break', { name: 'Lia\nSouza' }, { name: REQUIRED_MESSAGE }],
-    ['a control character', { name: 'Lia\u0007' }, { name: REQUIRED_MESSAGE }],
+    ['digits and signs only', { name: '123 - 456' }, { name: NAME_WITHOUT_LETTERS }],
+    ['a right-to-left override', { name: 'Lia\u202Eabc' }, { name: HIDDEN }],
+    ['an isolate mark', { name: '\u2067Lia' }, { name: HIDDEN }],
+    ['a left-to-right mark', { name: 'Lia\u200E' }, { name: HIDDEN }],
+    ['a line break', { name: 'Lia\nSouza' }, { name: HIDDEN }],
+    ['a control character', { name: 'Lia\u0007' }, { name: HIDDEN }],
     ['an incomplete date', { birth_date: '02/04' }, { birth_date: INVALID_BIRTH_DATE }],
     ['a date in the future', { birth_date: '01/01/2999' }, { birth_date: INVALID_BIRTH_DATE }],
     ['the blank wheel entry', { group: { id: '', label: '' } }, { 'group.id': REQUIRED_MESSAGE }],

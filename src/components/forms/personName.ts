@@ -7,8 +7,13 @@ const HIDDEN = '\\u0000-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u20
 /** A name: at least one letter, none of the hidden characters. Needs the `u` flag. */
 export const PERSON_NAME_PATTERN = `^[^${HIDDEN}]*\\p{L}[^${HIDDEN}]*$`;
 
-const personName = new RegExp(PERSON_NAME_PATTERN, 'u');
+const hidden = new RegExp(`[${HIDDEN}]`, 'u');
+const letter = /\p{L}/u;
 
-export function isPersonName(value: string): boolean {
-  return personName.test(value);
+/** What keeps a typed name from being one: nothing but spaces, no letter, or a hidden character. */
+export function personNameFault(value: string): 'blank' | 'no-letter' | 'hidden' | null {
+  if (value.trim() === '') return 'blank';
+  if (hidden.test(value)) return 'hidden';
+  if (!letter.test(value)) return 'no-letter';
+  return null;
 }

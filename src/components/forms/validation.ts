@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
 import { isCommonPassword } from './commonPasswords';
-import { isPersonName } from './personName';
+import { personNameFault } from './personName';
 
 export const REQUIRED_MESSAGE = 'Este campo é obrigatório';
 
@@ -11,15 +11,18 @@ export const text = () =>
 
 export const requiredText = () => text().required(REQUIRED_MESSAGE);
 
+export const NAME_WITHOUT_LETTERS = 'Digite um nome com letras';
+export const NAME_WITH_HIDDEN_CHARACTERS = 'Remova os caracteres especiais do nome';
+
+const nameFault = (value: unknown) => personNameFault(typeof value === 'string' ? value : '');
+
 /** A person's name: a letter at least, and nothing hidden; it is sent as typed, spaces and all. */
 export const personNameSchema = () =>
   yup
     .string()
-    .test(
-      'required',
-      REQUIRED_MESSAGE,
-      (value) => typeof value === 'string' && isPersonName(value),
-    );
+    .test('required', REQUIRED_MESSAGE, (value) => nameFault(value) !== 'blank')
+    .test('hidden', NAME_WITH_HIDDEN_CHARACTERS, (value) => nameFault(value) !== 'hidden')
+    .test('letters', NAME_WITHOUT_LETTERS, (value) => nameFault(value) !== 'no-letter');
 
 /** A local part, an at sign and a domain with at least one dot and a top-level name of letters. */
 const EMAIL_PATTERN = /^[\w.!#$%&'*+/=?^`{|}~-]+@[a-z\d-]+(\.[a-z\d-]+)*\.[a-z]{2,}$/i;

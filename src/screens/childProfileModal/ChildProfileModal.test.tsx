@@ -55,7 +55,7 @@ describe('ChildProfileModal', () => {
     const { dispatched } = await renderModal({ id: boy.id });
     expect(dispatched).toEqual([{ type: 'child-progress/GET_REQUEST', payload: { childId: 21 } }]);
     expect(screen.getByText('Caio')).toBeTruthy();
-    expect(screen.getByText('VELUNDRA\nINICIANTE, M')).toBeTruthy();
+    expect(screen.getByText('PERFIL LEITOR\nINICIANTE, M')).toBeTruthy();
     expect(screen.getByText(NO_PROGRESS_TEXT)).toBeTruthy();
   });
 
@@ -68,7 +68,7 @@ describe('ChildProfileModal', () => {
       });
     });
     expect(screen.getByText('Caio Lima')).toBeTruthy();
-    expect(screen.getByText('VELUNDRA\nPRÉ-LEITOR, M')).toBeTruthy();
+    expect(screen.getByText('PERFIL LEITOR\nPRÉ-LEITOR, M')).toBeTruthy();
   });
 
   it('shows an empty page, with its close button, when the child is not in the list', async () => {

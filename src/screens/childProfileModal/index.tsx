@@ -31,7 +31,9 @@ export const NO_PROGRESS_TEXT = 'Não existem atividades concluídas deste filho
 export type ChildProfileModalProps = ScreenProps<'childProfileModal'>;
 
 function levelAndGender(child: Child): string {
-  return `VELUNDRA\n${child.group?.name ?? 'iniciante'}, ${child.genre}`.toLocaleUpperCase('pt-BR');
+  return `PERFIL LEITOR\n${child.group?.name ?? 'iniciante'}, ${child.genre}`.toLocaleUpperCase(
+    'pt-BR',
+  );
 }
 
 function Heading({ first }: { first: string }) {
@@ -86,7 +88,10 @@ export default function ChildProfileModal({ componentId, child: opened }: ChildP
       >
         <Ionicons name="close-circle" size={35} color={appColors.white} />
       </Pressable>
-      <SavedContentBanner loads={[ChildProgressCreators.getSuccess.type]} />
+      <SavedContentBanner
+        loads={[ChildProgressCreators.getSuccess.type]}
+        reload={() => void dispatch(ChildProgressCreators.getRequest({ childId: opened.id }))}
+      />
       {child ? (
         <View style={styles.body}>
           <Heading first="DADOS " />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alertDialog/showAlert';
@@ -59,6 +59,10 @@ export default function HomeActivityBookModal({
     };
   }, [dispatch]);
 
+  const reload = useCallback(
+    () => void dispatch(ActivityDetailsCreators.getRequest(opened.current)),
+    [dispatch],
+  );
   const cancelled = isNonEmpty(cancel.data) && !cancel.loading;
   useEffect(() => {
     if (cancelled) dispatch(ActivityDetailsCreators.getRequest(opened.current));
@@ -67,14 +71,14 @@ export default function HomeActivityBookModal({
   useCloseButton(componentId);
   const missedOffline = useAppSelector(selectMissedOffline(activityLoaded));
 
-  if (!loading && !activity && missedOffline) return <NoConnectionNotice />;
+  if (!loading && !activity && missedOffline) return <NoConnectionNotice onRetry={reload} />;
   if (loading || !activity) return <LoadingOverlay />;
 
   const scheduled = isScheduled(activity);
   const scheduledFor = scheduled ? scheduledDayAndTime(activity.scheduled?.date) : '';
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SavedContentBanner loads={[activityLoaded]} />
+      <SavedContentBanner loads={[activityLoaded]} reload={reload} />
       <View style={styles.top}>
         <ActivityCard activity={activity} />
         <Text style={styles.moduleName}>{activity.module?.name}</Text>

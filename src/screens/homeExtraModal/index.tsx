@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -37,7 +37,7 @@ export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeEx
   const blogsList = useAppSelector(blogList.select.items);
   const blogsListLoading = useAppSelector(blogList.select.loading);
   // Before paint: the list still holds the category opened before, which must never show here.
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     dispatch(CategoryDetailsCreators.getRequest(blogCategoryItem));
     dispatch(
       BlogListCreators.getBlogsListRequest({
@@ -45,9 +45,10 @@ export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeEx
         blogCategoryId: blogCategoryItem.id,
       }),
     );
-    // Once per opening: the category and its query values never change while the modal is shown.
+    // The category and its query values never change while the modal is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutEffect(load, [load]);
 
   useCloseButton(componentId);
 
@@ -55,7 +56,7 @@ export default function HomeExtraModal({ componentId, blogCategoryItem }: HomeEx
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SavedContentBanner loads={savedLoads} />
+      <SavedContentBanner loads={savedLoads} reload={load} />
       <View style={styles.header}>
         <CategoryHeaderCard item={blogCategoryItem} width={HEADER_SIDE} height={HEADER_SIDE} />
       </View>

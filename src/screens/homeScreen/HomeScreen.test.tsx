@@ -32,10 +32,11 @@ const entry = (id: number, name: string, date: string, small = ''): ScheduleEntr
   date,
   images: { small },
 });
-const module = (id: number, name: string, medium = ''): ModuleItem => ({
+const module = (id: number, name: string, medium = '', group?: string): ModuleItem => ({
   id,
   name,
   image: { medium },
+  child_group: group === undefined ? null : { id: 3, name: group },
 });
 const category = (id: number, name: string, small = ''): BlogCategory => ({
   id,
@@ -160,7 +161,7 @@ describe('HomeScreen', () => {
   it('shows each band with its cards, named by their titles, and opens what is pressed', () => {
     const reading = entry(3, 'Leitura na hora de dormir', hoursFromNow(2), 'https://x.test/a.png');
     const rhymes = entry(4, 'Caixa de sons e rimas', hoursFromNow(30));
-    const stories = module(1, 'Histórias para ouvir', 'https://x.test/m.png');
+    const stories = module(1, 'Histórias para ouvir', 'https://x.test/m.png', 'Pré-leitor');
     const tips = category(9, 'Dicas de leitura');
     renderHome({
       today: [reading],
@@ -179,6 +180,9 @@ describe('HomeScreen', () => {
     expect(pictureIn(screen.getByRole('button', { name: 'Brincando com as letras' }))).toBe(
       images.app_logo,
     );
+    // Whom a module is for shows under its card; a module without one names nobody.
+    expect(screen.getByText('Para: Pré-leitor')).toBeTruthy();
+    expect(screen.getAllByText(/^Para:/)).toHaveLength(1);
     expect(pictureIn(screen.getByRole('button', { name: tips.name }))).toBe(images.app_logo);
 
     fireEvent.press(scheduledCard);

@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ModuleCard } from '../../components/ModuleCard';
+import { moduleAudience } from '../../components/moduleAudience';
 import type { ModuleItem } from '../../store/records';
 import { appColors } from '../../theme/colors';
-import { FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
+import { FONT_SIZE_SMALLER, FONT_SIZE_TITLE, PADDING } from '../../theme/scale';
 import { BandLoading } from './BandLoading';
 import {
   CARD_GAP,
@@ -54,6 +55,10 @@ export function ModuleListSection({
               height={MODULE_CARD_HEIGHT}
               onPress={onModuleItemPress}
             />
+            {/* Whom it is for, read right after the card: only those children can mark it done. */}
+            <Text style={styles.audience} numberOfLines={2}>
+              {moduleAudience(item) ?? ''}
+            </Text>
           </View>
         )}
       />
@@ -75,4 +80,12 @@ const styles = StyleSheet.create({
   },
   row: { paddingHorizontal: PADDING },
   slot: { width: MODULE_CARD_WIDTH + CARD_GAP, paddingRight: CARD_GAP },
+  audience: {
+    marginTop: 4,
+    minHeight: 2.4 * FONT_SIZE_SMALLER,
+    fontSize: FONT_SIZE_SMALLER,
+    fontWeight: 'bold',
+    color: appColors.secondary,
+    textAlign: 'center',
+  },
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useLayoutEffect, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,13 +73,14 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
   // The tabs are drawn first with an empty home; its bands follow in a render React can pause.
   const drawBands = useDeferredValue(true, false);
 
-  // The four loads start as soon as the screen is in place, before it is first painted.
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     dispatch(ScheduleListCreators.getScheduleListRequest(schedulePagingValues));
     dispatch(ModuleListCreators.getRequest(schedulePagingValues));
     dispatch(BlogCategoryListCreators.getRequest(schedulePagingValues));
     dispatch(ScheduleTodayCreators.getScheduleTodayListRequest(schedulePagingValues));
   }, [dispatch]);
+  // The four loads start as soon as the screen is in place, before it is first painted.
+  useLayoutEffect(load, [load]);
 
   if (!drawBands) return <View style={styles.screen} />;
   return (
@@ -94,6 +95,7 @@ export default function HomeScreen(_props: ScreenProps<'homeScreen'>) {
       awaitingCategories={awaitingCategories}
       genre={genre}
       insetTop={insets.top}
+      reload={load}
     />
   );
 }
@@ -109,12 +111,13 @@ type HomeBandsProps = {
   awaitingCategories: boolean;
   genre: string | undefined;
   insetTop: number;
+  reload: () => void;
 };
 
 const HomeBands = memo(function HomeBands(props: HomeBandsProps): ReactElement {
   const bands = (
     <View style={{ paddingTop: props.insetTop }}>
-      <SavedContentBanner loads={savedLoads} />
+      <SavedContentBanner loads={savedLoads} reload={props.reload} />
       <AppLogo style={styles.logo} />
       <FamilyWeekSection />
       <TodaySection

@@ -5,8 +5,9 @@ import { hideFirstPaint } from '../../components/firstPaint';
 import { AppLogo } from '../../components/AppLogo';
 import { settings } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/screenTable';
-import { initialActivityId } from '../../navigation/initialLink';
-import { goAccessScreen, goHomeActivityBookModal, goHomeScreen } from '../../navigation/routes';
+import { openContent } from '../../navigation/appLinks';
+import { initialContentLink } from '../../navigation/initialLink';
+import { goAccessScreen, goHomeScreen } from '../../navigation/routes';
 import { startPush } from '../../services/push';
 import {
   checkForMandatoryUpdate,
@@ -20,11 +21,11 @@ import { appColors } from '../../theme/colors';
 import { UNIT } from '../../theme/scale';
 import { progressText } from './progressText';
 
-/** The home tabs, with the activity an app link named open over them. */
+/** The home tabs, with the module, post or activity an app link named open over them. */
 async function openHome() {
   await goHomeScreen();
-  const activityId = await initialActivityId();
-  if (activityId !== null) await goHomeActivityBookModal({ id: activityId });
+  const content = await initialContentLink();
+  if (content !== null) await openContent(content);
 }
 
 /** The first screen of every launch: installs a mandatory update, or routes by the restored session. */

@@ -36,6 +36,7 @@ const details: ModuleDetails = {
   name: 'Histórias para ouvir',
   description: 'Antes de ler sozinha, a criança aprende a **gostar de histórias**.',
   image: { medium: 'https://x.test/modulo.png' },
+  child_group: { id: 3, name: 'Pré-leitor' },
   progress: '40%',
   done: 2,
   total: 5,
@@ -103,6 +104,7 @@ describe('ModuleDetailsModal', () => {
     await act(async () => void store.dispatch(ModuleDetailsCreators.getSuccess({ data: details })));
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByRole('header', { name: details.name })).toBeTruthy();
+    expect(screen.getByText('Para: Pré-leitor')).toBeTruthy();
     expect(screen.getByText('gostar de histórias')).toBeTruthy();
     expect(screen.getByText('40%\nCompletado')).toBeTruthy();
     expect(screen.getByText('2/5\nAtividades alcançadas')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -7,6 +7,7 @@ import { SavedContentBanner } from '../../components/savedContent/SavedContentBa
 import { ListenControl } from '../../components/listen/ListenControl';
 import { LazyMarkdown as Markdown } from '../../components/markdown/LazyMarkdown';
 import { ModuleCard } from '../../components/ModuleCard';
+import { moduleAudience } from '../../components/moduleAudience';
 import type { ScreenProps } from '../../navigation/screenTable';
 import { useCloseButton } from '../../navigation/useCloseButton';
 import {
@@ -43,28 +44,33 @@ export default function ModuleDetailsModal({ componentId, moduleItem }: ModuleDe
 
   const moduleId = moduleItem.id;
 
-  useEffect(() => {
+  const load = useCallback(() => {
     dispatch(ActivityListCreators.getActivitiesListRequest({ ...schedulePagingValues, moduleId }));
     dispatch(ModuleDetailsCreators.getRequest({ id: moduleId }));
+  }, [dispatch, moduleId]);
+  useEffect(() => {
+    load();
     return () => {
       dispatch(ModuleDetailsCreators.getReset());
     };
-  }, [dispatch, moduleId]);
+  }, [dispatch, load]);
 
   useCloseButton(componentId);
   const missedOffline = useAppSelector(selectMissedOffline(moduleLoaded));
 
-  if (!loading && !module && missedOffline) return <NoConnectionNotice />;
+  if (!loading && !module && missedOffline) return <NoConnectionNotice onRetry={load} />;
   if (loading || !module) return <LoadingOverlay />;
+  const audience = moduleAudience(module);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SavedContentBanner loads={savedLoads} />
+      <SavedContentBanner loads={savedLoads} reload={load} />
       <View style={styles.header}>
         <ModuleCard module={module} width={14 * UNIT} height={14 * UNIT} showModuleTitle={false} />
         <Text accessibilityRole="header" style={styles.title}>
           {module.name}
         </Text>
+        {audience ? <Text style={styles.audience}>{audience}</Text> : null}
         <ListenControl text={module.description} />
         <Markdown value={module.description} />
       </View>
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
     color: appColors.primary,
     textAlign: 'center',
   },
+  audience: { fontSize: FONT_SIZE, fontWeight: 'bold', color: appColors.primary },
   activities: { paddingHorizontal: PADDING },
   waiting: { fontSize: FONT_SIZE, color: appColors.gray, textAlign: 'center', padding: PADDING },
 });

@@ -141,8 +141,8 @@ describe('ProfileScreen', () => {
     expect(pictureIn(card('Théo'))).toBe(images.icone_filho);
     expect(pictureIn(card('Bia'))).toEqual({ uri: 'https://cdn.example.com/bia.jpg' });
 
-    expect(within(card('Lia')).getByText('VELUNDRA\nINICIANTE')).toBeTruthy();
-    expect(within(card('Théo')).getByText('VELUNDRA\nPRÉ-LEITOR')).toBeTruthy();
+    expect(within(card('Lia')).getByText('PERFIL LEITOR\nINICIANTE')).toBeTruthy();
+    expect(within(card('Théo')).getByText('PERFIL LEITOR\nPRÉ-LEITOR')).toBeTruthy();
   });
 
   it.each([[null], [[]]])('with children %j shows the add avatar alone', (children) => {

@@ -43,7 +43,10 @@ export default function ProfileScreen(_props: ScreenProps<'profileScreen'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>
-      <SavedContentBanner loads={[ChildListCreators.getSuccess.type]} />
+      <SavedContentBanner
+        loads={[ChildListCreators.getSuccess.type]}
+        reload={() => void dispatch(ChildListCreators.getRequest())}
+      />
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"

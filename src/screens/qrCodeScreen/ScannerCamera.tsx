@@ -4,22 +4,30 @@ import { StyleSheet } from 'react-native';
 
 import { askCameraPermission } from './askCameraPermission';
 
-export type ScannerCameraProps = { onBarcodeScanned: (result: BarcodeScanningResult) => void };
+export type ScannerCameraProps = {
+  onBarcodeScanned: (result: BarcodeScanningResult) => void;
+  /** The camera may not be used (refused) or cannot start (none, or taken by another app). */
+  onUnavailable: () => void;
+};
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
 /** The back camera reading QR codes, once the camera may be used. */
-export function ScannerCamera({ onBarcodeScanned }: ScannerCameraProps) {
+export function ScannerCamera({ onBarcodeScanned, onUnavailable }: ScannerCameraProps) {
   const [allowed, setAllowed] = useState(false);
 
   useEffect(() => {
     let live = true;
     void askCameraPermission().then((granted) => {
-      if (live) setAllowed(granted);
+      if (!live) return;
+      setAllowed(granted);
+      if (!granted) onUnavailable();
     });
     return () => {
       live = false;
     };
+    // Asked once per mount: a new try mounts the camera again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!allowed) return null;
@@ -31,6 +39,7 @@ export function ScannerCamera({ onBarcodeScanned }: ScannerCameraProps) {
       mute
       barcodeScannerSettings={qrOnly}
       onBarcodeScanned={onBarcodeScanned}
+      onMountError={onUnavailable}
     />
   );
 }

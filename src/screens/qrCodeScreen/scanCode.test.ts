@@ -16,16 +16,18 @@ function recordingRoutes() {
     goHomeScreen: async () => void calls.push('home'),
     goModuleDetailsModal: async ({ moduleItem }) => void calls.push(`module ${moduleItem.id}`),
     goSpecificVideoModal: async ({ blogItem }) => void calls.push(`blog ${blogItem.id}`),
+    goHomeActivityBookModal: async ({ id }) => void calls.push(`activity ${id}`),
   };
   return { calls, routes };
 }
 
 async function scan(data: string, type = QR_CODE) {
   const { calls, routes } = recordingRoutes();
-  await followScanPlan(planScan({ type, data }), routes);
+  await followScanPlan(planScan({ type, data }, SERVICE), routes);
   return calls;
 }
 
+const SERVICE = 'https://primeirospassos.example.org';
 const longText = 'a'.repeat(4096);
 
 describe('the scanned code grammar', () => {
@@ -43,6 +45,14 @@ describe('the scanned code grammar', () => {
     ['https://exemplo.org/a?b=1', ['open https://exemplo.org/a?b=1']],
     ['http://exemplo.org', ['open http://exemplo.org']],
     ['https://exemplo.org/a://b', ['open https://exemplo.org/a://b']],
+    // The printed codes: the service's own address of the content, opened in the app.
+    [`${SERVICE}/modulo/12`, ['home', 'module 12']],
+    [`${SERVICE}/blog/7/`, ['home', 'blog 7']],
+    [`${SERVICE}/atividade/40?origem=qr`, ['home', 'activity 40']],
+    [`${SERVICE}/modulo/../v1/client`, [`open ${SERVICE}/modulo/../v1/client`]],
+    [`${SERVICE}/modulo/abc`, [`open ${SERVICE}/modulo/abc`]],
+    [`${SERVICE}/loja/3`, [`open ${SERVICE}/loja/3`]],
+    ['https://outro.example.org/modulo/12', ['open https://outro.example.org/modulo/12']],
     ['HTTPS://x', []],
     ['App://modulo-1', []],
     ['://x', []],
@@ -82,7 +92,7 @@ describe('the scanned code grammar', () => {
 
 const codeShaped = fc
   .tuple(
-    fc.constantFrom('app', 'http', 'https', 'HTTP', 'javascript', ''),
+    fc.constantFrom('app', 'http', 'https', 'HTTP', 'javascript', '', `${SERVICE}/atividade/`),
     fc.constantFrom('://', ':/', ''),
     fc.constantFrom('modulo', 'blog', 'loja', ''),
     fc.constantFrom('-', ''),
@@ -109,14 +119,15 @@ describe('the scanned code handler, over random texts and addresses', () => {
     await fc.assert(
       fc.asyncProperty(anyCode, async (code) => {
         const { calls, routes } = recordingRoutes();
-        const plan = planScan(code);
+        const plan = planScan(code, SERVICE);
         kinds.add(plan.kind);
         await followScanPlan(plan, routes);
         for (const call of calls) {
           const [route, ...rest] = call.split(' ');
           const value = rest.join(' ');
           if (route === 'open') expect(value).toMatch(/^https?:\/\//);
-          else if (route === 'module' || route === 'blog') expect(value).toMatch(/^[0-9]+$/);
+          else if (['module', 'blog', 'activity'].includes(route))
+            expect(value).toMatch(/^[0-9]+$/);
           else expect(call).toBe('home');
         }
       }),
@@ -126,6 +137,7 @@ describe('the scanned code handler, over random texts and addresses', () => {
     expect([...kinds].sort()).toEqual([
       'goHome',
       'ignore',
+      'openActivity',
       'openAddress',
       'openBlog',
       'openModule',

@@ -1,3 +1,4 @@
+import { contentOfLink } from '../../navigation/contentLinks';
 import type { RecordId } from '../../store/records';
 
 /** One code of a detection event, as the camera reports it. */
@@ -9,6 +10,7 @@ export type ScanPlan =
   | { kind: 'openAddress'; address: string }
   | { kind: 'openModule'; id: string }
   | { kind: 'openBlog'; id: string }
+  | { kind: 'openActivity'; id: string }
   | { kind: 'goHome' };
 
 export type ScanRoutes = {
@@ -16,6 +18,7 @@ export type ScanRoutes = {
   goHomeScreen: () => Promise<void>;
   goModuleDetailsModal: (args: { moduleItem: { id: RecordId } }) => Promise<void>;
   goSpecificVideoModal: (args: { blogItem: { id: RecordId } }) => Promise<void>;
+  goHomeActivityBookModal: (activityItem: { id: RecordId }) => Promise<void>;
 };
 
 export const QR_CODE = 'QR_CODE';
@@ -30,13 +33,23 @@ export function fromBarcodeRead(result: { data?: unknown }): ScannedCode[] {
   return typeof result?.data === 'string' ? [{ type: QR_CODE, data: result.data }] : [];
 }
 
-/** Reads the code grammar: "http(s)://…" is a web address, "app://<kind>-<id>" a place in the app. */
-export function planScan(code: ScannedCode | undefined): ScanPlan {
+/**
+ * Reads the code grammar: "http(s)://…" is a web address, "app://<kind>-<id>" a place in the app.
+ * The printed codes carry the service's own address of a module, post or activity
+ * (`serviceUrl`/modulo/12), which a phone's camera opens too; the app opens it in place.
+ */
+export function planScan(code: ScannedCode | undefined, serviceUrl: string): ScanPlan {
   if (!code || code.type !== QR_CODE || typeof code.data !== 'string') return ignore;
   const text = code.data;
   if (text.indexOf('://') < 1) return ignore;
   const [scheme, rest = ''] = text.split('://');
-  if (scheme === 'http' || scheme === 'https') return { kind: 'openAddress', address: text };
+  if (scheme === 'http' || scheme === 'https') {
+    const content = contentOfLink(text, serviceUrl);
+    if (content?.kind === 'modulo') return { kind: 'openModule', id: content.id };
+    if (content?.kind === 'blog') return { kind: 'openBlog', id: content.id };
+    if (content?.kind === 'atividade') return { kind: 'openActivity', id: content.id };
+    return { kind: 'openAddress', address: text };
+  }
   if (scheme !== 'app') return ignore;
   const [kind, id = ''] = rest.split('-');
   if (kind !== 'blog' && kind !== 'modulo') return { kind: 'goHome' };
@@ -61,6 +74,10 @@ export async function followScanPlan(plan: ScanPlan, routes: ScanRoutes): Promis
       case 'openBlog':
         await routes.goHomeScreen();
         await routes.goSpecificVideoModal({ blogItem: { id: plan.id } });
+        return;
+      case 'openActivity':
+        await routes.goHomeScreen();
+        await routes.goHomeActivityBookModal({ id: plan.id });
         return;
       case 'ignore':
         return;

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { goHomeScreen, goModuleDetailsModal, goSpecificVideoModal } from '../../navigation/routes';
+import { settings } from '../../config/settings';
+import {
+  goHomeActivityBookModal,
+  goHomeScreen,
+  goModuleDetailsModal,
+  goSpecificVideoModal,
+} from '../../navigation/routes';
 import { openAddress } from '../../services/openAddress';
 import {
   followScanPlan,
@@ -15,6 +21,7 @@ const appRoutes: ScanRoutes = {
   goHomeScreen,
   goModuleDetailsModal,
   goSpecificVideoModal,
+  goHomeActivityBookModal,
 };
 
 /**
@@ -38,7 +45,7 @@ export function useScanHandler(routes: ScanRoutes = appRoutes) {
     (codes: ScannedCode[]) => {
       if (codes.length === 0 || !armed.current) return;
       armed.current = false;
-      void followScanPlan(planScan(codes[0]), routes).then(() => {
+      void followScanPlan(planScan(codes[0], settings.apiUrl), routes).then(() => {
         if (!mounted.current) return;
         rearmTimer.current = setTimeout(() => {
           armed.current = true;

@@ -21,18 +21,28 @@ const press = async (name: string, role: 'button' | 'radio' = 'button') =>
 describe('RegisterModal', () => {
   beforeEach(() => jest.clearAllMocks());
 
+  const REQUIRED = 'Este campo é obrigatório';
   it.each([
-    ['a name of spaces and no choice', '   ', null, 2],
-    ['a name but no choice', 'Ana', null, 1],
-    ['a choice but an empty name', '', 'Mãe', 1],
-    ['a name of digits', '1234', 'Mãe', 1],
-    ['a name holding a right-to-left override', 'Ana \u202Eamil', 'Mãe', 1],
-  ])('refuses %s with the required message and stays', async (_, name, choice, messages) => {
+    ['a name of spaces and no choice', '   ', null, [REQUIRED, REQUIRED]],
+    ['a name but no choice', 'Ana', null, [REQUIRED]],
+    ['a choice but an empty name', '', 'Mãe', [REQUIRED]],
+    ['a name of digits', '1234', 'Mãe', ['Digite um nome com letras']],
+    [
+      'a name holding a right-to-left override',
+      'Ana \u202Eamil',
+      'Mãe',
+      ['Remova os caracteres especiais do nome'],
+    ],
+  ])('refuses %s with its message and stays', async (_, name, choice, messages) => {
     renderWithStore(<RegisterModal componentId="registerModal-1" />);
     await typeName(name);
     if (choice) await press(choice, 'radio');
     await press('Avançar');
-    expect(screen.getAllByText('Este campo é obrigatório')).toHaveLength(messages);
+    for (const message of new Set(messages)) {
+      expect(screen.getAllByText(message)).toHaveLength(
+        messages.filter((m) => m === message).length,
+      );
+    }
     expect(goRegisterParentsScreen).not.toHaveBeenCalled();
   });
 

@@ -57,6 +57,10 @@ test.each([
 
 test('each item is a tick box named by the child, checked while chosen', async () => {
   await renderModal();
+  // Children of other reading profiles are missing from the row, and the modal says why.
+  expect(
+    screen.getByText('Aparecem só as crianças com o perfil leitor Leitor iniciante.'),
+  ).toBeTruthy();
   expect(box('Lia').props.accessibilityState).toMatchObject({ checked: false });
   await tick('Lia');
   expect(box('Lia').props.accessibilityState).toMatchObject({ checked: true });

@@ -37,6 +37,8 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
   }, []);
 
   const nobodyInGroup = !loading && !failed && Array.isArray(children) && children.length === 0;
+  const someInGroup = Array.isArray(children) && children.length > 0;
+  const groupName = activityItem.module.child_group.name;
 
   const markDone = ({ children: chosen }: SelectChildValues) => {
     dispatch(ActivityDoneCreators.getRequest({ children: chosen, activityId: activityItem.id }));
@@ -54,10 +56,13 @@ export default function SelectChildModal({ componentId, activityItem }: SelectCh
           <ScrollView contentContainerStyle={styles.content}>
             <AppLogo style={styles.logo} />
             <Text style={styles.prompt}>
-              {'Selecione o(s) filhos(s)\nque participaram da\natividade:'}
+              {'Selecione o(s) filho(s)\nque participaram da\natividade:'}
             </Text>
-            {nobodyInGroup ? (
-              <NoChildInGroup groupName={activityItem.module.child_group.name} />
+            {nobodyInGroup ? <NoChildInGroup groupName={groupName} /> : null}
+            {someInGroup && groupName ? (
+              <Text style={styles.onlyGroup}>
+                {`Aparecem só as crianças com o perfil leitor ${groupName}.`}
+              </Text>
             ) : null}
             <ScrollView horizontal contentContainerStyle={styles.row}>
               <CheckboxGroup name="children" row>
@@ -104,6 +109,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: UNIT,
   },
+  onlyGroup: { fontSize: FONT_SIZE, color: appColors.primary, textAlign: 'center' },
   row: { paddingVertical: UNIT / 2 },
   error: { color: appColors.red, fontSize: FONT_SIZE, textAlign: 'center', marginTop: UNIT / 2 },
   footer: { alignItems: 'center', paddingBottom: 2 * UNIT },

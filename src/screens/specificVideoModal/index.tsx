@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sizedPicture } from '../../components/image/sizedPicture';
@@ -26,14 +26,16 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
   const dispatch = useAppDispatch();
   const post = useAppSelector(blogPost.select.record);
 
-  useEffect(() => {
-    dispatch(BlogCreators.getBlogRequest(blogItem));
-  }, [dispatch, blogItem]);
+  const load = useCallback(
+    () => void dispatch(BlogCreators.getBlogRequest(blogItem)),
+    [dispatch, blogItem],
+  );
+  useEffect(load, [load]);
 
   useCloseButton(componentId);
   const missedOffline = useAppSelector(selectMissedOffline(postLoaded));
 
-  if (!post && missedOffline) return <NoConnectionNotice />;
+  if (!post && missedOffline) return <NoConnectionNotice onRetry={load} />;
   if (!post) return <View style={styles.screen} />;
 
   const picture = post.images?.medium
@@ -47,7 +49,7 @@ export default function SpecificVideoModal({ componentId, blogItem }: SpecificVi
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
-      <SavedContentBanner loads={[postLoaded]} />
+      <SavedContentBanner loads={[postLoaded]} reload={load} />
       <Image source={picture} resizeMode="cover" style={styles.picture} />
       <Text accessibilityRole="header" style={styles.title}>
         {post.name}

@@ -119,7 +119,7 @@ describe('UpdateProfileModal', () => {
 
   it.each([
     ['an empty name', 'Nome', '', 'Este campo é obrigatório'],
-    ['a name without a letter', 'Nome', '... ---', 'Este campo é obrigatório'],
+    ['a name without a letter', 'Nome', '... ---', 'Digite um nome com letras'],
     ['a landline phone', 'Telefone', '(11) 3456-7890', 'Telefone Inválido'],
     ['an empty phone', 'Telefone', '', 'Este campo é obrigatório'],
     [

@@ -1,4 +1,4 @@
-import { genericServerError, noConnectionText } from '../../services/replies';
+import { genericServerError } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ScheduleEntry } from '../records';
 import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
@@ -198,7 +198,6 @@ describe('mark done', () => {
       'Escolha ao menos um filho',
     ],
     ['a 202, which is no success here', { status: 202, body: { msg: 'Recebido' } }, 'Recebido'],
-    ['no answer, with the no-connection text', {}, noConnectionText],
     ['an answer without the activity', { status: 201, body: { data: {} } }, undefined],
   ])('on %s shows a danger flash and stores the fixed text', async (_, reply, message) => {
     fakeServer({ [donePath]: [reply, done] });

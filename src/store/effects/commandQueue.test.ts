@@ -196,15 +196,17 @@ describe('commands started offline', () => {
 });
 
 describe('a command that got no answer while online', () => {
-  it('keeps its key in the queue and is tried again with it', async () => {
+  it('keeps its key in the queue and is tried again with it, never asking for another try', async () => {
     const server = fakeServer({ [schedulePath]: [{}, replies[schedulePath]] });
     const { store, dispatch } = await startSignedIn({ commandRetryMs: 30 });
 
     dispatch(scheduleRequest);
-    await until(() => events.includes('schedule-insert/GET_INSERT_FAILURE'));
-    expect(store.getState().commandQueue.commands).toHaveLength(1);
+    await until(() => store.getState().commandQueue.commands.length === 1);
+    expect(store.getState().module.activity.schedule.insert.scheduleInsertLoading).toBe(false);
+    expect(flashes()).toEqual([{ type: 'default', message: keptForLaterText }]);
+    expect(events).not.toContain('schedule-insert/GET_INSERT_FAILURE');
 
-    await until(() => events.includes('schedule-insert/GET_INSERT_SUCCESS'));
+    await until(() => store.getState().commandQueue.commands.length === 0);
     expect(server.to(schedulePath)).toHaveLength(2);
     const [firstKey, retryKey] = sentKeys();
     expect(retryKey).toBe(firstKey);
@@ -213,12 +215,12 @@ describe('a command that got no answer while online', () => {
 
   it('lends its key to the parent trying the same command again', async () => {
     fakeServer({ [donePath]: [{}, replies[donePath]] });
-    const { dispatch } = await startSignedIn();
+    const { store, dispatch } = await startSignedIn();
 
     dispatch(doneRequest);
-    await until(() => events.includes('module-activity-done/GET_INSERT_FAILURE'));
+    await until(() => store.getState().commandQueue.commands.length === 1);
     dispatch(doneRequest);
-    await until(() => events.includes('module-activity-done/GET_INSERT_SUCCESS'));
+    await until(() => store.getState().commandQueue.commands.length === 0);
     const [firstKey, againKey] = sentKeys();
     expect(againKey).toBe(firstKey);
   });

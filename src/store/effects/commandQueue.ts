@@ -15,7 +15,7 @@ import { connectivity, Creators as ConnectivityCreators } from '../slices/connec
 import type { Timings } from '../timings';
 import { readTimings } from './readTimings';
 import { doneCommand } from './activity';
-import { deliver } from './commands';
+import { deliver, type Unanswered } from './commands';
 import { cancelCommand, scheduleCommand } from './schedule';
 
 /** Sends the queue when asked, and once the stored queue and session are back after a start. */
@@ -48,12 +48,12 @@ function* sendEach(): SagaIterator<boolean | null> {
     if (!online || !isSignedIn(auth)) return null;
     const [next]: QueuedCommand[] = yield select(commandQueue.select.commands);
     if (!next) return true;
-    const answered: boolean = yield call(sendLate, next);
-    if (!answered) return false;
+    const unanswered: Unanswered | null = yield call(sendLate, next);
+    if (unanswered) return false;
   }
 }
 
-function* sendLate(command: QueuedCommand): SagaIterator<boolean> {
+function* sendLate(command: QueuedCommand): SagaIterator<Unanswered | null> {
   if (command.kind === 'schedule') return yield* deliver(scheduleCommand, command, true);
   if (command.kind === 'done') return yield* deliver(doneCommand, command, true);
   return yield* deliver(cancelCommand, command, true);

@@ -18,6 +18,10 @@ import { flashQuietly } from './failures';
 /** The flash when a command is kept for later. */
 export const keptForLaterText = 'Sem conexão. O pedido será enviado quando a conexão voltar.';
 
+/** The flash when a command's answer did not come in time: it is kept and sent again by itself. */
+export const keptAfterSlowAnswerText =
+  'O servidor demorou para responder. O pedido será enviado novamente em instantes.';
+
 type CommandOf<K extends CommandKind> = Extract<QueuedCommand, { kind: K }>;
 
 /**
@@ -47,46 +51,56 @@ export function* runCommand<K extends CommandKind, R>(
   const command = { ...draft, key } as CommandOf<K>;
   const online: boolean = yield select(connectivity.select.online);
   if (!online) {
-    yield put(QueueCreators.enqueue(command));
-    yield put(handler.kept());
-    yield call(flashQuietly, { type: 'default', message: keptForLaterText });
+    yield* keep(handler, command, keptForLaterText);
     return;
   }
-  const answered = yield* deliver(handler, command, false);
-  if (!answered) {
-    yield put(QueueCreators.enqueue(command));
+  const unanswered = yield* deliver(handler, command, false);
+  if (unanswered) {
+    // Kept and sent again by itself, so the parent is never asked to try again.
+    yield* keep(handler, command, unanswered.timedOut ? keptAfterSlowAnswerText : keptForLaterText);
     yield put(QueueCreators.sendRequest({ retryLater: true }));
   }
 }
 
+function* keep<K extends CommandKind, R>(
+  handler: CommandHandler<K, R>,
+  command: CommandOf<K>,
+  message: string,
+): SagaIterator {
+  yield put(QueueCreators.enqueue(command));
+  yield put(handler.kept());
+  yield call(flashQuietly, { type: 'default', message });
+}
+
+/** A try that got no answer, and whether the client stopped waiting for one. */
+export type Unanswered = { timedOut: boolean };
+
 /**
  * One try of a command. It leaves the queue once the service has answered, whatever the answer; a
- * refusal is reported by the handler. Returns false when no answer came (a late try stays silent).
+ * refusal is reported by the handler. Returns what is known of a try that got no answer (the
+ * caller keeps the command), else null.
  */
 export function* deliver<K extends CommandKind, R>(
   handler: CommandHandler<K, R>,
   command: CommandOf<K>,
   late: boolean,
-): SagaIterator<boolean> {
+): SagaIterator<Unanswered | null> {
   let response: ApiResponse<R>;
   try {
     response = yield call(handler.send, command, { 'Idempotency-Key': command.key });
   } catch (error) {
     yield call(leaveQueue, command.key);
     yield call(handler.fail, error, late);
-    return true;
+    return null;
   }
-  if (response.status === undefined) {
-    if (!late) yield call(handler.fail, response, late);
-    return false;
-  }
+  if (response.status === undefined) return { timedOut: response.timedOut === true };
   yield call(leaveQueue, command.key);
   try {
     yield call(handler.succeed, response, command, late);
   } catch (error) {
     yield call(handler.fail, error, late);
   }
-  return true;
+  return null;
 }
 
 function* leaveQueue(key: string): SagaIterator {

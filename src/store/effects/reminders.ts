@@ -4,7 +4,7 @@ import { call, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { activityEvent } from '../../calendar/activityEvent';
 import { addToCalendar } from '../../calendar/addToCalendar';
-import { openActivityLink } from '../../navigation/appLinks';
+import { openContentLink } from '../../navigation/appLinks';
 import {
   allowReminders,
   listenForReminderTaps,
@@ -51,7 +51,7 @@ export function* watchReminderTaps(): SagaIterator {
   const taps: EventChannel<string> = yield call(reminderTaps);
   while (true) {
     const link: string = yield take(taps);
-    yield call(openActivityLink, link);
+    yield call(openContentLink, link);
   }
 }
 

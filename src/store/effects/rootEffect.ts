@@ -20,6 +20,7 @@ import { watchCustomSelect } from './customSelect';
 import { watchDataExport } from './dataExport';
 import { watchDeviceRegistration } from './deviceRegistration';
 import { watchForgotPassword } from './forgot';
+import { watchIncomingLinks } from './incomingLinks';
 import { watchInterestList } from './interest';
 import { watchLogout } from './logout';
 import { watchModuleDetails, watchModuleList } from './module';
@@ -83,6 +84,7 @@ const families = [
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
+  watchIncomingLinks,
   watchCommandQueue,
   watchConnectivity,
   watchDataExport,

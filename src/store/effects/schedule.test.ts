@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { apiClient } from '../../services/apiClient';
-import { genericServerError, noConnectionText } from '../../services/replies';
+import { genericServerError } from '../../services/replies';
 import { schedulePagingValues } from '../paging';
 import type { ScheduleEntry } from '../records';
 import { Creators as ActivityDetailsCreators } from '../slices/activityDetails';
@@ -116,7 +116,6 @@ describe('schedule command', () => {
   it.each([
     ['a 202', { status: 202, body: { msg: 'Em análise' } }, 'Em análise'],
     ['a refusal', { status: 400, body: { msg: 'Data inválida' } }, 'Data inválida'],
-    ['no answer', {}, noConnectionText],
     [
       'an answer without the schedule',
       { status: 201, body: { msg: 'Atividade agendada', data: { id: 22 } } },

@@ -15,8 +15,11 @@ import { Alert } from '../components/Alert';
 import { PageTitle } from '../components/PageTitle';
 import { useLoad } from '../useLoad';
 
-/** A figure from fewer than five families comes as "< 5": the service never sends the number. */
-type Figure = number | '< 5';
+/**
+ * A figure from fewer than five families comes as "< 5", and one that with the others would let
+ * it be worked out as "omitido": the service never sends either number.
+ */
+type Figure = number | '< 5' | 'omitido';
 type Insights = {
   generatedAt: string;
   activeFamilies: { last7: Figure; last30: Figure };
@@ -127,7 +130,8 @@ export default function DashboardScreen() {
         <>
           <p className="hint">
             Atualizado em {when.format(new Date(data.generatedAt))}. Números que vêm de menos de 5
-            famílias aparecem como “&lt; 5”, para ninguém ser identificado.
+            famílias aparecem como “&lt; 5”, e os que permitiriam calculá-los por soma ou diferença
+            aparecem como “omitido”, para ninguém ser identificado.
           </p>
           <section aria-labelledby="active">
             <h2 id="active">Famílias ativas</h2>
