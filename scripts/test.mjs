@@ -24,9 +24,10 @@ function ownTmp(name) {
 }
 
 // `needs`: the stage reads what those made. `after`: only an order, which keeps the stages running
-// at once to three lanes, so that the browser tests, the longest, get the cores they need.
+// at once to three lanes, so that the browser tests, the longest, get the cores they need. The two
+// service suites share a lane: each already runs its files side by side.
 const stages = [
-  // The checks that read the code.
+  // The checks that read the code, then the unit tests and the drills.
   { name: 'lint', command: 'npx eslint . && npx prettier --check .' },
   {
     name: 'typecheck',
@@ -49,23 +50,19 @@ const stages = [
     env: { EXPO_OFFLINE: '1', CI: '1', ...ownTmp('metro-android') },
     after: ['native projects'],
   },
-  // The unit and service tests.
-  { name: 'unit and component tests', command: 'npx jest --ci' },
+  { name: 'unit and component tests', command: 'npx jest --ci', after: ['android bundle'] },
   {
-    name: 'service tests',
-    command: 'npm test --prefix server',
+    name: 'failover drills (short)',
+    command: 'node drills/run.mjs --short',
     after: ['unit and component tests'],
   },
+  // The service tests.
+  { name: 'service tests', command: 'npm test --prefix server' },
   // The same tests on a throwaway PostgreSQL cluster, each service on a database of its own.
   {
     name: 'service tests on PostgreSQL',
     command: 'node scripts/postgres.mjs run -- npm test --prefix server',
     after: ['service tests'],
-  },
-  {
-    name: 'failover drills (short)',
-    command: 'node drills/run.mjs --short',
-    after: ['service tests on PostgreSQL'],
   },
   // The web build and what runs on it.
   {
