@@ -4,7 +4,7 @@
 // .br/.gz copies) and given the studio as a build of its own would be. A copy costs a few seconds
 // where a second export costs a full bundling.
 import { execFile, execFileSync } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
@@ -43,9 +43,23 @@ export function copyForAddress(source, target, from, to) {
 }
 
 const run = promisify(execFile);
+const OUTGOING_PORTS = '/proc/sys/net/ipv4/ip_local_port_range';
+
+/** Refuses lane ports the kernel may hand to any program's outgoing connection meanwhile. */
+function checkPorts(lanes) {
+  if (!existsSync(OUTGOING_PORTS)) return;
+  const [low, high] = readFileSync(OUTGOING_PORTS, 'utf8').trim().split(/\s+/).map(Number);
+  const taken = lanes.filter(({ port }) => port >= low && port <= high);
+  if (taken.length) {
+    throw new Error(
+      `E2E_PORT: as portas ${taken.map(({ port }) => port).join(', ')} ficam na faixa de portas de saída do sistema (${low}–${high}); escolha uma abaixo de ${low}`,
+    );
+  }
+}
 
 async function main() {
   const lanes = Array.from({ length: e2eWorkers }, (_, index) => e2eLane(index));
+  checkPorts(lanes);
   const [first] = lanes;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', first.webDir], {
     cwd: root,
