@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'server/node_modules/*',
+      'server/dist/*',
       'server/data/*',
       'bench/*',
       'coverage/*',

@@ -10,11 +10,17 @@ const root = join(__dirname, '..');
  * Printing empties the outbox, so each call returns only what arrived since the previous one.
  */
 export function takeOutboxLinks(service: Service): string[] {
-  const printed = execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'outbox'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-  });
+  // From the sources, as the service itself runs here: the compiled copy under server/dist is
+  // rebuilt by the drills, which may run meanwhile.
+  const printed = execFileSync(
+    join(root, 'server/node_modules/.bin/tsx'),
+    ['src/mail/printOutbox.ts'],
+    {
+      cwd: join(root, 'server'),
+      env: { ...process.env, DATA_DIR: service.dataDir },
+      encoding: 'utf8',
+    },
+  );
   return printed.match(/https?:\/\/\S+\/recuperar-senha\?token=[A-Za-z0-9_-]+/g) ?? [];
 }
 

@@ -97,6 +97,8 @@ function selected(only) {
   return stages.filter((stage) => wanted.has(stage));
 }
 
+// Enough for a runner's failures and summary; the whole output stays in the stage's log.
+const LAST_LINES = 300;
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 const fileName = (name) => name.replace(/[^a-z0-9]+/gi, '-');
 // The lines where each runner says how many tests ran: node's test runner, Jest, Playwright.
@@ -177,7 +179,10 @@ async function main() {
           if (failure) {
             failed = true;
             await stopAll([...running]);
-            console.log(`\n=== ${stage.name}: saída ===\n${readFileSync(stage.log, 'utf8')}`);
+            const output = readFileSync(stage.log, 'utf8').split('\n');
+            const shown = output.slice(-LAST_LINES).join('\n');
+            const cut = output.length > LAST_LINES ? ` (as últimas ${LAST_LINES} linhas)` : '';
+            console.log(`\n=== ${stage.name}: saída${cut} ===\n${shown}`);
             printTable(list);
             console.log(`\nFalhou: ${stage.name} (${failure}); log em ${stage.log}`);
             return resolve(1);
