@@ -2,7 +2,15 @@
 // log of its own; the first failure stops the others and prints its log. `node scripts/test.mjs
 // <words>` runs only the stages whose names contain one of the words (and what they need).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,13 +23,8 @@ const base = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 // A Chromium and a service per worker; past half the cores they only wait on each other.
 const workers = String(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(cores / 2))));
 const logs = mkdtempSync(join(tmpdir(), 'pp-test-'));
-
-/** Metro's cache lives in TMPDIR and `--clear` empties it: each bundling stage gets its own. */
-function ownTmp(name) {
-  const dir = join(logs, name);
-  mkdirSync(dir, { recursive: true });
-  return { TMPDIR: dir };
-}
+// The PostgreSQL and PgBouncer users must reach the clusters made under the stages' folders.
+chmodSync(logs, 0o755);
 
 // `needs`: the stage reads what those made. `after`: only an order, which keeps the stages running
 // at once to three lanes, so that the browser tests, the longest, get the cores they need. The two
@@ -47,10 +50,15 @@ const stages = [
   {
     name: 'android bundle',
     command: 'npx expo export -p android --clear --output-dir dist-android',
-    env: { EXPO_OFFLINE: '1', CI: '1', ...ownTmp('metro-android') },
+    env: { EXPO_OFFLINE: '1', CI: '1' },
     after: ['native projects'],
   },
-  { name: 'unit and component tests', command: 'npx jest --ci', after: ['android bundle'] },
+  {
+    name: 'unit and component tests',
+    // The transform cache outlives the stage's own TMPDIR.
+    command: `npx jest --ci --cacheDirectory=${join(tmpdir(), 'jest-cache')}`,
+    after: ['android bundle'],
+  },
   {
     name: 'failover drills (short)',
     command: 'node drills/run.mjs --short',
@@ -68,7 +76,7 @@ const stages = [
   {
     name: 'web build',
     command: 'node scripts/build-web-lanes.mjs',
-    env: { E2E_WORKERS: workers, ...ownTmp('metro-web') },
+    env: { E2E_WORKERS: workers },
   },
   {
     name: 'first-load budget',
@@ -107,6 +115,11 @@ const SUMMARY =
 
 function start(stage) {
   stage.log = join(logs, `${fileName(stage.name)}.log`);
+  // A TMPDIR of its own: Metro's cache lives there and `--clear` empties it, and whatever a stopped
+  // stage left running is found by it (sweep).
+  stage.tmp = join(logs, fileName(stage.name));
+  mkdirSync(stage.tmp, { mode: 0o1777 });
+  chmodSync(stage.tmp, 0o1777);
   const out = openSync(stage.log, 'w');
   stage.began = Date.now();
   console.log(`▶ ${stage.name}`);
@@ -116,7 +129,7 @@ function start(stage) {
     shell: true,
     detached: true,
     stdio: ['ignore', out, out],
-    env: { ...process.env, ...stage.env },
+    env: { ...process.env, ...stage.env, TMPDIR: stage.tmp },
   });
   return new Promise((resolve) => {
     stage.child.once('exit', (code, signal) => {
@@ -132,6 +145,43 @@ function stopGroup(stage, signal) {
     process.kill(-stage.child.pid, signal);
   } catch {
     // The group has already gone.
+  }
+}
+
+/**
+ * The processes still running from a stage's TMPDIR (the daemons a stage starts, like PostgreSQL
+ * under pg_ctl, leave its process group): named by their command line.
+ */
+function leftBehind(stages) {
+  const marks = stages.map((stage) => `${stage.tmp}/`);
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry) && Number(entry) !== process.pid)
+    .filter((pid) => {
+      try {
+        const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        return marks.some((mark) => command.includes(mark));
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+async function sweep(stages) {
+  if (!existsSync('/proc')) return;
+  for (const signal of ['SIGTERM', 'SIGKILL']) {
+    const pids = leftBehind(stages);
+    if (!pids.length) return;
+    for (const pid of pids) {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    for (let waited = 0; waited < 10_000 && leftBehind(stages).length; waited += 250) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   }
 }
 
@@ -179,6 +229,7 @@ async function main() {
           if (failure) {
             failed = true;
             await stopAll([...running]);
+            await sweep(list.filter((other) => other.tmp));
             const output = readFileSync(stage.log, 'utf8').split('\n');
             const shown = output.slice(-LAST_LINES).join('\n');
             const cut = output.length > LAST_LINES ? ` (as últimas ${LAST_LINES} linhas)` : '';
@@ -207,6 +258,7 @@ async function main() {
       process.once(signal, async () => {
         failed = true;
         await stopAll([...running]);
+        await sweep(list.filter((other) => other.tmp));
         resolve(130);
       });
     }
