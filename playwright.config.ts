@@ -1,14 +1,16 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
+import { e2eWorkers } from './scripts/e2e-settings.mjs';
 
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Each file starts its own service on the one address the web build was made for.
-  workers: 1,
+  // Each file starts its own service on its worker's address, the one that worker's web build was
+  // made for (scripts/e2e-settings.mjs); a file's tests run in order in one worker.
+  workers: e2eWorkers,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
   timeout: 60_000,

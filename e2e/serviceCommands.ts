@@ -10,7 +10,8 @@ const root = join(__dirname, '..');
  * Printing empties the outbox, so each call returns only what arrived since the previous one.
  */
 export function takeOutboxLinks(service: Service): string[] {
-  // From the sources, so that the browser tests need no compiled service.
+  // From the sources, as the service itself runs here: the compiled copy under server/dist is
+  // rebuilt by the drills, which may run meanwhile.
   const printed = execFileSync(
     join(root, 'server/node_modules/.bin/tsx'),
     ['src/mail/printOutbox.ts'],

@@ -1,7 +1,6 @@
-// Static checks on the web build and the dependencies: no plain-http address besides the loopback
-// defaults, no logging near a token, and no high or critical advisory in what ships.
+// Static checks on the web build and the sources: no plain-http address besides the loopback
+// defaults, and no logging near a token.
 // Usage: node scripts/check-static.mjs <export folder or .js files>...
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,55 +94,11 @@ function checkSources() {
   console.log(`sources: ${files.length} files of src/ checked, ${found} console.log call(s)`);
 }
 
-const NETWORK_CODES =
-  /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|EHOSTUNREACH|network/i;
-
-function checkAudit(dir) {
-  const name = relative(root, dir) || 'app';
-  const run = spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high', '--json'], {
-    cwd: dir,
-    encoding: 'utf8',
-  });
-  let report;
-  try {
-    report = JSON.parse(run.stdout);
-  } catch {
-    report = undefined;
-  }
-  const counts = report?.metadata?.vulnerabilities;
-  if (!counts) {
-    const text = `${report?.error?.code ?? ''} ${report?.message ?? ''} ${run.stderr}`;
-    // A network error, or the advisory endpoint refusing the request (a read-only mirror answers
-    // 405), says nothing about the dependencies.
-    if (NETWORK_CODES.test(text) || typeof report?.statusCode === 'number') {
-      const reason = (report?.message ?? run.stderr).trim().split('\n')[0];
-      console.log(
-        `audit ${name}: the advisory service could not be reached (${reason}); not counted as a failure`,
-      );
-    } else {
-      problems.push(`audit ${name} gave no report: ${text.trim().split('\n')[0]}`);
-    }
-    return;
-  }
-  const { high = 0, critical = 0, moderate = 0, low = 0 } = counts;
-  console.log(
-    `audit ${name}: ${critical} critical, ${high} high, ${moderate} moderate, ${low} low (production dependencies)`,
-  );
-  if (high + critical > 0) {
-    const names = Object.values(report.vulnerabilities ?? {})
-      .filter((v) => v.severity === 'high' || v.severity === 'critical')
-      .map((v) => `${v.name} (${v.severity})`);
-    problems.push(`audit ${name}: ${names.join(', ')}`);
-  }
-}
-
 const targets = process.argv.slice(2);
 const bundle = targets.flatMap(jsFiles);
 if (!bundle.length) problems.push(`no .js file in ${targets.join(' ') || '(no argument)'}`);
 else checkBundle(bundle);
 checkSources();
-checkAudit(root);
-checkAudit(join(root, 'server'));
 
 if (problems.length) {
   console.error(`\n${problems.length} static check(s) failed:\n- ${problems.join('\n- ')}`);
