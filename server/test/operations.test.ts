@@ -33,7 +33,8 @@ test('on SIGTERM: not ready at once, still serving through the drain, then in-fl
   // One password hash at a time, so sign-ins queue and are still in flight when closing starts.
   const service = await spawnService(dataDir, {
     PASSWORD_WORK_CONCURRENCY: '1',
-    SHUTDOWN_DRAIN_MS: '800',
+    // Long enough for the requests below to arrive on a loaded machine.
+    SHUTDOWN_DRAIN_MS: '3000',
   });
   try {
     const signIn = () =>
