@@ -209,7 +209,7 @@ describe('HomeScreen', () => {
       },
     });
     expect(screen.getByRole('button', { name: own.name })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${theirs.name}, por Carlos` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: theirs.name })).toBeTruthy();
     expect(screen.getAllByText(/^por /).map((node) => node.props.children)).toEqual(['por Carlos']);
   });
 
