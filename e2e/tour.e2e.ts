@@ -194,7 +194,7 @@ for (const size of sizes) {
     await topmost(page, 'Fechar').click();
 
     await button(page, 'Adicionar filho').click();
-    await expect(page.getByText('Quilora Criança')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dados da criança' })).toBeVisible();
     await button(page, 'Avançar').click();
     await check(page, 'register-child modal with its errors');
     await topmost(page, 'Fechar').click();
