@@ -27,7 +27,8 @@ export function WeeksChart({ weeks, thisWeek, streak }: WeeksChartProps) {
       <View role="img" aria-label={weeksSummary(weeks, thisWeek)} style={styles.chart}>
         {weeks.map((week, index) => {
           const current = week.start === thisWeek;
-          const label = current ? 'hoje' : index % 3 === 0 ? dayAndMonth(week.start) : '';
+          // A label every four weeks leaves each room enough at a phone's width.
+          const label = current ? 'hoje' : index % 4 === 0 ? dayAndMonth(week.start) : '';
           return (
             <View key={week.start} style={styles.column}>
               <Text style={styles.figure}>{week.done > 0 ? String(week.done) : ' '}</Text>
@@ -38,9 +39,7 @@ export function WeeksChart({ weeks, thisWeek, streak }: WeeksChartProps) {
                   { height: Math.max((BAR_AREA * week.done) / most, 2) },
                 ]}
               />
-              <Text numberOfLines={1} style={[styles.label, current && styles.currentLabel]}>
-                {label || ' '}
-              </Text>
+              <Text style={[styles.label, current && styles.currentLabel]}>{label || ' '}</Text>
             </View>
           );
         })}
@@ -72,6 +71,7 @@ const styles = StyleSheet.create({
   figure: { fontSize: 12, color: appColors.black },
   bar: { width: '70%', borderRadius: 3, backgroundColor: appColors.primary },
   current: { backgroundColor: appColors.fourth },
-  label: { fontSize: 11, color: appColors.gray },
+  // Wider than its column, centred under it: the columns beside it carry no label.
+  label: { width: 44, textAlign: 'center', fontSize: 11, color: appColors.gray },
   currentLabel: { color: appColors.fourth, fontWeight: 'bold' },
 });
