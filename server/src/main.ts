@@ -31,8 +31,6 @@ await recordServiceAddress(config.dataDir, listeningAddress(config, port)).catch
     `Não foi possível registrar o endereço do serviço em ${config.dataDir}: ${reason(error)}`,
   ),
 );
-console.log(`Primeiros Passos em http://${config.host}:${port}`);
-if (metrics) console.log(`Métricas em http://${config.host}:${portOf(metrics, 0)}/metrics`);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -66,3 +64,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
+
+// Printed last: whoever waits for this line may signal the process at once, and the handlers above
+// must already be in place.
+console.log(`Primeiros Passos em http://${config.host}:${port}`);
+if (metrics) console.log(`Métricas em http://${config.host}:${portOf(metrics, 0)}/metrics`);
