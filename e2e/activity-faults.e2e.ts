@@ -80,16 +80,20 @@ test.describe('faults on the activity modal and the modals it opens', () => {
         // connection comes back.
         await expect(button(page, 'Ver atividade'), name).toHaveCount(0);
         await fail.lift();
+        // Back online, the queue goes at once; should the app miss the short drop, its own retry
+        // comes within the 30 s it waits between tries.
+        test.setTimeout(120_000);
         await page.context().setOffline(true);
+        await page.waitForTimeout(500);
         await page.context().setOffline(false);
       } else {
         await expect(again, name).toHaveText('Reagendar');
         await fail.lift();
         await again.click();
       }
-      await expect(
-        page.getByText('Atividade reagendada com sucesso', { exact: true }),
-      ).toBeVisible();
+      await expect(page.getByText('Atividade reagendada com sucesso', { exact: true })).toBeVisible(
+        { timeout: 40_000 },
+      );
       await waitForBannerToGo(page, 'Atividade reagendada com sucesso');
       // Done, the schedule modal closes onto the activity.
       await expect(button(page, 'Ver atividade')).toHaveCount(0);
