@@ -1,8 +1,35 @@
-import type { Db } from './schema.js';
+import type { ExpressionBuilder, OnConflictDatabase, OnConflictTables } from 'kysely';
+import type { Database, Db } from './schema.js';
 
 export interface AttemptWindow {
   count: number;
   endsAt: number;
+}
+
+/** The stored window with one more attempt: a window that has ended starts again at 1. */
+function oneMore(now: number) {
+  return (
+    eb: ExpressionBuilder<
+      OnConflictDatabase<Database, 'attempt_counts'>,
+      OnConflictTables<'attempt_counts'>
+    >,
+  ) => {
+    const ended = eb('attempt_counts.ends_at', '<=', now);
+    return {
+      count: eb
+        .case()
+        .when(ended)
+        .then(1)
+        .else(eb('attempt_counts.count', '+', 1))
+        .end(),
+      ends_at: eb
+        .case()
+        .when(ended)
+        .then(eb.ref('excluded.ends_at'))
+        .else(eb.ref('attempt_counts.ends_at'))
+        .end(),
+    };
+  };
 }
 
 /**
@@ -18,25 +45,7 @@ export async function addAttempt(
   const row = await db
     .insertInto('attempt_counts')
     .values({ key, count: 1, ends_at: now + windowMs })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet((eb) => {
-        const ended = eb('attempt_counts.ends_at', '<=', now);
-        return {
-          count: eb
-            .case()
-            .when(ended)
-            .then(1)
-            .else(eb('attempt_counts.count', '+', 1))
-            .end(),
-          ends_at: eb
-            .case()
-            .when(ended)
-            .then(eb.ref('excluded.ends_at'))
-            .else(eb.ref('attempt_counts.ends_at'))
-            .end(),
-        };
-      }),
-    )
+    .onConflict((oc) => oc.column('key').doUpdateSet(oneMore(now)))
     .returning(['count', 'ends_at'])
     .executeTakeFirstOrThrow();
   return { count: Number(row.count), endsAt: Number(row.ends_at) };
@@ -60,23 +69,7 @@ export async function takeAttempt(
     .onConflict((oc) =>
       oc
         .column('key')
-        .doUpdateSet((eb) => {
-          const ended = eb('attempt_counts.ends_at', '<=', now);
-          return {
-            count: eb
-              .case()
-              .when(ended)
-              .then(1)
-              .else(eb('attempt_counts.count', '+', 1))
-              .end(),
-            ends_at: eb
-              .case()
-              .when(ended)
-              .then(eb.ref('excluded.ends_at'))
-              .else(eb.ref('attempt_counts.ends_at'))
-              .end(),
-          };
-        })
+        .doUpdateSet(oneMore(now))
         .where((eb) =>
           eb.or([eb('attempt_counts.ends_at', '<=', now), eb('attempt_counts.count', '<', max)]),
         ),

@@ -13,7 +13,7 @@ import type { Deps } from '../deps.js';
 import { timeZone } from '../http/dates.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, type IdParams } from '../http/schemas.js';
-import { addDays, childWeeks, familyWeek } from '../reading/weeks.js';
+import { addDays, childWeeks, dayReader, familyWeek, mondayOf } from '../reading/weeks.js';
 
 const zoneQuery = {
   type: 'object',
@@ -75,8 +75,7 @@ export function readingRoutes(app: FastifyInstance, { db }: Deps): void {
       const { parentId } = sessionOf(request);
       const zone = zoneOf(request.query);
       const now = Date.now();
-      const week = familyWeek([], [], now, zone);
-      const first = week.days[0]!.date;
+      const first = mondayOf(dayReader(zone)(now));
       const [doneAt, scheduled] = await Promise.all([
         familyDoneTimes(db, parentId, now - WEEK_MARGIN_MS),
         scheduledDays(db, parentId, first, addDays(first, 6)),

@@ -1,12 +1,12 @@
 import { setStringAsync } from 'expo-clipboard';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showNotification } from '../../components/flashMessage/showNotification';
 import { PillButton } from '../../components/PillButton';
 import type { CalendarFeed, CalendarFeedCommand } from '../../store/slices/calendarFeed';
 import { appColors } from '../../theme/colors';
-import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { FONT_SIZE, UNIT } from '../../theme/scale';
+import { ProfileDisclosure } from './ProfileDisclosure';
 
 type CalendarFeedSectionProps = {
   feed: CalendarFeed | null;
@@ -39,28 +39,13 @@ function feedStatus(feed: CalendarFeed | null): string {
  * is asked for only when the parent opens the section.
  */
 export function CalendarFeedSection({ feed, busy, onCommand }: CalendarFeedSectionProps) {
-  const [open, setOpen] = useState(false);
   const url = feed?.active ? feed.url : undefined;
-  const toggle = () => {
-    if (!open) onCommand('load');
-    setOpen(!open);
-  };
   return (
-    <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Agenda no seu calendário"
-        accessibilityState={{ expanded: open }}
-        onPress={toggle}
-        style={styles.toggle}
-      >
-        <Text style={styles.heading}>Agenda no seu calendário</Text>
-        <Text aria-hidden style={styles.heading}>
-          {open ? '−' : '+'}
-        </Text>
-      </Pressable>
-      {open ? <FeedPanel feed={feed} busy={busy} url={url} onCommand={onCommand} /> : null}
-    </View>
+    <ProfileDisclosure
+      title="Agenda no seu calendário"
+      onOpen={() => onCommand('load')}
+      panel={() => <FeedPanel feed={feed} busy={busy} url={url} onCommand={onCommand} />}
+    />
   );
 }
 
@@ -87,9 +72,6 @@ function FeedPanel({ feed, busy, url, onCommand }: CalendarFeedSectionProps & { 
 }
 
 const styles = StyleSheet.create({
-  section: { gap: UNIT / 2, padding: PADDING },
-  toggle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontWeight: 'bold', fontSize: FONT_SIZE_TITLE, color: appColors.secondary },
   text: { fontSize: FONT_SIZE, color: appColors.white },
   address: {
     padding: UNIT / 2,

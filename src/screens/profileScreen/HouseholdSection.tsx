@@ -11,7 +11,8 @@ import type {
   NewInvitation,
 } from '../../store/slices/household';
 import { appColors } from '../../theme/colors';
-import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { FONT_SIZE, FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
+import { ProfileDisclosure } from './ProfileDisclosure';
 
 type HouseholdSectionProps = {
   view: HouseholdView | null;
@@ -50,27 +51,12 @@ export function memberLabel(member: HouseholdMember): string {
  * leaving or removing. Its state is asked for only when the parent opens the section.
  */
 export function HouseholdSection({ view, busy, onCommand }: HouseholdSectionProps) {
-  const [open, setOpen] = useState(false);
-  const toggle = () => {
-    if (!open) onCommand({ kind: 'load' });
-    setOpen(!open);
-  };
   return (
-    <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quem cuida junto"
-        accessibilityState={{ expanded: open }}
-        onPress={toggle}
-        style={styles.toggle}
-      >
-        <Text style={styles.heading}>Quem cuida junto</Text>
-        <Text aria-hidden style={styles.heading}>
-          {open ? '−' : '+'}
-        </Text>
-      </Pressable>
-      {open ? <HouseholdPanel view={view} busy={busy} onCommand={onCommand} /> : null}
-    </View>
+    <ProfileDisclosure
+      title="Quem cuida junto"
+      onOpen={() => onCommand({ kind: 'load' })}
+      panel={() => <HouseholdPanel view={view} busy={busy} onCommand={onCommand} />}
+    />
   );
 }
 
@@ -216,9 +202,6 @@ function AcceptPanel({ view, onCommand }: Omit<HouseholdSectionProps, 'busy'>) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: UNIT / 2, padding: PADDING },
-  toggle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontWeight: 'bold', fontSize: FONT_SIZE_TITLE, color: appColors.secondary },
   text: { fontSize: FONT_SIZE, color: appColors.white },
   link: { fontSize: FONT_SIZE, color: appColors.secondary, textDecorationLine: 'underline' },
   members: { gap: UNIT / 4 },

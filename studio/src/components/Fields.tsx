@@ -4,8 +4,7 @@ import { contentApi } from '../content';
 import { KINDS, type Attachment, type ContentRecord, type Field } from '../kinds';
 import { Markdown } from '../markdown';
 import { AttachmentsField } from './AttachmentsField';
-import { ImageField } from './ImageField';
-import { NarrationField } from './NarrationField';
+import { MediaFileField, NARRATION_FILE, PICTURE_FILE } from './MediaFileField';
 
 type Props = {
   field: Field;
@@ -19,17 +18,10 @@ export function FieldInput({ field, value, onChange, onError }: Props) {
   const id = `field-${field.name}`;
   switch (field.type) {
     case 'image':
-      return (
-        <ImageField
-          label={field.label}
-          value={(value as string | null) ?? null}
-          onChange={onChange}
-          onError={onError}
-        />
-      );
     case 'narration':
       return (
-        <NarrationField
+        <MediaFileField
+          kind={field.type === 'image' ? PICTURE_FILE : NARRATION_FILE}
           label={field.label}
           value={(value as string | null) ?? null}
           onChange={onChange}
