@@ -1,6 +1,6 @@
 import { getInitialURL } from 'expo-linking';
 
-import { invitationOfLink } from './appLinks';
+import { invitationOfLink } from './invitationAddress';
 
 /** The invitation token of the link that started the app (an App Link or a universal link), if any. */
 export async function pendingInvitation(): Promise<string | null> {

@@ -1,7 +1,8 @@
 import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { invitationOfLink, openContentLink } from '../../navigation/appLinks';
+import { openContentLink } from '../../navigation/appLinks';
+import { invitationOfLink } from '../../navigation/invitationAddress';
 import { listenForIncomingLinks } from '../../services/incomingLinks';
 import { isSignedIn, selectAuth } from '../selectors';
 import type { AuthState } from '../slices/auth';

@@ -1,7 +1,7 @@
 import { getInitialURL } from 'expo-linking';
 
 import { settings } from '../../config/settings';
-import { invitationOfLink } from '../../navigation/appLinks';
+import { invitationOfLink } from '../../navigation/invitationAddress';
 import { Creators as AuthCreators } from '../slices/auth';
 import { Creators as ProfileDetailsCreators } from '../slices/profileDetails';
 import { profile, tokens } from '../testing/fixtures';
