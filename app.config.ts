@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appLinkHost, appLinkPaths } from './native/appLinks';
+import { appLinkExactPaths, appLinkHost, appLinkPaths } from './native/appLinks';
 import privacyManifest from './native/privacyManifest.json';
 import purposes from './native/purposes.json';
 import { withPortugueseRegion } from './native/withPortugueseRegion';
@@ -74,11 +74,14 @@ const config: ExpoConfig = {
           {
             action: 'VIEW',
             autoVerify: true,
-            data: appLinkPaths.map((pathPrefix) => ({
-              scheme: 'https',
-              host: linkHost,
-              pathPrefix,
-            })),
+            data: [
+              ...appLinkPaths.map((pathPrefix) => ({
+                scheme: 'https',
+                host: linkHost,
+                pathPrefix,
+              })),
+              ...appLinkExactPaths.map((path) => ({ scheme: 'https', host: linkHost, path })),
+            ],
             category: ['BROWSABLE', 'DEFAULT'],
           },
         ]

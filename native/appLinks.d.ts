@@ -1,2 +1,3 @@
 export const appLinkPaths: readonly ['/atividade/', '/modulo/', '/blog/'];
+export const appLinkExactPaths: readonly ['/convite'];
 export function appLinkHost(apiUrl: string): string | null;

@@ -34,6 +34,7 @@ const expected = {
     NSPhotoLibraryUsageDescription: purposes.photos,
   },
   linkPaths: ['/atividade/', '/modulo/', '/blog/'],
+  exactLinkPaths: ['/convite'],
 };
 
 function prebuild() {
@@ -81,6 +82,11 @@ function check(dir) {
   );
   for (const path of expected.linkPaths) {
     const data = `<data android:scheme="https" android:host="${host}" android:pathPrefix="${path}"/>`;
+    if (!verified?.[1].includes(data))
+      problems.push(`Android: falta o App Link verificado de ${path}`);
+  }
+  for (const path of expected.exactLinkPaths) {
+    const data = `<data android:scheme="https" android:host="${host}" android:path="${path}"/>`;
     if (!verified?.[1].includes(data))
       problems.push(`Android: falta o App Link verificado de ${path}`);
   }

@@ -4,9 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from './helpers.js';
 
 // The paths the native projects claim (app.config.ts) must be the ones the service vouches for.
-const { appLinkPaths } = createRequire(import.meta.url)('../../native/appLinks.js') as {
-  appLinkPaths: string[];
-};
+const { appLinkPaths, appLinkExactPaths } = createRequire(import.meta.url)(
+  '../../native/appLinks.js',
+) as { appLinkPaths: string[]; appLinkExactPaths: string[] };
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 
@@ -57,7 +57,7 @@ describe('the app-link files', () => {
     assert.deepEqual(details?.appIDs, ['ABCDE12345.app.primeirospassos']);
     assert.deepEqual(
       details?.components.map((component) => component['/']).sort(),
-      appLinkPaths.map((path) => `${path}*`).sort(),
+      [...appLinkPaths.map((path) => `${path}*`), ...appLinkExactPaths].sort(),
     );
   });
 

@@ -1,6 +1,12 @@
-/** The invitation token a link opened the app with; the native app is not opened by that link. */
-export function pendingInvitation(): string | null {
-  return null;
-}
+import { getInitialURL } from 'expo-linking';
 
-export function forgetInvitation(): void {}
+import { invitationOfLink } from './invitationAddress';
+
+/** The invitation token of the link that started the app (an App Link or a universal link), if any. */
+export async function pendingInvitation(): Promise<string | null> {
+  try {
+    return invitationOfLink(await getInitialURL());
+  } catch {
+    return null;
+  }
+}

@@ -1,22 +1,12 @@
-// The token rides in the fragment of `/convite#<token>`, so the service never sees it in a request.
-const INVITATION_LINK = /^#([A-Za-z0-9_-]{43})$/;
-
-let pending: string | null | undefined;
+import { invitationOfAddress } from '../../shared/invitationLinks';
 
 /**
- * The invitation token of the address the page was opened at, read once: the address goes back to
- * the app's root, so a reload or a shared screenshot of the bar shows no token.
+ * The invitation token of the address the page was opened at. The address goes back to the app's
+ * root, so a reload or a shared screenshot of the bar shows no token, and a second reading finds none.
  */
-export function pendingInvitation(): string | null {
-  if (pending === undefined) {
-    const { pathname, hash } = window.location;
-    pending = pathname === '/convite' ? (INVITATION_LINK.exec(hash)?.[1] ?? null) : null;
-    if (pending) window.history.replaceState(window.history.state, '', '/');
-  }
-  return pending;
-}
-
-/** Once the invitation was looked at, it is not offered again. */
-export function forgetInvitation(): void {
-  pending = null;
+export async function pendingInvitation(): Promise<string | null> {
+  const { pathname, hash } = window.location;
+  const token = invitationOfAddress(pathname, hash);
+  if (token) window.history.replaceState(window.history.state, '', '/');
+  return token;
 }

@@ -7,6 +7,11 @@ const CHANNEL = 'lembretes';
 
 const identifierOf = (activityId: string) => `atividade-${activityId}`;
 
+const ACTIVITY_OF_IDENTIFIER = /^atividade-([0-9]{1,12})$/;
+
+/** A reminder this device holds: its activity and the time it was set for (null if it does not say). */
+export type HeldReminder = { activityId: string; at: Date | null };
+
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
@@ -34,7 +39,11 @@ export async function setReminder({ activityId, title, at, url }: Reminder): Pro
   await Notifications.cancelScheduledNotificationAsync(identifier);
   await Notifications.scheduleNotificationAsync({
     identifier,
-    content: { title, body: 'Está na hora da atividade de leitura.', data: { url } },
+    content: {
+      title,
+      body: 'Está na hora da atividade de leitura.',
+      data: { url, at: at.toISOString() },
+    },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: at,
@@ -45,6 +54,17 @@ export async function setReminder({ activityId, title, at, url }: Reminder): Pro
 
 export async function removeReminder(activityId: string): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(identifierOf(activityId));
+}
+
+/** The activity reminders this device set and that have not rung yet. */
+export async function heldReminders(): Promise<HeldReminder[]> {
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  return requests.flatMap(({ identifier, content }) => {
+    const activityId = ACTIVITY_OF_IDENTIFIER.exec(identifier)?.[1];
+    if (activityId === undefined) return [];
+    const at = typeof content.data?.at === 'string' ? new Date(content.data.at) : null;
+    return [{ activityId, at: at && !Number.isNaN(at.getTime()) ? at : null }];
+  });
 }
 
 function linkOf(response: Notifications.NotificationResponse | null): string | null {

@@ -1,6 +1,6 @@
-import type { Reminder } from './reminders';
+import type { HeldReminder, Reminder } from './reminders';
 
-export type { Reminder };
+export type { HeldReminder, Reminder };
 
 // A browser tab cannot wake at a time of its own: the web offers the calendar file and feed instead.
 export async function allowReminders(): Promise<boolean> {
@@ -10,6 +10,10 @@ export async function allowReminders(): Promise<boolean> {
 export async function setReminder(_reminder: Reminder): Promise<void> {}
 
 export async function removeReminder(_activityId: string): Promise<void> {}
+
+export async function heldReminders(): Promise<HeldReminder[]> {
+  return [];
+}
 
 export function listenForReminderTaps(_open: (link: string) => void): () => void {
   return () => undefined;

@@ -23,9 +23,7 @@ import type { Deps } from '../deps.js';
 import { HttpError } from '../http/errors.js';
 import { idParams, type IdParams } from '../http/schemas.js';
 import { invitationGuesses, throttled } from '../limits/limits.js';
-
-/** Where an invitation link opens the app; the token rides in the fragment, which no server sees. */
-export const INVITATION_PATH = '/convite';
+import { INVITATION_PATH } from '../../../shared/invitationLinks.js';
 
 export const INVITATION_INVALID = 'Convite inválido ou expirado.';
 const FAMILY_FULL = `A família já tem ${MAX_HOUSEHOLD_MEMBERS} adultos.`;

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppLinkSettings } from '../appLinks/settings.js';
 import { CONTENT_LINK_KINDS } from '../../../shared/contentLinks.js';
+import { INVITATION_PATH } from '../../../shared/invitationLinks.js';
 import { HttpError } from '../http/errors.js';
 
-/** The app's own paths on this service: the native apps open them instead of the browser. */
+/** The app's own paths on this service, each with all below it: the native apps open them instead of the browser. */
 export const APP_LINK_PATHS = CONTENT_LINK_KINDS.map((kind) => `/${kind}/`);
+
+/** The invitation link's path, which the native apps open too: that path alone. */
+export const APP_LINK_EXACT_PATHS = [INVITATION_PATH];
 
 const NOT_CONFIGURED = 'Não encontrado';
 
@@ -34,7 +38,10 @@ export function wellKnownRoutes(app: FastifyInstance, settings: AppLinkSettings)
         details: [
           {
             appIDs: [settings.iosAppId],
-            components: APP_LINK_PATHS.map((path) => ({ '/': `${path}*` })),
+            components: [
+              ...APP_LINK_PATHS.map((path) => ({ '/': `${path}*` })),
+              ...APP_LINK_EXACT_PATHS.map((path) => ({ '/': path })),
+            ],
           },
         ],
       },

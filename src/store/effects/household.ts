@@ -1,12 +1,19 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Channel, SagaIterator } from 'redux-saga';
+import { actionChannel, call, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { showNotification } from '../../components/flashMessage/showNotification';
-import { forgetInvitation, pendingInvitation } from '../../navigation/invitationLink';
+import { pendingInvitation } from '../../navigation/invitationLink';
 import type { ApiRequest, ApiResponse } from '../../services/apiClient';
 import { ensureSuccess, replyBody, UnexpectedReply } from '../../services/replies';
 import type { ReplyBody } from '../records';
 import { Creators as ChildListCreators } from '../slices/childList';
+import { isSignedIn, selectAuth } from '../selectors';
+import { Types as AuthTypes, type AuthState } from '../slices/auth';
+import {
+  Creators as InvitationLinkCreators,
+  Types as InvitationLinkTypes,
+} from '../slices/invitationLink';
 import { Types as ProfileDetailsTypes } from '../slices/profileDetails';
 import {
   Creators as HouseholdCreators,
@@ -72,14 +79,37 @@ export const INVITATION_WAITING =
   'Você recebeu um convite para cuidar junto. Veja em Perfil, em "Quem cuida junto".';
 
 /**
- * An invitation link that opened the app is looked at once a parent is signed in (a profile
- * arrives after a sign-in and after a restored session alike); the profile tab then shows it.
+ * An invitation link, the one that opened the app or one that reaches it while it runs, is looked
+ * at once a parent is signed in (a profile arrives after a sign-in, a registration and a restored
+ * session alike); the profile tab then shows it. Signed out, the latest link waits for that.
  */
 export function* watchInvitationLink(): SagaIterator {
-  const code = pendingInvitation();
-  if (!code) return;
-  yield take(ProfileDetailsTypes.GET_SUCCESS);
-  forgetInvitation();
+  // Made before the opening link is read, so that a profile arriving meanwhile is not missed.
+  const moments: Channel<UnknownAction> = yield actionChannel([
+    ProfileDetailsTypes.GET_SUCCESS,
+    AuthTypes.GET_LOGOUT_SUCCESS,
+    InvitationLinkTypes.OPENED,
+  ]);
+  let waiting: string | null = yield call(pendingInvitation);
+  let signedIn = false;
+  while (true) {
+    const moment: UnknownAction = yield take(moments);
+    if (moment.type === ProfileDetailsTypes.GET_SUCCESS) signedIn = true;
+    else if (moment.type === AuthTypes.GET_LOGOUT_SUCCESS) signedIn = false;
+    else {
+      waiting = (moment as ReturnType<typeof InvitationLinkCreators.opened>).payload;
+      // A link reaching the app while a session stands is looked at now, profile loaded or not.
+      signedIn ||= isSignedIn((yield select(selectAuth)) as AuthState);
+    }
+    if (signedIn && waiting) {
+      const code = waiting;
+      waiting = null;
+      yield call(lookAtInvitation, code);
+    }
+  }
+}
+
+function* lookAtInvitation(code: string): SagaIterator {
   yield put(HouseholdCreators.getRequest({ kind: 'preview', code }));
   const { type } = yield take([HouseholdTypes.GET_SUCCESS, HouseholdTypes.GET_FAILURE]);
   if (type === HouseholdTypes.GET_SUCCESS)

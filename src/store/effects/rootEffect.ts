@@ -30,6 +30,7 @@ import { watchProfileDetails, watchProfileImage, watchProfileUpdate } from './pr
 import { watchChildReading, watchFamilyWeek } from './reading';
 import { watchRefreshToken } from './refreshToken';
 import { watchAddToCalendar, watchReminders, watchReminderTaps } from './reminders';
+import { watchReminderSync } from './reminderSync';
 import { watchRestore } from './restore';
 import {
   watchCancelActivity,
@@ -87,6 +88,7 @@ const families = [
   watchAddToCalendar,
   watchReminders,
   watchReminderTaps,
+  watchReminderSync,
   watchIncomingLinks,
   watchCommandQueue,
   watchConnectivity,
