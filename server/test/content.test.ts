@@ -145,6 +145,7 @@ describe('content', () => {
           'name',
           'narration_url',
           'scheduled',
+          'scheduled_by',
           'status',
           'text',
         ]);

@@ -83,6 +83,9 @@ describe('two adults of one household', () => {
       ]),
       [['2031-03-04T10:00:00.000Z', ana.parentId]],
     );
+    // The activity's details say whose choice is in force: the other adult's reminder goes by it.
+    const details = (await carlos.as('GET', '/activities/1')).body.data;
+    assert.deepEqual(details.scheduled_by, { id: ana.parentId, name: details.scheduled_by.name });
 
     // Each marks a different child done: one completion holding both, each child by its adult.
     for (const [who, child] of [
@@ -96,6 +99,7 @@ describe('two adults of one household', () => {
     const activity = await ana.as('GET', '/activities/1');
     assert.deepEqual(ids({ data: activity.body.data.children }), [ana.childId, carlos.childId]);
     assert.equal(activity.body.data.scheduled, null, 'the completion ended the schedule');
+    assert.equal(activity.body.data.scheduled_by, null);
     const marks = await server.app.db
       .selectFrom('completion_children')
       .select(['child_id', 'marked_by'])

@@ -150,6 +150,8 @@ export type ActivityDetails = {
   attachments?: ActivityAttachment[];
   /** A recorded reading of the description and steps (MP3), when the educators made one. */
   narration_url?: string | null;
+  /** The adult of the household whose schedule is in force; null when none is or they left. */
+  scheduled_by?: ScheduleAuthor | null;
 };
 
 /** An item of the schedule lists: the activity, with the date it is scheduled for. */
@@ -161,8 +163,10 @@ export type ScheduleEntry = {
   /** ISO 8601; without a zone offset it is read in the device's time zone. */
   date: string;
   /** The adult of the household who made it; null once that adult's account is gone. */
-  scheduled_by?: { id: number; name: string | null } | null;
+  scheduled_by?: ScheduleAuthor | null;
 };
+
+export type ScheduleAuthor = { id: number; name: string | null };
 
 /** A chosen child as the mark-done command sends it. */
 export type DoneChild = { id: number; name: string };

@@ -1,6 +1,6 @@
 import { childColumns, type ChildRow } from './children.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
-import { scheduleColumns, type ScheduleRow } from './schedules.js';
+import { scheduleColumns, type ScheduleAuthor, type ScheduleRow } from './schedules.js';
 import type { Db } from './schema.js';
 import { householdOf } from './households.js';
 
@@ -17,7 +17,7 @@ export interface ActivityRow {
 
 /** What one parent has done with an activity. */
 export interface ActivityState {
-  scheduled: ScheduleRow | null;
+  scheduled: (ScheduleRow & ScheduleAuthor) | null;
   completed: boolean;
   children: ChildRow[];
 }
@@ -56,10 +56,12 @@ export async function activityStates(
   if (activityIds.length === 0) return states;
   const schedules = await db
     .selectFrom('schedules')
-    .select(scheduleColumns)
-    .where('household_id', '=', householdOf(db, parentId))
-    .where('status', '=', SCHEDULE_STATUS.inForce)
-    .where('activity_id', 'in', activityIds)
+    .leftJoin('parents as author', 'author.id', 'schedules.scheduled_by')
+    .select(scheduleColumns.map((column) => `schedules.${column}` as const))
+    .select(['schedules.scheduled_by', 'author.name as scheduled_by_name'])
+    .where('schedules.household_id', '=', householdOf(db, parentId))
+    .where('schedules.status', '=', SCHEDULE_STATUS.inForce)
+    .where('schedules.activity_id', 'in', activityIds)
     .execute();
   for (const schedule of schedules) states.get(schedule.activity_id)!.scheduled = schedule;
   const completed = await db

@@ -112,18 +112,17 @@ export async function cancelSchedule(
     .executeTakeFirst();
 }
 
-export interface ScheduleEntryRow {
-  id: number;
-  activity_id: number;
-  date: string;
-  timezone: string;
-  status: number;
+/** The adult of the household who made the schedule (or moved it last); null once they left. */
+export interface ScheduleAuthor {
+  scheduled_by: number | null;
+  scheduled_by_name: string | null;
+}
+
+export interface ScheduleEntryRow extends ScheduleRow, ScheduleAuthor {
   name: string;
   image: string | null;
   module_id: number;
   module_name: string;
-  scheduled_by: number | null;
-  scheduled_by_name: string | null;
 }
 
 export type ScheduleOrderColumn =

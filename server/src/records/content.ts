@@ -1,7 +1,7 @@
 import type { ChildRow } from '../db/children.js';
 import type { ActivityDetails, ActivityRow, ActivityState } from '../db/activities.js';
 import type { ModuleRow } from '../db/modules.js';
-import type { ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
+import type { ScheduleAuthor, ScheduleEntryRow, ScheduleRow } from '../db/schedules.js';
 import type { CategoryRow, PostDetailsRow, PostRow } from '../db/blog.js';
 import { MEDIA_PATH } from '../content/rules.js';
 import { markdownImages } from '../content/markdownImages.js';
@@ -21,6 +21,14 @@ export function progressText(done: number, total: number): string {
 }
 
 /** Turns rows into the records the app reads, with absolute addresses for every file. */
+/**
+ * Who in the household made a schedule: the app shows it when another adult did, and keeps a
+ * reminder only on the devices of the adult whose choice is in force.
+ */
+function authorOf(row: ScheduleAuthor) {
+  return row.scheduled_by === null ? null : { id: row.scheduled_by, name: row.scheduled_by_name };
+}
+
 export class ContentRecords {
   constructor(
     private readonly publicUrl: string,
@@ -110,6 +118,7 @@ export class ContentRecords {
         child_group: { id: row.module.group_id, name: row.module.group_name },
       },
       ...this.state(row),
+      scheduled_by: row.scheduled ? authorOf(row.scheduled) : null,
       attachments: row.attachments.map((attachment) => ({
         id: attachment.id,
         name: attachment.name,
@@ -128,9 +137,7 @@ export class ContentRecords {
       status: row.status === SCHEDULE_STATUS.inForce ? 1 : 0,
       module: { id: row.module_id, name: row.module_name },
       scheduled: this.schedule({ ...row, id: row.id }),
-      // Who in the household made it: the app shows it when another adult did.
-      scheduled_by:
-        row.scheduled_by === null ? null : { id: row.scheduled_by, name: row.scheduled_by_name },
+      scheduled_by: authorOf(row),
     };
   }
 

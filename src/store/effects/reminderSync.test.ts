@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { Creators as ScheduleListCreators } from '../slices/scheduleList';
 import { Creators as AuthCreators } from '../slices/auth';
-import { tokens } from '../testing/fixtures';
+import { profile, tokens } from '../testing/fixtures';
 import {
   fakeServer,
   resetWorld,
@@ -43,7 +43,13 @@ function held(id: number, at: string | undefined) {
   } as never;
 }
 
-function activity(id: number, scheduled: { status: number; date: string } | null) {
+const CARLOS = { id: profile.id + 1, name: 'Carlos Souza' };
+
+function activity(
+  id: number,
+  scheduled: { status: number; date: string } | null,
+  scheduledBy: { id: number; name: string } | null = null,
+) {
   return {
     status: 200,
     body: {
@@ -52,6 +58,7 @@ function activity(id: number, scheduled: { status: number; date: string } | null
         name: `Atividade ${id}`,
         module: { name: 'Sons das letras', child_group: { id: 2 } },
         scheduled: scheduled && { id: 900, ...scheduled, setting_timezone: 'America/Sao_Paulo' },
+        scheduled_by: scheduledBy,
       },
     },
   };
@@ -77,12 +84,17 @@ async function syncOnListLoad(reply: FakeReply) {
 describe('the reminders this device holds follow the service', () => {
   it.each<[string, FakeReply, ReturnType<typeof changes>]>([
     [
-      'moves a rescheduled one',
-      activity(22, { status: 1, date: '2030-06-01T18:30:00.000Z' }),
+      'moves one this adult rescheduled elsewhere',
+      activity(22, { status: 1, date: '2030-06-01T18:30:00.000Z' }, profile),
       {
         set: [{ identifier: 'atividade-22', date: '2030-06-01T21:30:00.000Z' }],
         cancelled: ['atividade-22'],
       },
+    ],
+    [
+      'removes one another adult rescheduled: their devices remind of it',
+      activity(22, { status: 1, date: '2030-06-01T18:30:00.000Z' }, CARLOS),
+      { set: [], cancelled: ['atividade-22'] },
     ],
     [
       'removes a cancelled or done one',

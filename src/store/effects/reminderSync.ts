@@ -12,7 +12,7 @@ import {
   type HeldReminder,
 } from '../../services/reminders';
 import type { ActivityDetails, ReplyBody } from '../records';
-import { isSignedIn, selectAuth } from '../selectors';
+import { isSignedIn, selectAuth, selectProfile } from '../selectors';
 import type { AuthState } from '../slices/auth';
 import { Creators as ReminderCreators, Types as ReminderTypes } from '../slices/reminder';
 import { Types as ScheduleListTypes } from '../slices/scheduleList';
@@ -24,7 +24,9 @@ import { callApi } from './callApi';
  * completed an activity this device reminds of. The reminders held here are checked against the
  * service when the app comes back to the foreground and whenever the home's schedule lists load.
  * Each activity is asked for on its own: the lists are paged, so an activity missing from them
- * says nothing. Only reminders this device set are touched; none is added.
+ * says nothing. Only reminders this device set are touched; none is added. A reminder follows its
+ * adult's own schedule choices, as their calendar feed does: moved by this adult elsewhere, it
+ * moves; moved by another adult, it goes, and that adult's devices remind instead.
  */
 export function* watchReminderSync(): SagaIterator {
   yield fork(syncOnForeground);
@@ -66,7 +68,11 @@ function* scheduleNow(activityId: string): SagaIterator<CalendarEvent | null | u
   });
   // No answer, or one that is not the activity: offline, the reminder stays as it was.
   if (!passesStatusRule(response)) return undefined;
-  const event = activityEvent(recordReply(response).data);
+  const activity = recordReply(response).data;
+  const profile: ReturnType<typeof selectProfile> = yield select(selectProfile);
+  const author = activity.scheduled_by?.id;
+  if (author !== undefined && profile?.id !== undefined && author !== profile.id) return null;
+  const event = activityEvent(activity);
   return event && event.start.getTime() > Date.now() ? event : null;
 }
 
