@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -82,4 +83,28 @@ export function serviceForEachTest(env: Record<string, string> = {}): () => Serv
     if (!service) throw new Error('the service starts before each test');
     return service;
   };
+}
+
+/** The part of the service's own SQLite driver the tests use to put in data no route makes. */
+export type Database = {
+  prepare: (sql: string) => {
+    run: (...values: unknown[]) => { lastInsertRowid: number | bigint };
+    get: (...values: unknown[]) => unknown;
+    all: (...values: unknown[]) => unknown[];
+  };
+  close: () => void;
+};
+
+const SQLite = createRequire(join(root, 'server/package.json'))('better-sqlite3') as new (
+  file: string,
+) => Database;
+
+/** Opens the service's database for `change`, closing it after. */
+export function changeDatabase<T>(service: Service, change: (db: Database) => T): T {
+  const db = new SQLite(join(service.dataDir, 'primeiros-passos.sqlite'));
+  try {
+    return change(db);
+  } finally {
+    db.close();
+  }
 }
