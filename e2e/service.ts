@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2eApiUrl, e2ePort, e2eWebDir } from '../scripts/e2e-settings.mjs';
-import { test } from './fixture';
 
 const root = join(__dirname, '..');
 
@@ -63,25 +62,6 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
-  };
-}
-
-/**
- * A fresh service for each test of the enclosing block, stopped after the test's browser context
- * (whose kept-alive connections would hold the shutdown open). Returns the running one.
- */
-export function serviceForEachTest(env: Record<string, string> = {}): () => Service {
-  let service: Service | null = null;
-  test.beforeEach(async () => {
-    service = await startService(env);
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service?.stop();
-  });
-  return () => {
-    if (!service) throw new Error('the service starts before each test');
-    return service;
   };
 }
 
