@@ -194,6 +194,9 @@ async function askForRecovery(page: Page, url: string, email: string) {
 const MESSAGE = /Enviamos um e-mail/;
 
 test.describe('password recovery', () => {
+  // One service for the block: only the last test changes the password.
+  test.use({ serviceOptions: { shared: true } });
+
   test('a valid e-mail opens the message modal at once, then the "Sucesso!" dialog', async ({
     page,
     service,

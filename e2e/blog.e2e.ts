@@ -9,6 +9,7 @@ const EMPTY_CATEGORY = 'Novidades em breve';
 
 test.use({
   serviceOptions: {
+    shared: true,
     // A category that has no posts yet.
     prepare: (service) => {
       changeDatabase(service, (db) =>

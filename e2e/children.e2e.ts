@@ -61,6 +61,9 @@ const childCard = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 test.describe('registering, updating and deleting a child', () => {
+  // One service for the block: the second test's child is gone again by its end.
+  test.use({ serviceOptions: { shared: true } });
+
   test('an empty child form shows the three required messages and sends nothing', async ({
     page,
     service,

@@ -10,6 +10,8 @@ import { openStudio } from './studio';
 
 // A recorded narration starts as soon as "Ouvir" shows its player.
 test.use({ launchOptions: autoplayLaunchOptions() });
+// One service for the file; the narration is sent by its last test.
+test.use({ serviceOptions: { shared: true } });
 
 type Spoken = { text: string; rate: number; lang: string };
 

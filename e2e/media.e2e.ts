@@ -24,6 +24,9 @@ async function openScheduleModal(page: Page, service: Service) {
 }
 
 test.describe('media and the time sheet', () => {
+  // One service for the block: a start per test would only add time.
+  test.use({ serviceOptions: { shared: true } });
+
   test('the time sheet is a named dialog of finger-sized choices; Escape keeps the time, a confirmed choice shows on the bar', async ({
     page,
     service,

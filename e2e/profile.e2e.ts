@@ -53,6 +53,9 @@ async function pickPhoto(page: Page, photo?: Buffer) {
 const interestBox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 test.describe('the update profile modal', () => {
+  // One service for the block: the first test sends nothing.
+  test.use({ serviceOptions: { shared: true } });
+
   test('a landline phone is refused and nothing is sent', async ({ page, service }) => {
     const updates = captureBodies(page, 'PUT', '/v1/client');
     await openUpdateProfile(page, service.url);
@@ -167,6 +170,7 @@ test.describe('the update profile modal', () => {
 });
 
 test.describe('a photo from a phone camera', () => {
+  // Each test renames the demo parent: each gets a service of its own.
   test("a phone camera's 4032×3024 photo saves together with the name and interests", async ({
     page,
     service,

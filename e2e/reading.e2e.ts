@@ -39,7 +39,9 @@ function seedReading(db: Database) {
   nextActivity = rows[4]!.name;
 }
 
-test.use({ serviceOptions: { prepare: (service) => changeDatabase(service, seedReading) } });
+test.use({
+  serviceOptions: { shared: true, prepare: (service) => changeDatabase(service, seedReading) },
+});
 
 async function openAna(page: Page) {
   await page.getByRole('tab', { name: 'Perfil' }).click();

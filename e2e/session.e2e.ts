@@ -10,6 +10,9 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 
 test.describe('sign-in and sign-out', () => {
+  // One service for the block: a start per test would only add time.
+  test.use({ serviceOptions: { shared: true } });
+
   test('empty fields are refused under both fields and send nothing', async ({ page, service }) => {
     const requests = recordRequests(page);
     await openAccessScreen(page, service.url);
