@@ -14,8 +14,9 @@ export type ServiceOptions = {
   /** Runs on each service started, before a test sees it: the data the block's tests start from. */
   prepare?: (service: Service) => Promise<void> | void;
   /**
-   * One service for every test of the block whose `test.use` gave these options, in order, for
-   * tests that go on from what the ones before them left; otherwise each test has one of its own.
+   * One service for every test of the block whose `test.use` gave these options (this very object,
+   * so a nested block with options of its own gets another), for tests that go on from what the
+   * ones before them left or that a start each would only slow; otherwise each test has its own.
    */
   shared?: boolean;
 };
