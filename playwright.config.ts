@@ -8,8 +8,9 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Each file starts its own service on its worker's address, the one that worker's web build was
-  // made for (scripts/e2e-settings.mjs); a file's tests run in order in one worker.
+  // The service fixture (e2e/fixture.ts) runs each worker's services on its own address, the one
+  // that worker's web build was made for (scripts/e2e-settings.mjs); a file's tests run in order in
+  // one worker, so a block may share one service.
   workers: e2eWorkers,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),

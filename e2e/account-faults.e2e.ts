@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, storedTokens } from './app';
 import { DANGER_BACKGROUND, expectBanner, failureTextOf, faults, injectFault } from './faults';
-import { startService, type Service } from './service';
 
 const PHONE = '(11) 9 8765-4321';
 const SENT = /Enviamos um e-mail/;
@@ -12,20 +11,23 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 
 test.describe('faults on registration, recovery and the terms', () => {
-  let service: Service;
   let globals: { term_condition: string; privacy_policy: string };
-  test.beforeAll(async () => {
-    // Every fault is followed by a real recovery: more than the five a minute allowed by default.
-    service = await startService({ RECOVER_RATE_LIMIT_PER_MINUTE: '100' });
-    globals = (await (await fetch(`${service.url}/v1/client/globals`)).json()).data;
-  });
-  test.afterAll(async () => {
-    await service.stop();
+  test.use({
+    serviceOptions: {
+      // One service for the table of faults: each registration takes an address of its own.
+      shared: true,
+      // Every fault is followed by a real recovery: more than the five a minute allowed by default.
+      env: { RECOVER_RATE_LIMIT_PER_MINUTE: '100' },
+      prepare: async (service) => {
+        globals = (await (await fetch(`${service.url}/v1/client/globals`)).json()).data;
+      },
+    },
   });
 
   for (const [index, fault] of faults.entries()) {
     test(`registration and the terms and policy modals under ${fault.name}, then a registration`, async ({
       page,
+      service,
     }) => {
       await openAccessScreen(page, service.url);
       await button(page, 'Sim').click();
@@ -103,6 +105,7 @@ test.describe('faults on registration, recovery and the terms', () => {
   for (const fault of faults) {
     test(`a recovery under ${fault.name} shows its dialog over the message and can be sent again`, async ({
       page,
+      service,
     }) => {
       await openAccessScreen(page, service.url);
       await button(page, 'Não').click();

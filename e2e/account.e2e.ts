@@ -4,7 +4,6 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn } from './app';
 import { DANGER_BACKGROUND } from './faults';
-import { startService, type Service } from './service';
 import { takeOutboxLinks } from './serviceCommands';
 
 const parent = {
@@ -61,16 +60,12 @@ async function flashBackground(page: Page, text: string): Promise<string[]> {
 }
 
 test.describe('parent registration', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // The second registration meets the parent the first one made.
+  test.use({ serviceOptions: { shared: true } });
 
   test('both steps check their fields, the terms, and the registration signs the parent in', async ({
     page,
+    service,
   }) => {
     const registrations = captureBodies(page, 'POST', '/v1/client');
     await openAccessScreen(page, service.url);
@@ -139,6 +134,7 @@ test.describe('parent registration', () => {
 
   test('a second registration with the same e-mail shows the service message and keeps step 2', async ({
     page,
+    service,
   }) => {
     await openStepTwo(page, service.url);
     await fillStepTwo(page);
@@ -157,7 +153,10 @@ test.describe('parent registration', () => {
     await expect(page.getByRole('tab', { name: 'Perfil' })).toHaveCount(0);
   });
 
-  test('the terms and policy links open their modals with the service texts', async ({ page }) => {
+  test('the terms and policy links open their modals with the service texts', async ({
+    page,
+    service,
+  }) => {
     const globals = (await (await fetch(`${service.url}/v1/client/globals`)).json()).data;
     await openStepTwo(page, service.url);
 
@@ -195,16 +194,12 @@ async function askForRecovery(page: Page, url: string, email: string) {
 const MESSAGE = /Enviamos um e-mail/;
 
 test.describe('password recovery', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the block: only the last test changes the password.
+  test.use({ serviceOptions: { shared: true } });
 
   test('a valid e-mail opens the message modal at once, then the "Sucesso!" dialog', async ({
     page,
+    service,
   }) => {
     const recoveries = captureBodies(page, 'POST', '/v1/client/recover');
     takeOutboxLinks(service);
@@ -230,6 +225,7 @@ test.describe('password recovery', () => {
 
   test('with the service unreachable, the "Ops!" dialog follows over the message modal', async ({
     page,
+    service,
   }) => {
     await page.route('**/v1/client/recover', (route) => route.abort('connectionrefused'));
     await askForRecovery(page, service.url, demo.email);
@@ -244,6 +240,7 @@ test.describe('password recovery', () => {
 
   test('the link from the outbox sets a new password; the old one stops working', async ({
     page,
+    service,
   }) => {
     takeOutboxLinks(service);
     await askForRecovery(page, service.url, demo.email);

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { expectTabs, scheduledCard, signInToTabs, storedTokens } from './app';
 import { expectCommandFlash, faults, injectFault, parentApi, waitForBannerToGo } from './faults';
-import { startService, type Service } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
 const MODULE = 'Brincando com as letras';
@@ -16,32 +15,34 @@ const topmost = (page: Page, name: string) => button(page, name).last();
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 
 test.describe('faults on the activity modal and the modals it opens', () => {
-  let service: Service;
   let schedule: () => Promise<void>;
-  test.beforeAll(async () => {
-    service = await startService();
-    const call = await parentApi(service.url);
-    const modules: { id: number; name: string }[] = await call('GET', '/modules');
-    const activities: { id: number; name: string }[] = await call(
-      'GET',
-      `/modules/${modules.find((module) => module.name === MODULE)!.id}/activities`,
-    );
-    const activity = activities.find(({ name }) => name === ACTIVITY)!;
-    schedule = () =>
-      call('POST', '/schedule', {
-        activity_id: activity.id,
-        date: new Date(Date.now() + 2 * DAY).toISOString(),
-        setting_timezone: 'UTC',
-      });
-    await schedule();
-  });
-  test.afterAll(async () => {
-    await service.stop();
+  test.use({
+    serviceOptions: {
+      // One service for the table of faults: each test leaves the activity scheduled again.
+      shared: true,
+      prepare: async (service) => {
+        const call = await parentApi(service.url);
+        const modules: { id: number; name: string }[] = await call('GET', '/modules');
+        const activities: { id: number; name: string }[] = await call(
+          'GET',
+          `/modules/${modules.find((module) => module.name === MODULE)!.id}/activities`,
+        );
+        const activity = activities.find(({ name }) => name === ACTIVITY)!;
+        schedule = () =>
+          call('POST', '/schedule', {
+            activity_id: activity.id,
+            date: new Date(Date.now() + 2 * DAY).toISOString(),
+            setting_timezone: 'UTC',
+          });
+        await schedule();
+      },
+    },
   });
 
   for (const fault of faults) {
     test(`the activity load, the schedule and the done commands, and the child choice under ${fault.name}`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       const card = scheduledCard(page, ACTIVITY);
@@ -139,6 +140,7 @@ test.describe('faults on the activity modal and the modals it opens', () => {
   for (const fault of faults.filter(({ status }) => status !== 200)) {
     test(`the calendar and the texts, whose code meets ${fault.name}, show once the fault is lifted`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       const description = page.getByText(/as letras saem do papel/);

@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { expectTabs, signInToTabs, storedTokens } from './app';
 import { faults, injectFault } from './faults';
-import { startService, type Service } from './service';
 
 const CATEGORY = 'Dicas de leitura';
 const POST = 'Como escolher o primeiro livro';
@@ -13,17 +12,13 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 
 test.describe('faults on the blog modals', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the table of faults, whose tests only read.
+  test.use({ serviceOptions: { shared: true } });
 
   for (const fault of faults) {
     test(`a category and a post whose loads meet ${fault.name} show their empty states, close, and load afterwards`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       await expect(page.getByText('EXTRAS')).toBeVisible();

@@ -1,49 +1,43 @@
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { recordRequests, signInToTabs } from './app';
-import { startService, type Service } from './service';
-
-// The service's own database driver, to add a category that has no posts yet.
-const fromServer = createRequire(join(__dirname, '../server/package.json'));
-type Database = {
-  prepare: (sql: string) => { run: (...values: unknown[]) => unknown };
-  close: () => void;
-};
-const SQLite = fromServer('better-sqlite3') as new (file: string) => Database;
+import { changeDatabase } from './service';
 
 const EMPTY_CATEGORY = 'Novidades em breve';
 
-let service: Service;
-
-test.beforeAll(async () => {
-  service = await startService();
-  const db = new SQLite(join(service.dataDir, 'primeiros-passos.sqlite'));
-  db.prepare(
-    "INSERT INTO blog_categories (key, name, image, position) VALUES ('em-breve', ?, NULL, 99)",
-  ).run(EMPTY_CATEGORY);
-  db.close();
+test.use({
+  serviceOptions: {
+    shared: true,
+    // A category that has no posts yet.
+    prepare: (service) => {
+      changeDatabase(service, (db) =>
+        db
+          .prepare(
+            "INSERT INTO blog_categories (key, name, image, position) VALUES ('em-breve', ?, NULL, 99)",
+          )
+          .run(EMPTY_CATEGORY),
+      );
+    },
+  },
 });
-test.afterAll(async () => service?.stop());
 
-async function openHome(page: Page) {
-  await signInToTabs(page, service.url);
+async function openHome(page: Page, url: string) {
+  await signInToTabs(page, url);
   await expect(page.getByText('EXTRAS')).toBeVisible();
 }
 
 test('a category lists its posts; a post shows its video and article and closes back', async ({
   page,
+  service,
 }) => {
   // The player's page is stood in for: a frame is drawn only once its address answers.
   await page.route(/^https:\/\/www\.youtube\.com\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
   );
   const requests = recordRequests(page);
-  await openHome(page);
+  await openHome(page, service.url);
   await page.getByRole('button', { name: 'Dicas de leitura' }).click();
 
   const postRow = page.getByRole('button', { name: 'Como escolher o primeiro livro' });
@@ -74,8 +68,8 @@ test('a category lists its posts; a post shows its video and article and closes 
   ).toBeVisible();
 });
 
-test('a post without a video shows no player', async ({ page }) => {
-  await openHome(page);
+test('a post without a video shows no player', async ({ page, service }) => {
+  await openHome(page, service.url);
   await page.getByRole('button', { name: 'Dicas de leitura' }).click();
   await page.getByRole('button', { name: 'Ler em voz alta: cinco dicas' }).click();
   await expect(
@@ -84,8 +78,11 @@ test('a post without a video shows no player', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('a category without posts shows the loader, then the waiting text', async ({ page }) => {
-  await openHome(page);
+test('a category without posts shows the loader, then the waiting text', async ({
+  page,
+  service,
+}) => {
+  await openHome(page, service.url);
   // The category's loads are held until the loader has been checked.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

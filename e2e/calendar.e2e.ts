@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, scheduledCard, signInToTabs } from './app';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
   'base64',
@@ -39,17 +39,9 @@ async function scheduleThroughApi(service: Service, activityId: number): Promise
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async ({ context }) => {
-  await context.close();
-  await service.stop();
-});
-
 test('"Adicionar à agenda" downloads the activity as an event with its link and reminder, and the link opens it', async ({
   page,
+  service,
 }) => {
   const name = await scheduleThroughApi(service, 1);
   await signInToTabs(page, service.url);
@@ -87,6 +79,7 @@ test('"Adicionar à agenda" downloads the activity as an event with its link and
 test('the profile shows a private calendar address that can be replaced and ended', async ({
   page,
   context,
+  service,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
   await scheduleThroughApi(service, 1);

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { signInToTabs, storedTokens } from './app';
 import { faults, injectFault, parentApi, type Fault } from './faults';
-import { startService, type Service } from './service';
 
 const NO_PROGRESS = 'Não existem atividades concluídas deste filho.';
 
@@ -31,27 +30,32 @@ async function expectNothingDone(page: Page, confirmation: string, fault: Fault)
 }
 
 test.describe('faults on the child forms and the child profile', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-    // Ana has one activity done, so that her profile shows a progress once it loads.
-    const call = await parentApi(service.url);
-    const children: { id: number; name: string }[] = await call('GET', '/children/user_children');
-    const ana = children.find(({ name }) => name === 'Ana Souza')!;
-    const modules: { id: number; name: string }[] = await call('GET', '/modules');
-    const module = modules.find(({ name }) => name === 'Brincando com as letras')!;
-    const [activity] = await call('GET', `/modules/${module.id}/activities`);
-    await call('POST', `/activities/${activity.id}/done`, {
-      children: [{ id: ana.id, name: ana.name }],
-    });
-  });
-  test.afterAll(async () => {
-    await service.stop();
+  test.use({
+    serviceOptions: {
+      // One service for the table of faults: each test registers a child of its own.
+      shared: true,
+      // Ana has one activity done, so that her profile shows a progress once it loads.
+      prepare: async (service) => {
+        const call = await parentApi(service.url);
+        const children: { id: number; name: string }[] = await call(
+          'GET',
+          '/children/user_children',
+        );
+        const ana = children.find(({ name }) => name === 'Ana Souza')!;
+        const modules: { id: number; name: string }[] = await call('GET', '/modules');
+        const module = modules.find(({ name }) => name === 'Brincando com as letras')!;
+        const [activity] = await call('GET', `/modules/${module.id}/activities`);
+        await call('POST', `/activities/${activity.id}/done`, {
+          children: [{ id: ana.id, name: ana.name }],
+        });
+      },
+    },
   });
 
   for (const [index, fault] of faults.entries()) {
     test(`register, progress, update and delete under ${fault.name}, each served afterwards`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       await page.getByRole('tab', { name: 'Perfil' }).click();

@@ -4,7 +4,6 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { jpegOfColour } from './images';
-import { startService, type Service } from './service';
 
 const CHILDREN = '/v1/client/children';
 
@@ -62,16 +61,12 @@ const childCard = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 test.describe('registering, updating and deleting a child', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the block: the second test's child is gone again by its end.
+  test.use({ serviceOptions: { shared: true } });
 
   test('an empty child form shows the three required messages and sends nothing', async ({
     page,
+    service,
   }) => {
     const sent = captureChildRequests(page);
     await openProfileTab(page, service.url);
@@ -88,7 +83,10 @@ test.describe('registering, updating and deleting a child', () => {
     expect(sent).toEqual([]);
   });
 
-  test('a child is registered with a photo, shown, updated and deleted', async ({ page }) => {
+  test('a child is registered with a photo, shown, updated and deleted', async ({
+    page,
+    service,
+  }) => {
     const sent = captureChildRequests(page);
     await openProfileTab(page, service.url);
     await expectNoSeriousA11yViolations(page, 'profile tab');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { autoplayLaunchOptions, demo, recordRequests, signInToTabs } from './app';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 test.use({ launchOptions: autoplayLaunchOptions() });
 
@@ -71,18 +71,9 @@ const band = (page: Page, name: string) => page.getByRole('heading', { name, exa
 const earlierToday = () => Math.max(Date.now() - 60_000, new Date().setUTCHours(0, 0, 1, 0));
 
 test.describe('the home screen', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    // The browser's kept-alive connections would hold the service's shutdown open.
-    await context.close();
-    await service.stop();
-  });
-
   test('with nothing scheduled shows the empty today box and the seeded modules and extras', async ({
     page,
+    service,
   }) => {
     await openHome(page, service);
     await expect(page.getByText('Nenhuma atividade agendada')).toBeVisible();
@@ -97,6 +88,7 @@ test.describe('the home screen', () => {
 
   test('shows its four bands, and an entry scheduled more than 24 hours ago has the overdue border', async ({
     page,
+    service,
   }) => {
     const api = await apiFor(service);
     await api.schedule('Leitura na hora de dormir', earlierToday());
@@ -141,18 +133,9 @@ test.describe('the home screen', () => {
 });
 
 test.describe('modules and activities', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    // The browser's kept-alive connections would hold the service's shutdown open.
-    await context.close();
-    await service.stop();
-  });
-
   test('a module opens with its progress band and its rows, dimmed for an activity not scheduled', async ({
     page,
+    service,
   }) => {
     await (await apiFor(service)).schedule('Leitura na hora de dormir', Date.now() + 2 * DAY);
     await openHome(page, service);
@@ -176,6 +159,7 @@ test.describe('modules and activities', () => {
 
   test('a module says whom it is for, on its card and in its details, and the child choice says why a child is missing', async ({
     page,
+    service,
   }) => {
     await (await apiFor(service)).schedule('O alfabeto do meu nome', Date.now() + 2 * DAY);
     await openHome(page, service);
@@ -207,6 +191,7 @@ test.describe('modules and activities', () => {
 
   test('an activity opens with its video frame, its markdown texts, an mp3 row that plays and an "Abrir Link" row', async ({
     page,
+    service,
   }) => {
     // No request leaves the machine: the players' pages are stood in for.
     await page.route(/^https:\/\/(www\.youtube\.com|player\.vimeo\.com)\//, (route) =>
@@ -262,6 +247,7 @@ test.describe('modules and activities', () => {
 
   test('"Cancelar" reloads the activity without a schedule, and closing reloads both schedule lists', async ({
     page,
+    service,
   }) => {
     const activity = await (await apiFor(service)).schedule('Cantigas de roda', earlierToday());
     await openHome(page, service);

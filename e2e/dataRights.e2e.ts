@@ -5,7 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { demo, openAccessScreen, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 const CLIENT_CREDENTIAL = 'cHJpbWVpcm9zLXBhc3Nvcy1hcHA6bG9jYWwtZGV2LXNlY3JldC0yMDI2';
 
@@ -19,17 +19,9 @@ async function demoSignsIn(service: Service): Promise<boolean> {
   return response.status === 200;
 }
 
-// Each test closes or reads the demo account: each gets a service of its own.
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async () => {
-  await service.stop();
-});
-
 test('"Baixar meus dados" downloads one ZIP with the profile, the children and the file list', async ({
   page,
+  service,
 }) => {
   await signInToTabs(page, service.url);
   await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -54,6 +46,7 @@ test('"Baixar meus dados" downloads one ZIP with the profile, the children and t
 
 test('"Excluir minha conta" refuses a wrong password, then deletes and shows the access screen', async ({
   page,
+  service,
 }) => {
   await signInToTabs(page, service.url);
   await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -86,6 +79,7 @@ test('"Excluir minha conta" refuses a wrong password, then deletes and shows the
 
 test('the web page deletes the account with e-mail and password, without the app', async ({
   page,
+  service,
 }) => {
   await page.goto(`${service.url}/excluir-conta`);
   await expect(page.getByRole('heading', { name: 'Excluir minha conta' })).toBeVisible();

@@ -1,7 +1,6 @@
 import { expectTabs, openAccessScreen, signIn, signInToTabs, storedTokens } from './app';
 import { failureTextOf, faults, injectFault } from './faults';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
 
 const loads = /^\/v1\/client(\/|$)/;
 const moduleLoads = /^\/v1\/client\/modules\/\d+/;
@@ -9,17 +8,13 @@ const moduleLoads = /^\/v1\/client\/modules\/\d+/;
 const silentFaults = faults.filter(({ msg }) => msg === undefined);
 
 test.describe('faults between the app and the service', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the tables of faults: whose tests change nothing the next one reads.
+  test.use({ serviceOptions: { shared: true } });
 
   for (const fault of faults) {
     test(`every load under ${fault.name} keeps the session, and the loads serve again afterwards`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       const fail = await injectFault(page, 'GET', loads, fault);
@@ -45,6 +40,7 @@ test.describe('faults between the app and the service', () => {
 
     test(`a module whose loads meet ${fault.name} can be closed, and opens normally afterwards`, async ({
       page,
+      service,
     }) => {
       await signInToTabs(page, service.url);
       const openModule = () =>
@@ -67,6 +63,7 @@ test.describe('faults between the app and the service', () => {
   for (const fault of silentFaults) {
     test(`a profile update under ${fault.name} shows an error and keeps the modal and what was typed`, async ({
       page,
+      service,
     }) => {
       await openAccessScreen(page, service.url);
       await signIn(page);
@@ -87,6 +84,7 @@ test.describe('faults between the app and the service', () => {
 
     test(`a sign-in under ${fault.name} shows its failure text and leaves the form usable`, async ({
       page,
+      service,
     }) => {
       const fail = await injectFault(page, 'POST', /^\/oauth\/token$/, fault);
       await openAccessScreen(page, service.url);

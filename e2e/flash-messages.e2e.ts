@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { demo, openAccessScreen, signIn } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
 
 const REFUSED = 'E-mail ou senha inválidos';
 
@@ -27,15 +26,10 @@ function watchBannerHiding(page: Page, text: string) {
 }
 
 test.describe('flash messages', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
-
-  test('a refusal that arrives while the previous banner hides is shown', async ({ page }) => {
+  test('a refusal that arrives while the previous banner hides is shown', async ({
+    page,
+    service,
+  }) => {
     await openAccessScreen(page, service.url);
     await signIn(page, demo.email, 'senha-errada');
     const banner = page.getByText(REFUSED);

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { openAccessScreen, signInToTabs } from './app';
-import { startService, type Service } from './service';
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'LITERACIA FAMILIAR' });
 const moduleHeading = (page: Page) => page.getByRole('heading', { name: 'Histórias para ouvir' });
@@ -38,19 +37,10 @@ async function expectTabStaysIn(page: Page, place: 'modal' | 'dialog') {
   }
 }
 
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async ({ context }) => {
-  // The browser's kept-alive connections would hold the service's shutdown open.
-  await context.close();
-  await service.stop();
-});
-
 test.describe('Back and history', () => {
   test('Back closes the top modal, then pops the pushed screen, then closes the modal under it', async ({
     page,
+    service,
   }) => {
     await openAccessScreen(page, service.url);
     const origin = new URL(page.url()).origin;
@@ -83,6 +73,7 @@ test.describe('Back and history', () => {
 
   test('with modals open Back never leaves the app, and a modal closed by its control leaves no entry', async ({
     page,
+    service,
   }) => {
     await signInToTabs(page, service.url);
     const origin = new URL(page.url()).origin;
@@ -104,6 +95,7 @@ test.describe('Back and history', () => {
 
   test('a reload with modals open lands on the home screen, and Back still works after it', async ({
     page,
+    service,
   }) => {
     await signInToTabs(page, service.url);
     const origin = new URL(page.url()).origin;
@@ -125,6 +117,7 @@ test.describe('Back and history', () => {
 test.describe('modals own the focus', () => {
   test('a module modal takes focus from its card, keeps Tab inside, and gives focus back on close', async ({
     page,
+    service,
   }) => {
     await signInToTabs(page, service.url);
     const card = page.getByRole('button', { name: 'Histórias para ouvir', exact: true });
@@ -143,6 +136,7 @@ test.describe('modals own the focus', () => {
 
   test('the delete dialog takes focus, keeps Tab inside, and gives focus back to its button', async ({
     page,
+    service,
   }) => {
     await signInToTabs(page, service.url);
     await page.getByRole('tab', { name: 'Perfil' }).click();

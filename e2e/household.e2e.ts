@@ -3,20 +3,11 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, signIn, storedTokens } from './app';
-import { startService, type Service } from './service';
 
 const carlos = { name: 'Carlos Souza', email: 'carlos@exemplo.com', password: 'segredo-do-carlos' };
 
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async () => {
-  await service.stop();
-});
-
-async function api(method: string, path: string, token: unknown, body?: unknown) {
-  const reply = await fetch(`${service.url}${path}`, {
+async function api(base: string, method: string, path: string, token: unknown, body?: unknown) {
+  const reply = await fetch(`${base}${path}`, {
     method,
     headers: {
       authorization: `Bearer ${String(token)}`,
@@ -27,8 +18,8 @@ async function api(method: string, path: string, token: unknown, body?: unknown)
   return { status: reply.status, body: await reply.json() };
 }
 
-async function register(person: typeof carlos) {
-  const reply = await fetch(`${service.url}/v1/client`, {
+async function register(base: string, person: typeof carlos) {
+  const reply = await fetch(`${base}/v1/client`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -44,7 +35,7 @@ async function register(person: typeof carlos) {
   expect(reply.status).toBe(201);
 }
 
-async function openFamily(page: Page, email: string, password: string, address = service.url) {
+async function openFamily(page: Page, email: string, password: string, address: string) {
   await openAccessScreen(page, address);
   await signIn(page, email, password);
   await expectTabs(page);
@@ -61,14 +52,15 @@ async function reopenFamily(page: Page) {
 
 test('a second adult joins by the invitation link, sees and completes the same children, and is refused once removed', async ({
   browser,
+  service,
 }) => {
-  await register(carlos);
+  await register(service.url, carlos);
   const mariaContext = await browser.newContext();
   const carlosContext = await browser.newContext();
   try {
     const maria = await mariaContext.newPage();
     const other = await carlosContext.newPage();
-    await openFamily(maria, demo.email, demo.password);
+    await openFamily(maria, demo.email, demo.password, service.url);
     await expect(maria.getByText('Maria Souza (você)')).toBeVisible();
     await maria.getByRole('button', { name: 'Convidar alguém' }).click();
     const code = (await maria.getByLabel('Código do convite', { exact: true }).innerText()).trim();
@@ -96,7 +88,7 @@ test('a second adult joins by the invitation link, sees and completes the same c
 
     // Maria schedules; Carlos sees it on his home tab, signed with her name.
     const mariaToken = (await storedTokens(maria)).access;
-    const scheduled = await api('POST', '/v1/client/schedule', mariaToken, {
+    const scheduled = await api(service.url, 'POST', '/v1/client/schedule', mariaToken, {
       activity_id: 1,
       date: '2031-05-10T09:05:00.000Z',
       setting_timezone: 'America/Sao_Paulo',
@@ -112,13 +104,18 @@ test('a second adult joins by the invitation link, sees and completes the same c
 
     // Carlos marks it done with Maria's child; Maria's data show it.
     const carlosToken = (await storedTokens(other)).access;
-    const children = await api('GET', '/v1/client/children/user_children', carlosToken);
+    const children = await api(
+      service.url,
+      'GET',
+      '/v1/client/children/user_children',
+      carlosToken,
+    );
     const ana = children.body.data.find((child: { name: string }) => child.name === 'Ana Souza');
-    const done = await api('POST', '/v1/client/activities/1/done', carlosToken, {
+    const done = await api(service.url, 'POST', '/v1/client/activities/1/done', carlosToken, {
       children: [{ id: ana.id }],
     });
     expect(done.status).toBe(201);
-    const seen = await api('GET', '/v1/client/activities/1', mariaToken);
+    const seen = await api(service.url, 'GET', '/v1/client/activities/1', mariaToken);
     expect(seen.body.data.children.map((child: { id: number }) => child.id)).toEqual([ana.id]);
 
     // Maria removes Carlos: his next request for the children is refused.
@@ -127,9 +124,9 @@ test('a second adult joins by the invitation link, sees and completes the same c
     await maria.getByRole('button', { name: 'Sim, remover' }).click();
     await expect(maria.getByText('Adulto removido da família')).toBeVisible();
     await expect(maria.getByText('Carlos Souza')).toHaveCount(0);
-    expect((await api('GET', `/v1/client/children/${ana.id}/profile`, carlosToken)).status).toBe(
-      404,
-    );
+    expect(
+      (await api(service.url, 'GET', `/v1/client/children/${ana.id}/profile`, carlosToken)).status,
+    ).toBe(404);
     await other.reload();
     await expectTabs(other);
     await other.getByRole('tab', { name: 'Perfil' }).click();

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { demo, openAccessScreen, signInToTabs } from './app';
-import { serviceForEachTest } from './service';
 
 const MODULE = 'Histórias para ouvir';
 const MODULE_NAMES = [
@@ -27,13 +26,12 @@ async function pressSpaceOn(box: Locator) {
   await box.page().keyboard.press(' ');
 }
 
-const service = serviceForEachTest();
-
 test.describe('Escape closes the top layer as its close control does', () => {
   test('a modal over a modal, a sheet over a modal, and a dialog over a modal', async ({
     page,
+    service,
   }) => {
-    await signInToTabs(page, service().url);
+    await signInToTabs(page, service.url);
     const card = button(page, MODULE);
     await card.focus();
     await page.keyboard.press('Enter');
@@ -77,8 +75,11 @@ test.describe('Escape closes the top layer as its close control does', () => {
     await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
   });
 
-  test('a dialog with one button closes on Escape as that button does', async ({ page }) => {
-    await openAccessScreen(page, service().url);
+  test('a dialog with one button closes on Escape as that button does', async ({
+    page,
+    service,
+  }) => {
+    await openAccessScreen(page, service.url);
     await button(page, 'Não').click();
     await button(page, 'Esqueci minha Senha').click();
     await page.getByLabel('E-mail').filter({ visible: true }).fill(demo.email);
@@ -89,8 +90,8 @@ test.describe('Escape closes the top layer as its close control does', () => {
     await expect(sent).toHaveCount(0);
   });
 
-  test('Escape leaves a pushed screen alone: only Back pops it', async ({ page }) => {
-    await openAccessScreen(page, service().url);
+  test('Escape leaves a pushed screen alone: only Back pops it', async ({ page, service }) => {
+    await openAccessScreen(page, service.url);
     await button(page, 'Não').click();
     await expect(page.getByLabel('E-mail')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -98,8 +99,11 @@ test.describe('Escape closes the top layer as its close control does', () => {
   });
 });
 
-test('a label is no Tab stop, and Space ticks a radio and a tick box', async ({ page }) => {
-  await openAccessScreen(page, service().url);
+test('a label is no Tab stop, and Space ticks a radio and a tick box', async ({
+  page,
+  service,
+}) => {
+  await openAccessScreen(page, service.url);
   await button(page, 'Não').click();
   await page.getByLabel('E-mail').focus();
   await page.keyboard.press('Tab');
@@ -121,9 +125,12 @@ test('a label is no Tab stop, and Space ticks a radio and a tick box', async ({ 
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
 });
 
-test('1280×800: Tab on the profile and QR tabs never reaches the hidden home', async ({ page }) => {
+test('1280×800: Tab on the profile and QR tabs never reaches the hidden home', async ({
+  page,
+  service,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await signInToTabs(page, service().url);
+  await signInToTabs(page, service.url);
   for (const tab of ['Perfil', 'QR Code']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -144,20 +151,20 @@ test.describe('Back, Forward, Back never leaves the app', () => {
   const cases = [
     {
       what: 'a modal',
-      start: (page: Page) => signInToTabs(page, service().url),
+      start: (page: Page, url: string) => signInToTabs(page, url),
       open: (page: Page) => button(page, MODULE).click(),
       shown: (page: Page) => page.getByRole('heading', { name: MODULE }),
     },
     {
       what: 'a pushed screen',
-      start: (page: Page) => openAccessScreen(page, service().url),
+      start: (page: Page, url: string) => openAccessScreen(page, url),
       open: (page: Page) => button(page, 'Não').click(),
       shown: (page: Page) => page.getByLabel('E-mail'),
     },
   ];
   for (const { what, start, open, shown } of cases) {
-    test(what, async ({ page }) => {
-      await start(page);
+    test(what, async ({ page, service }) => {
+      await start(page, service.url);
       await open(page);
       await expect(shown(page)).toBeVisible();
       const origin = new URL(page.url()).origin;
@@ -184,8 +191,9 @@ test.describe('1280×800: side-scrolling rows', () => {
 
   test("the home's modules move with the mouse wheel, then the page scrolls on", async ({
     page,
+    service,
   }) => {
-    await signInToTabs(page, service().url);
+    await signInToTabs(page, service.url);
     const first = button(page, MODULE_NAMES[0]);
     const last = button(page, MODULE_NAMES.at(-1)!);
     await expect(first).toBeVisible();
@@ -209,8 +217,8 @@ test.describe('1280×800: side-scrolling rows', () => {
     expect((await last.boundingBox())!.x).toBeCloseTo(end.x, 0);
   });
 
-  test("the interests' arrows never cover an interest", async ({ page }) => {
-    await signInToTabs(page, service().url);
+  test("the interests' arrows never cover an interest", async ({ page, service }) => {
+    await signInToTabs(page, service.url);
     await page.getByRole('tab', { name: 'Perfil' }).click();
     await button(page, 'Editar o perfil').click();
     const boxes = page.getByRole('checkbox');

@@ -2,15 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { openAccessScreen, signInToTabs } from './app';
-import { startService, type Service } from './service';
 
-let service: Service;
-test.beforeAll(async () => {
-  service = await startService();
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
+// One service for the file, whose tests only read.
+test.use({ serviceOptions: { shared: true } });
 
 const PHONE_WIDTH = 480;
 const wideScreens = [
@@ -57,6 +51,7 @@ test.describe('on wide screens the app is a centred phone-wide column', () => {
   for (const viewport of wideScreens) {
     test(`${viewport.width}×${viewport.height}: access and login fit without scrolling`, async ({
       page,
+      service,
     }) => {
       await page.setViewportSize(viewport);
       await openAccessScreen(page, service.url);
@@ -88,6 +83,7 @@ test.describe('on wide screens the app is a centred phone-wide column', () => {
 
   test('1280×800: the QR frame leaves its text clear and the schedule book stays in the column', async ({
     page,
+    service,
   }) => {
     await page.setViewportSize(wideScreens[0]);
     await signInToTabs(page, service.url);
@@ -113,7 +109,10 @@ test.describe('on wide screens the app is a centred phone-wide column', () => {
   });
 });
 
-test('390×844: the column is the whole window and names break between words', async ({ page }) => {
+test('390×844: the column is the whole window and names break between words', async ({
+  page,
+  service,
+}) => {
   await signInToTabs(page, service.url);
 
   const names = [
@@ -135,7 +134,7 @@ test('390×844: the column is the whole window and names break between words', a
   expect(await boxOf(appColumn(page))).toMatchObject({ x: 0, width: 390 });
 });
 
-test('390×844: the recovery page keeps a margin on both sides', async ({ page }) => {
+test('390×844: the recovery page keeps a margin on both sides', async ({ page, service }) => {
   await page.goto(`${service.url}/recuperar-senha?token=${'x'.repeat(32)}`);
   const card = await boxOf(page.getByRole('main'));
   expect(card.x).toBeGreaterThanOrEqual(12);

@@ -6,17 +6,12 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { autoplayLaunchOptions, expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
 import { openStudio } from './studio';
 
 // A recorded narration starts as soon as "Ouvir" shows its player.
 test.use({ launchOptions: autoplayLaunchOptions() });
-
-let service: Service;
-test.beforeAll(async () => {
-  service = await startService();
-});
-test.afterAll(async () => service?.stop());
+// One service for the file; the narration is sent by its last test.
+test.use({ serviceOptions: { shared: true } });
 
 type Spoken = { text: string; rate: number; lang: string };
 
@@ -75,20 +70,21 @@ const spoken = (page: Page) =>
 const endSentence = (page: Page) =>
   page.evaluate(() => (window as unknown as { endSentence: () => void }).endSentence());
 
-async function openPost(page: Page) {
-  await signInToTabs(page, service.url);
+async function openPost(page: Page, url: string) {
+  await signInToTabs(page, url);
   await page.getByRole('button', { name: 'Dicas de leitura' }).click();
   await page.getByRole('button', { name: 'Como escolher o primeiro livro' }).click();
 }
 
 test('"Ouvir" reads a post sentence by sentence in Portuguese, marking the one being read', async ({
   page,
+  service,
 }) => {
   await fakeSpeech(page, [
     { lang: 'en-US', name: 'English' },
     { lang: 'pt-BR', name: 'Português' },
   ]);
-  await openPost(page);
+  await openPost(page, service.url);
   await page.getByRole('button', { name: 'Ouvir' }).click();
 
   const marked = page.getByTestId('listen.sentence');
@@ -123,18 +119,19 @@ test('"Ouvir" reads a post sentence by sentence in Portuguese, marking the one b
 
 test('without a Portuguese voice "Ouvir" says so and reads nothing in another language', async ({
   page,
+  service,
 }) => {
   await fakeSpeech(page, [{ lang: 'en-US', name: 'English' }]);
-  await openPost(page);
+  await openPost(page, service.url);
   await page.getByRole('button', { name: 'Ouvir' }).click();
   await expect(page.getByText('Seu aparelho não tem voz em português instalada.')).toBeVisible();
   await expect(page.getByText(/baixe uma voz em português do Brasil/)).toBeVisible();
   expect(await spoken(page)).toEqual([]);
 });
 
-test('reading stops when the post closes', async ({ page }) => {
+test('reading stops when the post closes', async ({ page, service }) => {
   await fakeSpeech(page, [{ lang: 'pt-BR', name: 'Português' }]);
-  await openPost(page);
+  await openPost(page, service.url);
   await page.getByRole('button', { name: 'Ouvir' }).click();
   await expect(page.getByTestId('listen.sentence')).toBeVisible();
   await page.goBack();
@@ -149,6 +146,7 @@ test.describe('with a recorded narration', () => {
   test("a post's narration sent in the studio plays in the audio player, not the device's voice, offline too", async ({
     page,
     context,
+    service,
   }) => {
     const post = 'Ler em voz alta: cinco dicas';
     await openStudio(page, service);

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixture';
 import { autoplayLaunchOptions, scheduledCard, signInToTabs } from './app';
+import type { Service } from './service';
 import { waitForBannerToGo } from './faults';
-import { startService, type Service } from './service';
 
 test.use({ launchOptions: autoplayLaunchOptions() });
 
@@ -24,16 +24,12 @@ async function openScheduleModal(page: Page, service: Service) {
 }
 
 test.describe('media and the time sheet', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the block: a start per test would only add time.
+  test.use({ serviceOptions: { shared: true } });
 
   test('the time sheet is a named dialog of finger-sized choices; Escape keeps the time, a confirmed choice shows on the bar', async ({
     page,
+    service,
   }) => {
     await openScheduleModal(page, service);
     const bar = page.getByRole('button', { name: /^Selecionar horário/ });
@@ -72,6 +68,7 @@ test.describe('media and the time sheet', () => {
   test('a video that cannot load offers its link, and the audio row shows it plays, its time and its end', async ({
     page,
     context,
+    service,
   }) => {
     // The player's address gives no answer; the video's own page is stood in for.
     await context.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) => route.abort());

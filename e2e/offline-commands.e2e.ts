@@ -4,7 +4,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { scheduledCard, signInToTabs } from './app';
 import { parentApi } from './faults';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 const MODULE = 'Brincando com as letras';
 const WAITING = 'Aguardando conexão';
@@ -112,19 +112,10 @@ async function completeOffline(page: Page, context: BrowserContext, child: Child
   await expect(flash(page, KEPT).last()).toBeVisible();
 }
 
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async ({ context }) => {
-  // The browser's kept-alive connections would hold the service's shutdown open.
-  await context.close();
-  await service.stop();
-});
-
 test('a schedule and a completion made offline wait on the home, then each goes once', async ({
   page,
   context,
+  service,
 }) => {
   const { api, first, ana } = await setUp(service);
   const commands = recordCommands(page);
@@ -236,6 +227,7 @@ for (const { title, queue, meanwhile, message } of refusals) {
   test(`refused when it goes: ${title} is reported and leaves the queue`, async ({
     page,
     context,
+    service,
   }) => {
     const { api, second: scheduled, ana } = await setUp(service);
     const schedule = await scheduleThroughApi(api, scheduled);

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { autoplayLaunchOptions, demo, expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 test.use({ serviceWorkers: 'allow', launchOptions: autoplayLaunchOptions() });
 
@@ -104,19 +104,12 @@ async function goOffline(page: Page, context: BrowserContext) {
 }
 
 test.describe('with no network after one visit', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-    await completeActivity(service);
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service.stop();
-  });
+  test.use({ serviceOptions: { prepare: completeActivity } });
 
   test('the app starts on the home screen and shows the module, activity and post seen before', async ({
     page,
     context,
+    service,
   }) => {
     await visitOnline(page, service);
     await goOffline(page, context);
@@ -157,6 +150,7 @@ test.describe('with no network after one visit', () => {
   test('when the connection returns, the saved-content notice leaves and an unvisited module loads', async ({
     page,
     context,
+    service,
   }) => {
     await visitOnline(page, service);
     await goOffline(page, context);
@@ -181,6 +175,7 @@ test.describe('with no network after one visit', () => {
   test('signing out leaves none of the parent’s replies or photos on the device', async ({
     page,
     context,
+    service,
   }) => {
     await visitOnline(page, service);
     await page.getByRole('tab', { name: 'Perfil' }).click();

@@ -4,7 +4,6 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { expectTabs, openAccessScreen, signIn } from './app';
 import { jpegOfColour, jpegSize, photoJpeg } from './images';
-import { serviceForEachTest, startService, type Service } from './service';
 
 /** The JSON bodies the app sent to one method and path, in order. */
 function captureBodies(page: Page, method: string, path: string | RegExp) {
@@ -54,15 +53,10 @@ async function pickPhoto(page: Page, photo?: Buffer) {
 const interestBox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 test.describe('the update profile modal', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the block: the first test sends nothing.
+  test.use({ serviceOptions: { shared: true } });
 
-  test('a landline phone is refused and nothing is sent', async ({ page }) => {
+  test('a landline phone is refused and nothing is sent', async ({ page, service }) => {
     const updates = captureBodies(page, 'PUT', '/v1/client');
     await openUpdateProfile(page, service.url);
     await page.getByLabel('Telefone', { exact: true }).fill('');
@@ -76,6 +70,7 @@ test.describe('the update profile modal', () => {
 
   test('name, phone, interests and a new photo reach the service and the profile card', async ({
     page,
+    service,
   }) => {
     const updates = captureBodies(page, 'PUT', '/v1/client');
     const uploads = captureBodies(page, 'PUT', /^\/v1\/client\/\d+\/images$/);
@@ -176,10 +171,9 @@ test.describe('the update profile modal', () => {
 
 test.describe('a photo from a phone camera', () => {
   // Each test renames the demo parent: each gets a service of its own.
-  const running = serviceForEachTest();
-
   test("a phone camera's 4032×3024 photo saves together with the name and interests", async ({
     page,
+    service,
   }) => {
     const updates = captureBodies(page, 'PUT', '/v1/client');
     const uploadReply = page.waitForResponse(
@@ -187,7 +181,7 @@ test.describe('a photo from a phone camera', () => {
         /^\/v1\/client\/\d+\/images$/.test(new URL(response.url()).pathname) &&
         response.request().method() === 'PUT',
     );
-    await openUpdateProfile(page, running().url);
+    await openUpdateProfile(page, service.url);
     const photo = await photoJpeg(page, 4032, 3024);
     expect(jpegSize(photo)).toEqual({ width: 4032, height: 3024 });
     await page.getByLabel('Nome', { exact: true }).fill('Maria Fotografada');
@@ -217,11 +211,12 @@ test.describe('a photo from a phone camera', () => {
 
   test('a photo the service refuses leaves the name saved and says the photo was not', async ({
     page,
+    service,
   }) => {
     await page.route(/\/v1\/client\/\d+\/images$/, (route) =>
       route.fulfill({ status: 413, json: { msg: 'O conteúdo enviado é grande demais' } }),
     );
-    await openUpdateProfile(page, running().url);
+    await openUpdateProfile(page, service.url);
     await page.getByLabel('Nome', { exact: true }).fill('Maria Recusada');
     await pickPhoto(page);
     await page.getByRole('button', { name: 'Avançar' }).click();

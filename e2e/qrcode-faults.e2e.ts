@@ -8,19 +8,23 @@ import { expect, test } from './fixture';
 import { storedTokens } from './app';
 import { faults, injectFault, parentApi } from './faults';
 import { scannerFilming, videoOfPrintedCode } from './scanner';
-import { startService, type Service } from './service';
 
-let service: Service;
 let videoDir: string;
 let moduleName: string;
 
-test.beforeAll(async () => {
-  service = await startService();
-  videoDir = mkdtempSync(join(tmpdir(), 'pp-qr-faults-'));
-  moduleName = (await (await parentApi(service.url))('GET', '/modules/2')).name;
+test.use({
+  serviceOptions: {
+    // One service for the table of codes and faults, whose tests only read.
+    shared: true,
+    prepare: async (service) => {
+      moduleName = (await (await parentApi(service.url))('GET', '/modules/2')).name;
+    },
+  },
 });
-test.afterAll(async () => {
-  await service?.stop();
+test.beforeAll(() => {
+  videoDir = mkdtempSync(join(tmpdir(), 'pp-qr-faults-'));
+});
+test.afterAll(() => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
@@ -49,6 +53,7 @@ for (const code of codes) {
   for (const fault of faults) {
     test(`a scanned ${code.file} whose loads meet ${fault.name} opens a modal that closes, and the next scan loads it`, async ({
       pageErrors,
+      service,
     }) => {
       const scanner = await scannerFilming(
         pageErrors,

@@ -8,17 +8,15 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { recordRequests, signInToTabs } from './app';
 import { scannerFilming, videoOfPrintedCode, videoOfText } from './scanner';
-import { startService, type Service } from './service';
 
-let service: Service;
 let videoDir: string;
 
-test.beforeAll(async () => {
-  service = await startService();
+// One service for the file, whose tests only read.
+test.use({ serviceOptions: { shared: true } });
+test.beforeAll(() => {
   videoDir = mkdtempSync(join(tmpdir(), 'pp-qr-video-'));
 });
-test.afterAll(async () => {
-  await service?.stop();
+test.afterAll(() => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
@@ -26,8 +24,8 @@ const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 /** The printed codes of one kind, with the address each holds and the content's name. */
-async function printedCodes(kind: string) {
-  const page = await (await fetch(`${service.url}/qrcodes`)).text();
+async function printedCodes(url: string, kind: string) {
+  const page = await (await fetch(`${url}/qrcodes`)).text();
   const card = new RegExp(`<strong>([^<]+)</strong><br><code>([^<]+/${kind}/([0-9]+))</code>`, 'g');
   return [...page.matchAll(card)].map(([, name, address, id]) => ({ name, address, id }));
 }
@@ -36,7 +34,10 @@ async function expectHomeTabSelected(page: Page) {
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
 
-test('a printed module code opens that module over the "Home" tab', async ({ pageErrors }) => {
+test('a printed module code opens that module over the "Home" tab', async ({
+  pageErrors,
+  service,
+}) => {
   const scanner = await scannerFilming(
     pageErrors,
     service.url,
@@ -68,7 +69,7 @@ test('a printed module code opens that module over the "Home" tab', async ({ pag
   }
 });
 
-test('a printed blog code opens that post', async ({ pageErrors }) => {
+test('a printed blog code opens that post', async ({ pageErrors, service }) => {
   const scanner = await scannerFilming(
     pageErrors,
     service.url,
@@ -100,6 +101,7 @@ test('a printed blog code opens that post', async ({ pageErrors }) => {
 
 test('a web address reaches the opener once, and again only after the pause', async ({
   pageErrors,
+  service,
 }) => {
   const address = 'https://exemplo.org/atividade?x=1';
   const scanner = await scannerFilming(
@@ -127,7 +129,7 @@ test('a web address reaches the opener once, and again only after the pause', as
   }
 });
 
-test('a code of another kind only rebuilds the tabs', async ({ pageErrors }) => {
+test('a code of another kind only rebuilds the tabs', async ({ pageErrors, service }) => {
   const scanner = await scannerFilming(
     pageErrors,
     service.url,
@@ -150,7 +152,7 @@ for (const [label, text] of [
   ['a blog id of letters', 'app://blog-abc'],
   ['a scheme in capitals', 'HTTPS://exemplo.org'],
 ]) {
-  test(`${label} opens nothing`, async ({ pageErrors }) => {
+  test(`${label} opens nothing`, async ({ pageErrors, service }) => {
     const scanner = await scannerFilming(
       pageErrors,
       service.url,
@@ -177,8 +179,9 @@ for (const [label, text] of [
 
 test('a printed activity code holds its address on the service and opens that activity', async ({
   pageErrors,
+  service,
 }) => {
-  const [activity] = await printedCodes('atividade');
+  const [activity] = await printedCodes(service.url, 'atividade');
   expect(activity.address).toBe(`${service.url}/atividade/${activity.id}`);
   const scanner = await scannerFilming(
     pageErrors,
@@ -201,8 +204,9 @@ test('a printed activity code holds its address on the service and opens that ac
 
 test('a module code printed before, app://modulo-<id>, still opens that module', async ({
   pageErrors,
+  service,
 }) => {
-  const [module] = await printedCodes('modulo');
+  const [module] = await printedCodes(service.url, 'modulo');
   const scanner = await scannerFilming(
     pageErrors,
     service.url,
@@ -221,9 +225,10 @@ test('a module code printed before, app://modulo-<id>, still opens that module',
 
 test("a printed address, opened by a phone's camera, opens the app at that module or post", async ({
   page,
+  service,
 }) => {
-  const [module] = await printedCodes('modulo');
-  const [post] = await printedCodes('blog');
+  const [module] = await printedCodes(service.url, 'modulo');
+  const [post] = await printedCodes(service.url, 'blog');
   await signInToTabs(page, service.url);
   for (const { address, name } of [module, post]) {
     await page.goto(address);
@@ -235,6 +240,7 @@ test("a printed address, opened by a phone's camera, opens the app at that modul
 
 test('without a camera the QR tab says so, tells how to allow it and tries again', async ({
   page,
+  service,
 }) => {
   await signInToTabs(page, service.url);
   await page.getByRole('tab', { name: 'QR Code' }).click();

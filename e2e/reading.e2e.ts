@@ -1,32 +1,15 @@
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { signInToTabs } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
-
-// The service's own database driver, to give the demo family weeks of reading behind it.
-const fromServer = createRequire(join(__dirname, '../server/package.json'));
-type Database = {
-  prepare: (sql: string) => {
-    run: (...values: unknown[]) => { lastInsertRowid: number | bigint };
-    get: (...values: unknown[]) => unknown;
-    all: (...values: unknown[]) => unknown[];
-  };
-  close: () => void;
-};
-const SQLite = fromServer('better-sqlite3') as new (file: string) => Database;
+import { changeDatabase, type Database } from './service';
 
 const DAY = 86_400_000;
-let service: Service;
 let nextActivity = '';
 
 /** Ana has activities done this week, last week (two) and the week before: three weeks in a row. */
-function seedReading(dataDir: string) {
-  const db = new SQLite(join(dataDir, 'primeiros-passos.sqlite'));
+function seedReading(db: Database) {
   const ana = db.prepare("SELECT id, parent_id FROM children WHERE name = 'Ana Souza'").get() as {
     id: number;
     parent_id: number;
@@ -54,14 +37,11 @@ function seedReading(dataDir: string) {
     );
   });
   nextActivity = rows[4]!.name;
-  db.close();
 }
 
-test.beforeAll(async () => {
-  service = await startService();
-  seedReading(service.dataDir);
+test.use({
+  serviceOptions: { shared: true, prepare: (service) => changeDatabase(service, seedReading) },
 });
-test.afterAll(async () => service?.stop());
 
 async function openAna(page: Page) {
   await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -75,6 +55,7 @@ for (const size of [
 ]) {
   test(`the family's week, the child's weeks and modules, as pictures and as text (${size.name})`, async ({
     page,
+    service,
   }) => {
     await page.setViewportSize(size);
     await signInToTabs(page, service.url);

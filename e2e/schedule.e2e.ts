@@ -4,7 +4,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
 import { demo, expectTabs, scheduledCard, signInToTabs } from './app';
 import { SUCCESS_BACKGROUND, waitForBannerToGo } from './faults';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 // The service's default client credential, sent bare in the Authorization header as the app does.
 const clientCredential = Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString(
@@ -170,18 +170,9 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
   test.describe(`scheduling and completing, with the browser in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    let service: Service;
-    test.beforeEach(async () => {
-      service = await startService();
-    });
-    test.afterEach(async ({ context }) => {
-      // The browser's kept-alive connections would hold the service's shutdown open.
-      await context.close();
-      await service.stop();
-    });
-
     test('schedule at the next full hour, refuse a past time, reschedule at 9:05, mark done for B then A, and land on the tabs', async ({
       page,
+      service,
     }) => {
       const { call, ana, pedro } = await childrenInOneGroup(service);
       const sent = captureCommands(page);
@@ -352,6 +343,7 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
 
     test('submitting with no child chosen shows the message and sends nothing', async ({
       page,
+      service,
     }) => {
       const { call } = await childrenInOneGroup(service);
       const [activity] = await call('GET', '/modules').then(
@@ -383,17 +375,8 @@ for (const zone of ['America/Sao_Paulo', 'Asia/Tokyo']) {
 }
 
 test.describe('asking before a cancel, and the way on after a completion', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service.stop();
-  });
-
   /** The activity of the module, scheduled two days ahead through the API. */
-  async function scheduledActivity() {
+  async function scheduledActivity(service: Service) {
     const { call, ana } = await childrenInOneGroup(service);
     const modules: { id: number; name: string }[] = await call('GET', '/modules');
     const activities: { id: number; name: string }[] = await call(
@@ -411,8 +394,9 @@ test.describe('asking before a cancel, and the way on after a completion', () =>
 
   test('"Cancelar" asks first: "Não" and Escape keep the schedule, "Sim" cancels it with a flash', async ({
     page,
+    service,
   }) => {
-    const { call } = await scheduledActivity();
+    const { call } = await scheduledActivity(service);
     const deletes: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'DELETE') deletes.push(new URL(request.url()).pathname);
@@ -449,8 +433,9 @@ test.describe('asking before a cancel, and the way on after a completion', () =>
 
   test("the congratulations lead to the child's progress and back, or to the module afresh", async ({
     page,
+    service,
   }) => {
-    await scheduledActivity();
+    await scheduledActivity(service);
     await openHome(page, service);
     await button(page, MODULE).click();
     await expect(page.getByText(/^0%\s+Completado$/)).toBeVisible();

@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2eApiUrl, e2ePort, e2eWebDir } from '../scripts/e2e-settings.mjs';
-import { test } from './fixture';
 
 const root = join(__dirname, '..');
 
@@ -65,21 +65,26 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   };
 }
 
-/**
- * A fresh service for each test of the enclosing block, stopped after the test's browser context
- * (whose kept-alive connections would hold the shutdown open). Returns the running one.
- */
-export function serviceForEachTest(env: Record<string, string> = {}): () => Service {
-  let service: Service | null = null;
-  test.beforeEach(async () => {
-    service = await startService(env);
-  });
-  test.afterEach(async ({ context }) => {
-    await context.close();
-    await service?.stop();
-  });
-  return () => {
-    if (!service) throw new Error('the service starts before each test');
-    return service;
+/** The part of the service's own SQLite driver the tests use to put in data no route makes. */
+export type Database = {
+  prepare: (sql: string) => {
+    run: (...values: unknown[]) => { lastInsertRowid: number | bigint };
+    get: (...values: unknown[]) => unknown;
+    all: (...values: unknown[]) => unknown[];
   };
+  close: () => void;
+};
+
+const SQLite = createRequire(join(root, 'server/package.json'))('better-sqlite3') as new (
+  file: string,
+) => Database;
+
+/** Opens the service's database for `change`, closing it after. */
+export function changeDatabase<T>(service: Service, change: (db: Database) => T): T {
+  const db = new SQLite(join(service.dataDir, 'primeiros-passos.sqlite'));
+  try {
+    return change(db);
+  } finally {
+    db.close();
+  }
 }

@@ -2,21 +2,11 @@ import type { Page, Response } from '@playwright/test';
 
 import { demo, expectTabs, openAccessScreen, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 import { addOperator, takeOutboxLinks } from './serviceCommands';
 
 // The journeys of a parent and an operator whose browser already keeps the app for offline use.
 test.use({ serviceWorkers: 'allow' });
-
-let service: Service;
-test.beforeEach(async () => {
-  service = await startService();
-});
-test.afterEach(async ({ context }) => {
-  // The browser's kept-alive connections would hold the service's shutdown open.
-  await context.close();
-  await service.stop();
-});
 
 /** Opens an address as a link from an e-mail or a store would. */
 async function open(page: Page, address: string): Promise<Response> {
@@ -31,7 +21,7 @@ async function expectFromTheService(response: Response, heading: string, page: P
 }
 
 /** Signs in and waits until the worker keeps the build and controls the page. */
-async function visitTheApp(page: Page) {
+async function visitTheApp(page: Page, service: Service) {
   await signInToTabs(page, service.url);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
@@ -40,7 +30,7 @@ async function visitTheApp(page: Page) {
 }
 
 /** The recovery link the service e-mails to the demo parent. */
-async function recoveryLink(): Promise<string> {
+async function recoveryLink(service: Service): Promise<string> {
   takeOutboxLinks(service);
   const asked = await fetch(`${service.url}/v1/client/recover`, {
     method: 'POST',
@@ -62,14 +52,19 @@ async function setNewPassword(page: Page) {
 
 test("after one visit, the worker keeps the app and leaves every page of the service's own to it", async ({
   page,
+  service,
 }) => {
-  await visitTheApp(page);
+  await visitTheApp(page, service);
   // The app's own addresses are the worker's to answer.
   expect((await open(page, `${service.url}/`)).fromServiceWorker()).toBe(true);
   await expectTabs(page);
 
   // The e-mailed recovery link sets a new password.
-  await expectFromTheService(await open(page, await recoveryLink()), 'Crie uma nova senha', page);
+  await expectFromTheService(
+    await open(page, await recoveryLink(service)),
+    'Crie uma nova senha',
+    page,
+  );
   await setNewPassword(page);
 
   // The printable codes and the studio, plain and with an operator's one-time link.

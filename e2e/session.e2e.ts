@@ -8,18 +8,12 @@ import {
 } from './app';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, test } from './fixture';
-import { startService, type Service } from './service';
 
 test.describe('sign-in and sign-out', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService();
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  // One service for the block: a start per test would only add time.
+  test.use({ serviceOptions: { shared: true } });
 
-  test('empty fields are refused under both fields and send nothing', async ({ page }) => {
+  test('empty fields are refused under both fields and send nothing', async ({ page, service }) => {
     const requests = recordRequests(page);
     await openAccessScreen(page, service.url);
     await page.getByRole('button', { name: 'Não', exact: true }).click();
@@ -29,7 +23,10 @@ test.describe('sign-in and sign-out', () => {
     expect(requests.filter((request) => request.path === '/oauth/token')).toEqual([]);
   });
 
-  test('a wrong password shows the service message and keeps what was typed', async ({ page }) => {
+  test('a wrong password shows the service message and keeps what was typed', async ({
+    page,
+    service,
+  }) => {
     await openAccessScreen(page, service.url);
     await signIn(page, 'demo@primeirospassos.app', 'senha-errada');
     await expect(page.getByText('E-mail ou senha inválidos')).toBeVisible();
@@ -40,6 +37,7 @@ test.describe('sign-in and sign-out', () => {
 
   test('the demo parent signs in, sees the family, stays signed in on reload, and signs out', async ({
     page,
+    service,
   }) => {
     await signInToTabs(page, service.url);
 
@@ -64,15 +62,9 @@ test.describe('sign-in and sign-out', () => {
 });
 
 test.describe('an access token that lives one second', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService({ ACCESS_TOKEN_TTL_SECONDS: '1' });
-  });
-  test.afterAll(async () => {
-    await service.stop();
-  });
+  test.use({ serviceOptions: { env: { ACCESS_TOKEN_TTL_SECONDS: '1' } } });
 
-  test('the next request is refreshed once and repeated', async ({ page }) => {
+  test('the next request is refreshed once and repeated', async ({ page, service }) => {
     await signInToTabs(page, service.url);
     await page.waitForTimeout(1500);
 
@@ -88,15 +80,11 @@ test.describe('an access token that lives one second', () => {
 });
 
 test.describe('a refused refresh', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    service = await startService({ ACCESS_TOKEN_TTL_SECONDS: '1', REFRESH_TOKEN_TTL_SECONDS: '1' });
-  });
-  test.afterAll(async () => {
-    await service.stop();
+  test.use({
+    serviceOptions: { env: { ACCESS_TOKEN_TTL_SECONDS: '1', REFRESH_TOKEN_TTL_SECONDS: '1' } },
   });
 
-  test('ends on the access screen with the session cleared', async ({ page }) => {
+  test('ends on the access screen with the session cleared', async ({ page, service }) => {
     await signInToTabs(page, service.url);
     await page.waitForTimeout(1500);
 
@@ -109,19 +97,20 @@ test.describe('a refused refresh', () => {
 });
 
 test.describe('two tabs of one browser, with a rotated refresh token refused at once', () => {
-  let service: Service;
-  test.beforeAll(async () => {
-    // No grace window: only the tabs' own sharing of the refresh keeps the session.
-    service = await startService({
-      ACCESS_TOKEN_TTL_SECONDS: '1',
-      REFRESH_REUSE_GRACE_SECONDS: '0',
-    });
-  });
-  test.afterAll(async () => {
-    await service.stop();
+  // No grace window: only the tabs' own sharing of the refresh keeps the session.
+  test.use({
+    serviceOptions: {
+      env: {
+        ACCESS_TOKEN_TTL_SECONDS: '1',
+        REFRESH_REUSE_GRACE_SECONDS: '0',
+      },
+    },
   });
 
-  test('both tabs refresh the expired token at once and both stay signed in', async ({ page }) => {
+  test('both tabs refresh the expired token at once and both stay signed in', async ({
+    page,
+    service,
+  }) => {
     await signInToTabs(page, service.url);
     const second = await page.context().newPage();
     await second.goto(service.url);

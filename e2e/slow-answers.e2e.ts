@@ -3,7 +3,6 @@ import type { Page, Route } from '@playwright/test';
 import { openAccessScreen, scheduledCard, signIn, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { parentApi } from './faults';
-import { serviceForEachTest } from './service';
 
 // An activity of a module meant for Ana's reading group, so that she can be chosen as done.
 const MODULE = 'Brincando com as letras';
@@ -35,13 +34,12 @@ async function holdRequests(page: Page, method: string, path: RegExp) {
   };
 }
 
-const running = serviceForEachTest();
-
 test('a sign-in whose answer is late says the service was slow, not that there is no internet', async ({
   page,
+  service,
 }) => {
   await page.clock.install();
-  await openAccessScreen(page, running().url);
+  await openAccessScreen(page, service.url);
   const hold = await holdRequests(page, 'POST', /^\/oauth\/token$/);
   await signIn(page);
   await hold.reached();
@@ -53,8 +51,8 @@ test('a sign-in whose answer is late says the service was slow, not that there i
 
 test('a done command whose answer is late is kept and sent again, never asking for another try', async ({
   page,
+  service,
 }) => {
-  const service = running();
   const call = await parentApi(service.url);
   const [module] = (await call('GET', '/modules')).filter(
     ({ name }: { name: string }) => name === MODULE,

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { scheduledCard, signInToTabs } from './app';
 import { parentApi, waitForBannerToGo } from './faults';
-import { startService, type Service } from './service';
+import type { Service } from './service';
 
 // A module for the "Pré-leitor" reading profile, which none of the demo children has.
 const MODULE = 'Histórias para ouvir';
@@ -37,17 +37,10 @@ async function openModule(page: Page, service: Service) {
 }
 
 test.describe('no silent change, no dead end', () => {
-  let service: Service;
-  test.beforeEach(async () => {
-    service = await startService();
-  });
-  test.afterEach(async ({ context }) => {
-    // The browser's kept-alive connections would hold the service's shutdown open.
-    await context.close();
-    await service.stop();
-  });
-
-  test('rescheduling opens at the scheduled day and time and keeps the time', async ({ page }) => {
+  test('rescheduling opens at the scheduled day and time and keeps the time', async ({
+    page,
+    service,
+  }) => {
     const { call, activityId, day, shownDay } = await activityOfModule(service);
     await call('POST', '/schedule', {
       activity_id: activityId,
@@ -67,7 +60,10 @@ test.describe('no silent change, no dead end', () => {
     expect(stored).toMatchObject({ name: ACTIVITY, date: `${day}T09:05:00.000Z` });
   });
 
-  test('after scheduling or cancelling from a module, its row is current', async ({ page }) => {
+  test('after scheduling or cancelling from a module, its row is current', async ({
+    page,
+    service,
+  }) => {
     await openModule(page, service);
 
     // Neither scheduled nor done: the row opens the schedule modal.
@@ -98,7 +94,10 @@ test.describe('no silent change, no dead end', () => {
     await expect(topmost(page, 'Agendar')).toBeVisible();
   });
 
-  test("select-child with no child in the activity's reading profile says so", async ({ page }) => {
+  test("select-child with no child in the activity's reading profile says so", async ({
+    page,
+    service,
+  }) => {
     const { call, activityId, day } = await activityOfModule(service);
     await call('POST', '/schedule', {
       activity_id: activityId,

@@ -7,7 +7,6 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expectTabs, signInToTabs } from './app';
 import { expect, test } from './fixture';
 import { pngOfSize } from './images';
-import { serviceForEachTest } from './service';
 import { addOperator } from './serviceCommands';
 import { newPassword, openStudio, signInToStudio } from './studio';
 import { seedInsights } from './support/seedInsights';
@@ -18,15 +17,14 @@ const media = (name: string) => readFileSync(join(root, 'server/content/media', 
 const rowNames = (page: Page) => page.locator('table.records tbody th').allTextContents();
 
 test.describe('the studio', () => {
-  const running = serviceForEachTest();
-
   test('an operator sets a password from the link, publishes a module with an activity, and the parent app shows it at its next load', async ({
     page,
     context,
+    service,
   }) => {
     const email = 'educadora@exemplo.org';
     const password = newPassword();
-    await page.goto(addOperator(running(), email));
+    await page.goto(addOperator(service, email));
     await expect(page.getByRole('heading', { name: 'Definir sua senha' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'studio: set password');
     await page.getByLabel('Nova senha').fill(password);
@@ -104,7 +102,7 @@ test.describe('the studio', () => {
 
     // The module is still a draft: the parent app does not show it yet.
     const parent = await context.newPage();
-    await signInToTabs(parent, running().url);
+    await signInToTabs(parent, service.url);
     await expect(
       parent.getByRole('button', { name: 'Histórias para ouvir', exact: true }),
     ).toBeVisible();
@@ -161,8 +159,9 @@ test.describe('the studio', () => {
 
   test("a post's preview, the blog's lists and forms, and a module's printable code", async ({
     page,
+    service,
   }) => {
-    await openStudio(page, running());
+    await openStudio(page, service);
     await page.getByRole('link', { name: 'Categorias do blog' }).click();
     await expectNoSeriousA11yViolations(page, 'studio: blog categories list');
     await page.getByRole('link', { name: 'Posts de Dicas de leitura' }).click();
@@ -184,15 +183,18 @@ test.describe('the studio', () => {
     await page.getByRole('link', { name: 'Histórias para ouvir', exact: true }).click();
     const code = page.getByRole('link', { name: 'Código QR para imprimir (abre em nova aba)' });
     const reply = await page.request.get(
-      new URL((await code.getAttribute('href')) ?? '', running().url).href,
+      new URL((await code.getAttribute('href')) ?? '', service.url).href,
     );
     expect(reply.status()).toBe(200);
     expect(reply.headers()['content-type']).toBe('image/png');
     await expectNoSeriousA11yViolations(page, 'studio: module form');
   });
 
-  test("a refused upload shows the service's message and stores nothing", async ({ page }) => {
-    await openStudio(page, running());
+  test("a refused upload shows the service's message and stores nothing", async ({
+    page,
+    service,
+  }) => {
+    await openStudio(page, service);
     await page.getByRole('link', { name: /^Atividades \(\d+\) de Histórias para ouvir$/ }).click();
     await expectNoSeriousA11yViolations(page, 'studio: activities list');
     await page.getByRole('link', { name: 'Nova atividade' }).click();
@@ -218,7 +220,7 @@ test.describe('the studio', () => {
     await expect(page.getByText('Sem imagem.')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'studio: activity form with a refused upload');
 
-    const audit = await page.request.get(`${running().url}/studio/api/audit`);
+    const audit = await page.request.get(`${service.url}/studio/api/audit`);
     expect(audit.status()).toBe(200);
     const { entries } = (await audit.json()) as { entries: { action: string }[] };
     expect(entries.filter((entry) => entry.action === 'enviou arquivo')).toEqual([]);
@@ -226,10 +228,11 @@ test.describe('the studio', () => {
 
   test('the dashboard shows the figures of its data set, a small group as "< 5", and downloads them as CSV', async ({
     page,
+    service,
   }) => {
-    const seeded = await seedInsights(running().url);
+    const seeded = await seedInsights(service.url);
     const [large, small] = seeded.modules;
-    await openStudio(page, running());
+    await openStudio(page, service);
     await page.getByRole('link', { name: 'Painel' }).click();
     const modules = page.getByRole('table', { name: 'Conclusões e famílias por módulo' });
     await expect(modules).toBeVisible();
@@ -262,8 +265,9 @@ test.describe('the studio', () => {
 
   test('the content exported from the studio imports back, and a file that is no bundle is refused', async ({
     page,
+    service,
   }) => {
-    await openStudio(page, running());
+    await openStudio(page, service);
     await page.getByRole('link', { name: 'Exportar e importar' }).click();
     await expectNoSeriousA11yViolations(page, 'studio: export and import');
     const download = page.waitForEvent('download');
@@ -291,12 +295,13 @@ test.describe('the studio', () => {
 
   test('a file sent to the studio that no record names is deleted from the export and import screen', async ({
     page,
+    service,
   }) => {
-    await openStudio(page, running());
+    await openStudio(page, service);
     const { csrfToken } = (await (
-      await page.request.get(`${running().url}/studio/api/session`)
+      await page.request.get(`${service.url}/studio/api/session`)
     ).json()) as { csrfToken: string };
-    const sent = await page.request.post(`${running().url}/studio/api/media?name=sobra.mp3`, {
+    const sent = await page.request.post(`${service.url}/studio/api/media?name=sobra.mp3`, {
       headers: { 'x-csrf-token': csrfToken, 'content-type': 'audio/mpeg' },
       data: media('era-uma-vez.mp3'),
     });
@@ -312,6 +317,6 @@ test.describe('the studio', () => {
     await row.getByRole('button', { name: `Excluir: ${file}` }).click();
     await expect(files.getByRole('status')).toHaveText(`Arquivo “${file}” excluído.`);
     await expect(files.getByText('Nenhum arquivo enviado.')).toBeVisible();
-    expect((await page.request.get(`${running().url}/files/content/${file}`)).status()).toBe(404);
+    expect((await page.request.get(`${service.url}/files/content/${file}`)).status()).toBe(404);
   });
 });

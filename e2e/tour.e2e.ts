@@ -4,9 +4,7 @@ import { seriousA11yViolations, viewportName } from './a11y';
 import { waitForBannerToGo } from './faults';
 import { expect, test } from './fixture';
 import { demo, expectTabs, openAccessScreen, scheduledCard, signIn } from './app';
-import { takeOutboxLinks } from './serviceCommands';
-import { serviceForEachTest } from './service';
-import { addOperator } from './serviceCommands';
+import { addOperator, takeOutboxLinks } from './serviceCommands';
 import { newPassword, signInToStudio } from './studio';
 
 const sizes = [
@@ -47,15 +45,14 @@ test.afterAll(() => {
   console.log(`axe, serious or critical violations:\n${lines.join('\n')}`);
 });
 
-const service = serviceForEachTest();
-
 for (const size of sizes) {
   test(`${size.width}×${size.height}: axe finds nothing serious on any screen or modal`, async ({
     page,
+    service,
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(size);
-    const { url } = service();
+    const { url } = service;
 
     await openAccessScreen(page, url);
     await check(page, 'access screen');
@@ -95,7 +92,7 @@ for (const size of sizes) {
     await expect(sent).toBeVisible();
     await check(page, 'recovery message modal with its dialog');
     let links: string[] = [];
-    await expect.poll(() => (links = takeOutboxLinks(service())).length).toBe(1);
+    await expect.poll(() => (links = takeOutboxLinks(service)).length).toBe(1);
     await page.goto(links[0]!);
     await expect(page.getByRole('heading', { name: 'Crie uma nova senha' })).toBeVisible();
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
@@ -208,12 +205,13 @@ for (const size of sizes) {
 for (const size of sizes) {
   test(`${size.width}×${size.height}: axe finds nothing serious on any screen of the studio`, async ({
     page,
+    service,
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(size);
     const email = 'coordenacao@exemplo.org';
     const password = newPassword();
-    await page.goto(addOperator(service(), email));
+    await page.goto(addOperator(service, email));
     await expect(page.getByRole('heading', { name: 'Definir sua senha' })).toBeVisible();
     await check(page, 'studio: set password');
     await page.getByLabel('Nova senha').fill(password);
@@ -251,7 +249,7 @@ for (const size of sizes) {
     await visit('Histórico', 'Histórico', 'studio: history');
     await visit('Painel', /Painel/, 'studio: dashboard');
     await visit('Exportar e importar', /Exportar e importar/, 'studio: export and import');
-    await page.goto(`${service().url}/studio/nada-aqui`);
+    await page.goto(`${service.url}/studio/nada-aqui`);
     await expect(page.getByRole('heading').first()).toBeVisible();
     await check(page, 'studio: page not found');
   });
