@@ -86,37 +86,34 @@ test('a second adult joins by the invitation link, sees and completes the same c
     // The household's children, on the profile tab of the adult who joined.
     await expect(other.getByText('Ana Souza', { exact: true }).first()).toBeVisible();
 
-    // Maria schedules; Carlos sees it on his home tab, signed with her name.
+    // Maria schedules an activity of Ana's reading profile; Carlos sees it on his home tab, signed
+    // with her name.
     const mariaToken = (await storedTokens(maria)).access;
     const scheduled = await api(service.url, 'POST', '/v1/client/schedule', mariaToken, {
-      activity_id: 1,
+      activity_id: 6,
       date: '2031-05-10T09:05:00.000Z',
       setting_timezone: 'America/Sao_Paulo',
     });
     expect(scheduled.status).toBe(201);
     await other.reload();
     await expectTabs(other);
-    await expect(
-      other.getByRole('button', {
-        name: new RegExp(`${scheduled.body.data.name} por Maria Souza$`),
-      }),
-    ).toBeVisible();
-
-    // Carlos marks it done with Maria's child; Maria's data show it.
-    const carlosToken = (await storedTokens(other)).access;
-    const children = await api(
-      service.url,
-      'GET',
-      '/v1/client/children/user_children',
-      carlosToken,
-    );
-    const ana = children.body.data.find((child: { name: string }) => child.name === 'Ana Souza');
-    const done = await api(service.url, 'POST', '/v1/client/activities/1/done', carlosToken, {
-      children: [{ id: ana.id }],
+    const card = other.getByRole('button', {
+      name: new RegExp(`${scheduled.body.data.name} por Maria Souza$`),
     });
-    expect(done.status).toBe(201);
-    const seen = await api(service.url, 'GET', '/v1/client/activities/1', mariaToken);
+    await expect(card).toBeVisible();
+
+    // Carlos marks it done with Maria's child, in his app; Maria's data show it.
+    await card.click();
+    await other.getByRole('button', { name: 'Concluída' }).click();
+    await other.getByRole('checkbox', { name: 'Ana Souza' }).click();
+    await other.getByRole('button', { name: 'Avançar' }).click();
+    await expect(other.getByText(/Atividade de\s+literacia concluída!/)).toBeVisible();
+    const carlosToken = (await storedTokens(other)).access;
+    const children = await api(service.url, 'GET', '/v1/client/children/user_children', mariaToken);
+    const ana = children.body.data.find((child: { name: string }) => child.name === 'Ana Souza');
+    const seen = await api(service.url, 'GET', '/v1/client/activities/6', mariaToken);
     expect(seen.body.data.children.map((child: { id: number }) => child.id)).toEqual([ana.id]);
+    expect(seen.body.data.scheduled).toBeNull();
 
     // Maria removes Carlos: his next request for the children is refused.
     await reopenFamily(maria);
