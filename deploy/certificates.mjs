@@ -5,6 +5,7 @@
 // own file, never printed, and no machine's key is on another machine.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
 const DAYS = { ca: 3650, leaf: 825 };
@@ -75,6 +76,9 @@ function leaf({ key, out, subject, usage, altNames = [], issuer }) {
  * ([{ name, ip }]). Refuses a `dir` that already holds a CA: its keys are never overwritten.
  */
 export function makeCertificates({ dir, members, scope }) {
+  // The address goes into openssl's extension text: nothing but an address may.
+  const odd = members.find((member) => !isIP(member.ip));
+  if (odd) throw new Error(`${odd.name}: ${odd.ip} não é um endereço IP`);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const ca = { cert: join(dir, 'ca.crt'), key: join(dir, 'ca.key') };
   if (existsSync(ca.key)) throw new Error(`${dir} já tem uma autoridade (ca.key): use outra pasta`);
