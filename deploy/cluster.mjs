@@ -55,6 +55,19 @@ export function etcdEnvironment({ member, members, dataDir, tls, token = SCOPE }
   };
 }
 
+/**
+ * A Python module that refuses to load, in a folder of its own that goes first on Patroni's
+ * PYTHONPATH. python3-etcd hands urllib3's TLS to pyOpenSSL whenever python3-openssl is installed,
+ * and Patroni 3.0.2 cannot shut down a pyOpenSSL socket: when it moves to another etcd member it
+ * no longer cuts its watch on the old one, and a member cut off from the others keeps a stale view
+ * of the cluster, in which an old primary can write the leader key back over the new one's. With
+ * Python's own ssl module the watch is cut at once, as over plain HTTP.
+ */
+export const WITHOUT_PYOPENSSL = {
+  file: 'OpenSSL.py',
+  text: "raise ImportError('Patroni here uses Python\\'s own ssl module, not pyOpenSSL')\n",
+};
+
 /** Patroni's secrets, made once for the whole cluster: the same file goes to all three machines. */
 export function secretsText(secrets = makeSecrets()) {
   return `${Object.entries(secrets)

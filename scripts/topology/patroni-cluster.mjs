@@ -21,6 +21,7 @@ import {
   PORTS,
   SCOPE,
   toYaml,
+  WITHOUT_PYOPENSSL,
 } from '../../deploy/cluster.mjs';
 import { createNetwork } from './network.mjs';
 import { own, pgCommand, quoteSetting } from '../postgres.mjs';
@@ -140,6 +141,10 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
     `--key=${clientFiles.patroni.key}`,
   ];
 
+  const pythonPath = join(root, 'python');
+  mkdirSync(pythonPath, { mode: 0o755 });
+  writeFileSync(join(pythonPath, WITHOUT_PYOPENSSL.file), WITHOUT_PYOPENSSL.text, { mode: 0o644 });
+
   const members = network.members.map((spec) => {
     const dir = join(root, spec.name);
     mkdirSync(dir, { mode: 0o700 });
@@ -234,6 +239,7 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
       start('patroni', member, [...POSTGRES_USER, 'patroni', join(member.dir, 'patroni.yml')], {
         ...secrets,
         HOME: member.dir,
+        PYTHONPATH: pythonPath,
       }),
     /** SIGKILL to Patroni and PostgreSQL on `member`: the machine's database is gone at once. */
     async killNode(member) {
