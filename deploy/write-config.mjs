@@ -17,6 +17,7 @@ import {
   SCOPE,
   secretsText,
   toYaml,
+  WITHOUT_PYOPENSSL,
 } from './cluster.mjs';
 import { haproxyConfig } from './haproxy.mjs';
 
@@ -56,6 +57,8 @@ function out(file, text, mode = 0o644) {
 
 /** Where each database machine keeps its folder of `certificates`. */
 const TLS_DIR = '/etc/primeiros-passos/tls';
+/** The folder that goes first on Patroni's PYTHONPATH (see WITHOUT_PYOPENSSL). */
+const PATRONI_PYTHON_DIR = '/usr/local/lib/primeiros-passos/patroni-python';
 
 const [verb] = positionals;
 if (verb === 'secrets') {
@@ -97,6 +100,8 @@ if (verb === 'secrets') {
       }),
     ),
   );
+  out(WITHOUT_PYOPENSSL.file, WITHOUT_PYOPENSSL.text);
+  out('patroni-python.conf', `[Service]\nEnvironment=PYTHONPATH=${PATRONI_PYTHON_DIR}\n`);
 } else if (verb === 'balancer') {
   const nodes = namedList(args.members, 'members').map(({ name, address }) => ({
     name,
