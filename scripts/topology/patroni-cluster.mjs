@@ -268,16 +268,24 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
         { timeoutMs },
       );
     },
-    /** Waits until every member but the leader streams from it and one of them is synchronous. */
+    /**
+     * Waits until every member but the leader streams from it, on its timeline, and one of them is
+     * synchronous. An old primary is briefly up as a replica on its old timeline before Patroni
+     * rewinds it: it has not come back yet.
+     */
     async healthy(timeoutMs = 90_000) {
       const leader = await cluster.leader({ timeoutMs });
       await waitFor(
         'two streaming replicas, one synchronous',
         async () => {
           const { members: list } = await restJson(leader, '/cluster');
+          const { timeline } = list.find((m) => m.role === 'leader') ?? {};
           const replicas = list.filter((m) => m.role !== 'leader');
           const streaming = replicas.filter(
-            (m) => ['running', 'streaming'].includes(m.state) && m.lag !== 'unknown',
+            (m) =>
+              ['running', 'streaming'].includes(m.state) &&
+              m.lag !== 'unknown' &&
+              m.timeline === timeline,
           );
           const codes = await Promise.all(
             members.filter((m) => m !== leader).map((m) => restStatus(m, '/replica')),
