@@ -5,6 +5,9 @@
 // Passwords are never in these files: Patroni reads them from its environment
 // (PATRONI_SUPERUSER_PASSWORD, PATRONI_REPLICATION_PASSWORD, PATRONI_RESTAPI_PASSWORD), which the
 // operator keeps in a file only the postgres user can read (see `secretsText`).
+//
+// etcd's peers and clients talk TLS, and each side shows a certificate of the cluster's CA
+// (deploy/certificates.mjs): a machine without one can neither join nor write Patroni's keys.
 import { randomBytes } from 'node:crypto';
 
 export const PORTS = { postgres: 5432, patroni: 8008, etcdClient: 2379, etcdPeer: 2380 };
@@ -22,26 +25,48 @@ export const SCOPE = 'primeiros-passos';
 
 /**
  * etcd's settings as the environment variables it reads (Debian's unit takes them from
- * /etc/default/etcd). `members` is [{ name, ip }] of all three machines; `member` is this one.
+ * /etc/default/etcd). `members` is [{ name, ip }] of all three machines; `member` is this one;
+ * `tls` is its machine's files (`machineFiles` of deploy/certificates.mjs).
  */
-export function etcdEnvironment({ member, members, dataDir, token = SCOPE }) {
-  const peer = (ip) => `http://${ip}:${PORTS.etcdPeer}`;
-  const client = (ip) => `http://${ip}:${PORTS.etcdClient}`;
+export function etcdEnvironment({ member, members, dataDir, tls, token = SCOPE }) {
+  const peer = (ip) => `https://${ip}:${PORTS.etcdPeer}`;
+  const client = (ip) => `https://${ip}:${PORTS.etcdClient}`;
   return {
     ETCD_NAME: member.name,
     ETCD_DATA_DIR: dataDir,
     ETCD_LISTEN_PEER_URLS: peer(member.ip),
-    ETCD_LISTEN_CLIENT_URLS: `${client(member.ip)},http://127.0.0.1:${PORTS.etcdClient}`,
+    ETCD_LISTEN_CLIENT_URLS: `${client(member.ip)},${client('127.0.0.1')}`,
     ETCD_INITIAL_ADVERTISE_PEER_URLS: peer(member.ip),
     ETCD_ADVERTISE_CLIENT_URLS: client(member.ip),
     ETCD_INITIAL_CLUSTER: members.map(({ name, ip }) => `${name}=${peer(ip)}`).join(','),
     ETCD_INITIAL_CLUSTER_STATE: 'new',
     ETCD_INITIAL_CLUSTER_TOKEN: token,
+    ETCD_CERT_FILE: tls.etcd.cert,
+    ETCD_KEY_FILE: tls.etcd.key,
+    ETCD_TRUSTED_CA_FILE: tls.ca,
+    ETCD_CLIENT_CERT_AUTH: 'true',
+    ETCD_PEER_CERT_FILE: tls.etcd.cert,
+    ETCD_PEER_KEY_FILE: tls.etcd.key,
+    ETCD_PEER_TRUSTED_CA_FILE: tls.ca,
+    ETCD_PEER_CLIENT_CERT_AUTH: 'true',
     // Elections in about a second rather than the defaults' 1 s heartbeat × 10.
     ETCD_HEARTBEAT_INTERVAL: '100',
     ETCD_ELECTION_TIMEOUT: '1000',
   };
 }
+
+/**
+ * A Python module that refuses to load, in a folder of its own that goes first on Patroni's
+ * PYTHONPATH. python3-etcd hands urllib3's TLS to pyOpenSSL whenever python3-openssl is installed,
+ * and Patroni 3.0.2 cannot shut down a pyOpenSSL socket: when it moves to another etcd member it
+ * no longer cuts its watch on the old one, and a member cut off from the others keeps a stale view
+ * of the cluster, in which an old primary can write the leader key back over the new one's. With
+ * Python's own ssl module the watch is cut at once, as over plain HTTP.
+ */
+export const WITHOUT_PYOPENSSL = {
+  file: 'OpenSSL.py',
+  text: "raise ImportError('Patroni here uses Python\\'s own ssl module, not pyOpenSSL')\n",
+};
 
 /** Patroni's secrets, made once for the whole cluster: the same file goes to all three machines. */
 export function secretsText(secrets = makeSecrets()) {
@@ -65,12 +90,13 @@ export function makeSecrets() {
 /**
  * Patroni's configuration for `member`. `network` is the CIDR the machines and the balancer talk
  * over (pg_hba lets only it in, with passwords); `socketDir` holds the node's Unix socket, over
- * which the postgres user logs in without a password.
+ * which the postgres user logs in without a password; `tls` is its machine's files.
  */
 export function patroniConfig({
   member,
   members,
   network,
+  tls,
   dataDir,
   socketDir,
   binDir = '/usr/lib/postgresql/15/bin',
@@ -85,7 +111,13 @@ export function patroniConfig({
       listen: `${member.ip}:${PORTS.patroni}`,
       connect_address: `${member.ip}:${PORTS.patroni}`,
     },
-    etcd3: { hosts: members.map(({ ip }) => `${ip}:${PORTS.etcdClient}`) },
+    etcd3: {
+      hosts: members.map(({ ip }) => `${ip}:${PORTS.etcdClient}`),
+      protocol: 'https',
+      cacert: tls.ca,
+      cert: tls.patroni.cert,
+      key: tls.patroni.key,
+    },
     bootstrap: {
       dcs: {
         ...TIMING,

@@ -3,8 +3,6 @@
 // starts them again; Patroni alone detects, promotes and fences. After every repetition it checks
 // that each acknowledged write is on the current primary, that none was applied twice, and that no
 // member holds a row the primary lacks (a write that reached a node that was not the primary).
-import { execFileSync } from 'node:child_process';
-
 import { PORTS } from '../deploy/cluster.mjs';
 import { createLoad } from '../scripts/topology/load.mjs';
 import { pause, waitFor } from '../scripts/topology/processes.mjs';
@@ -42,17 +40,7 @@ async function roleOf(cluster, wanted) {
 
 /** The member whose etcd leads the raft group now. */
 function etcdLeader(cluster) {
-  const endpoints = cluster.members.map((m) => `http://${m.ip}:${PORTS.etcdClient}`).join(',');
-  const out = execFileSync(
-    'etcdctl',
-    ['--endpoints', endpoints, 'endpoint', 'status', '-w', 'json'],
-    {
-      env: { ...process.env, ETCDCTL_API: '3' },
-      encoding: 'utf8',
-      timeout: 5_000,
-    },
-  );
-  const status = JSON.parse(out);
+  const status = JSON.parse(cluster.etcdctl(['endpoint', 'status', '-w', 'json']));
   const leaderId = status[0].Status.leader;
   const at = status.findIndex((entry) => entry.Status.header.member_id === leaderId);
   return cluster.members[at];
@@ -116,12 +104,7 @@ export const FAULTS = {
       // Two loops of Patroni on the two etcd members left, then the member comes back.
       await pause(5_000);
       cluster.startEtcd(victim);
-      await waitFor('etcd member back', async () => {
-        const reply = await fetch(`http://${victim.ip}:${PORTS.etcdClient}/health`, {
-          signal: AbortSignal.timeout(1_000),
-        });
-        return reply.ok;
-      });
+      await waitFor('etcd member back', () => cluster.etcdHealthy(victim));
       return false;
     },
   },

@@ -13,6 +13,8 @@ export interface PatroniCluster {
   members: ClusterMember[];
   root: string;
   startEtcd(member: ClusterMember): unknown;
+  etcdHealthy(member: ClusterMember): Promise<boolean>;
+  etcdctl(args: string[]): string;
   killEtcd(member: ClusterMember): Promise<void>;
   startPatroni(member: ClusterMember): unknown;
   killNode(member: ClusterMember): Promise<void>;

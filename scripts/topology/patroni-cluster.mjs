@@ -2,20 +2,26 @@
 // namespace of its own (network.mjs) with an etcd member and a PostgreSQL 15 node under Patroni.
 // Patroni alone decides who is primary; this module only starts, kills, stops and partitions
 // members, and reads what Patroni and the nodes say. PostgreSQL and Patroni run as the postgres
-// user, in folders it owns.
-import { execFile } from 'node:child_process';
+// user, in folders it owns. Each run makes its own CA and certificates for etcd (in `root`, gone
+// with it) with the code an operator runs.
+import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { makeCertificates } from '../../deploy/certificates.mjs';
 import {
   environmentText,
   etcdEnvironment,
   makeSecrets,
   patroniConfig,
   PORTS,
+  SCOPE,
   toYaml,
+  WITHOUT_PYOPENSSL,
 } from '../../deploy/cluster.mjs';
 import { createNetwork } from './network.mjs';
 import { own, pgCommand, quoteSetting } from '../postgres.mjs';
@@ -59,6 +65,41 @@ async function restStatus(member, path) {
   }
 }
 
+/**
+ * GET `url` on etcd: { status, body }, or { error } when no answer came. `tls` is the CA and the
+ * client certificate to show ({ ca, cert, key }, PEM texts), or null for plain HTTP.
+ */
+function etcdGet(url, tls) {
+  return new Promise((resolve) => {
+    const request = (tls ? https : http).get(url, { ...tls, timeout: 1_000 }, (reply) => {
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk) => (body += chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode, body }));
+    });
+    request.on('timeout', () => request.destroy(new Error('timeout')));
+    request.on('error', (error) => resolve({ error: error.code ?? error.message }));
+  });
+}
+
+/**
+ * Throws unless etcd refuses a peer or client that shows no certificate of the cluster's CA, on
+ * both its ports: without one anyone on the network could write the leader key.
+ */
+async function checkEtcdRefusesStrangers(member, tls) {
+  const withoutCertificate = { ca: tls.ca };
+  const attempts = [PORTS.etcdClient, PORTS.etcdPeer].flatMap((port) => [
+    [`http://${member.ip}:${port}/version`, null],
+    [`https://${member.ip}:${port}/version`, withoutCertificate],
+  ]);
+  for (const [url, options] of attempts) {
+    const { status } = await etcdGet(url, options);
+    if (status !== undefined) {
+      throw new Error(`etcd answered ${status} to ${url} without a client certificate`);
+    }
+  }
+}
+
 async function restJson(member, path) {
   const reply = await fetch(`http://${member.ip}:${PORTS.patroni}${path}`, {
     signal: AbortSignal.timeout(1_000),
@@ -79,6 +120,30 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
   const secrets = makeSecrets();
   const processes = new Map();
   const appPassword = randomBytes(24).toString('base64url');
+
+  const tlsRoot = join(root, 'tls');
+  const certificates = makeCertificates({ dir: tlsRoot, members: network.members, scope: SCOPE });
+  chmodSync(tlsRoot, 0o711);
+  for (const { folder, files } of certificates) {
+    for (const file of [folder, files.ca, files.patroni.cert, files.patroni.key]) own(file);
+  }
+  const tlsOf = (member) => certificates.find((entry) => entry.member.name === member.name).files;
+  // What this process shows etcd: the first machine's Patroni certificate.
+  const clientFiles = certificates[0].files;
+  const clientTls = {
+    ca: readFileSync(clientFiles.ca),
+    cert: readFileSync(clientFiles.patroni.cert),
+    key: readFileSync(clientFiles.patroni.key),
+  };
+  const etcdctlTls = [
+    `--cacert=${clientFiles.ca}`,
+    `--cert=${clientFiles.patroni.cert}`,
+    `--key=${clientFiles.patroni.key}`,
+  ];
+
+  const pythonPath = join(root, 'python');
+  mkdirSync(pythonPath, { mode: 0o755 });
+  writeFileSync(join(pythonPath, WITHOUT_PYOPENSSL.file), WITHOUT_PYOPENSSL.text, { mode: 0o644 });
 
   const members = network.members.map((spec) => {
     const dir = join(root, spec.name);
@@ -116,13 +181,19 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
       member,
       members,
       network: network.cidr,
+      tls: tlsOf(member),
       dataDir: member.data,
       socketDir: member.dir,
       pgpass: join(member.dir, 'pgpass'),
       extraParameters: parameters,
     });
     write(join(member.dir, 'patroni.yml'), toYaml(config));
-    const etcd = etcdEnvironment({ member, members, dataDir: join(root, `${member.name}-etcd`) });
+    const etcd = etcdEnvironment({
+      member,
+      members,
+      tls: tlsOf(member),
+      dataDir: join(root, `${member.name}-etcd`),
+    });
     writeFileSync(join(root, `${member.name}-etcd.env`), environmentText(etcd));
     member.etcdEnv = etcd;
   }
@@ -143,6 +214,23 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
     network,
     root,
     startEtcd: (member) => start('etcd', member, ['etcd'], member.etcdEnv),
+    /** Whether `member`'s etcd answers its health check as healthy. */
+    async etcdHealthy(member) {
+      const url = `https://${member.ip}:${PORTS.etcdClient}/health`;
+      const { status, body } = await etcdGet(url, clientTls);
+      return status === 200 && JSON.parse(body).health === 'true';
+    },
+    /** etcdctl (v3) with `args` on all three members, with this run's client certificate. */
+    etcdctl: (args) =>
+      execFileSync(
+        'etcdctl',
+        [
+          `--endpoints=${members.map((m) => `https://${m.ip}:${PORTS.etcdClient}`)}`,
+          ...etcdctlTls,
+          ...args,
+        ],
+        { env: { ...process.env, ETCDCTL_API: '3' }, encoding: 'utf8', timeout: 5_000 },
+      ),
     /** SIGKILL to a member's etcd. */
     async killEtcd(member) {
       await processes.get(`etcd:${member.name}`)?.stop('SIGKILL');
@@ -151,6 +239,7 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
       start('patroni', member, [...POSTGRES_USER, 'patroni', join(member.dir, 'patroni.yml')], {
         ...secrets,
         HOME: member.dir,
+        PYTHONPATH: pythonPath,
       }),
     /** SIGKILL to Patroni and PostgreSQL on `member`: the machine's database is gone at once. */
     async killNode(member) {
@@ -179,16 +268,24 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
         { timeoutMs },
       );
     },
-    /** Waits until every member but the leader streams from it and one of them is synchronous. */
+    /**
+     * Waits until every member but the leader streams from it, on its timeline, and one of them is
+     * synchronous. An old primary is briefly up as a replica on its old timeline before Patroni
+     * rewinds it: it has not come back yet.
+     */
     async healthy(timeoutMs = 90_000) {
       const leader = await cluster.leader({ timeoutMs });
       await waitFor(
         'two streaming replicas, one synchronous',
         async () => {
           const { members: list } = await restJson(leader, '/cluster');
+          const { timeline } = list.find((m) => m.role === 'leader') ?? {};
           const replicas = list.filter((m) => m.role !== 'leader');
           const streaming = replicas.filter(
-            (m) => ['running', 'streaming'].includes(m.state) && m.lag !== 'unknown',
+            (m) =>
+              ['running', 'streaming'].includes(m.state) &&
+              m.lag !== 'unknown' &&
+              m.timeline === timeline,
           );
           const codes = await Promise.all(
             members.filter((m) => m !== leader).map((m) => restStatus(m, '/replica')),
@@ -241,16 +338,8 @@ export async function startPatroniCluster({ root, id, parameters = {} }) {
 
   try {
     for (const member of members) cluster.startEtcd(member);
-    await waitFor(
-      'etcd',
-      async () => {
-        const reply = await fetch(`http://${members[0].ip}:${PORTS.etcdClient}/health`, {
-          signal: AbortSignal.timeout(1_000),
-        });
-        return reply.ok && (await reply.json()).health === 'true';
-      },
-      { timeoutMs: 30_000 },
-    );
+    await waitFor('etcd', () => cluster.etcdHealthy(members[0]), { timeoutMs: 30_000 });
+    await checkEtcdRefusesStrangers(members[0], clientTls);
     // The first member initialises the cluster; the others are cloned from it.
     cluster.startPatroni(members[0]);
     await cluster.leader({ timeoutMs: 60_000 });
