@@ -796,6 +796,9 @@ test("an adult of the owner's household reaches its records, and is refused them
 
   assert.equal(await removeMember(db, owner.id, member.parentId), 'removed');
   const removed = await answers(records);
+  console.log(
+    `access: ${records.length} routes of the household's records × member (${served.length} served) and removed member (${removed.length} refused)`,
+  );
   assert.deepEqual(
     removed.filter(([, status]) => ![403, 404].includes(status)),
     [],
