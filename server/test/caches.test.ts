@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { batched } from '../src/db/cache/batched.js';
 import { perDatabase, readThrough } from '../src/db/cache/readCache.js';
 import { openDatabase } from '../src/db/connection.js';
 import { registerDevice } from '../src/db/devices.js';
@@ -85,5 +86,46 @@ describe('values kept between requests', { skip: sqliteOnly }, () => {
     });
     assert.equal(raced, -1);
     assert.equal(await readThrough(db, cache(db), 'raced', async () => 1), 1);
+  });
+});
+
+describe('reads shared by calls that come in together', () => {
+  const db = {} as Db;
+  const turn = () => new Promise((done) => setImmediate(done));
+
+  test('a call made while a read is under way waits for the next one; keys go once per read', async () => {
+    const reads: number[][] = [];
+    let release = () => {};
+    const read = batched(async (_db, keys: number[]) => {
+      reads.push(keys);
+      const number = reads.length;
+      if (number === 1) await new Promise<void>((done) => (release = done));
+      return new Map(keys.map((key) => [key, `${key} in read ${number}`]));
+    });
+    const together = [read(db, 1), read(db, 2), read(db, 1)];
+    await turn();
+    const later = [read(db, 1), read(db, 3)];
+    await turn();
+    assert.deepEqual(reads, [[1, 2]], 'nothing sent while a read is under way');
+    release();
+    assert.deepEqual(await Promise.all(together), ['1 in read 1', '2 in read 1', '1 in read 1']);
+    assert.deepEqual(await Promise.all(later), ['1 in read 2', '3 in read 2']);
+    assert.deepEqual(reads, [
+      [1, 2],
+      [1, 3],
+    ]);
+  });
+
+  test('a failed read fails its own calls only, and a key it does not give answers undefined', async () => {
+    let reads = 0;
+    const read = batched(async (_db, keys: string[]) => {
+      if (++reads === 1) throw new Error('connection lost');
+      return new Map(keys.filter((key) => key !== 'gone').map((key) => [key, key.length]));
+    });
+    const failed = assert.rejects(read(db, 'one'), /connection lost/);
+    await turn();
+    const next = [read(db, 'three'), read(db, 'gone')];
+    await failed;
+    assert.deepEqual(await Promise.all(next), [5, undefined]);
   });
 });
