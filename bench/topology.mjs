@@ -62,20 +62,25 @@ async function setUp(engine, instances, ports) {
       seed: 5,
     });
     await capacity.setUp();
-    return { topology, load, capacity, token: await signInDemo(topology.url) };
+    return { topology, load, capacity, tokens: capacity.accessTokens() };
   } catch (error) {
     await topology.stop();
     throw error;
   }
 }
 
-async function readRoute({ topology, token }, connections, duration = seconds) {
+async function readRoute({ topology, tokens }, connections, duration = seconds) {
   const stopMeter = startCpuMeter(() => topologyProcesses(topology));
   const read = await new Promise((done, fail) =>
     autocannon(
       {
-        url: `${topology.url}/v1/client/modules`,
-        headers: { authorization: `Bearer ${token}` },
+        url: topology.url,
+        // Many parents, as in real use: each connection goes through all of their sessions in turn.
+        requests: tokens.map((token) => ({
+          method: 'GET',
+          path: '/v1/client/modules',
+          headers: { authorization: `Bearer ${token}` },
+        })),
         connections,
         workers: Number(args.workers),
         duration,
@@ -182,22 +187,6 @@ async function measureSqlite() {
   } finally {
     await setup.topology.stop();
   }
-}
-
-async function signInDemo(url) {
-  const reply = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString('base64'),
-    },
-    body: JSON.stringify({
-      grant_type: 'password',
-      username: 'demo@primeirospassos.app',
-      password: 'leitura123',
-    }),
-  });
-  return (await reply.json()).access_token;
 }
 
 // Other work on the machine moves every figure: its load is shown beside them.
