@@ -1,6 +1,6 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
-// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
+// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,256,384,512]
 //        [--workers 8] [--pool 10] [--haproxy-threads N] [--capacity-parents 192] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -16,8 +16,9 @@ const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
     rounds: { type: 'string', default: '3' },
-    // One topology saturates at a load another does not: each is swept and read at its peak.
-    connections: { type: 'string', default: '64,128,192,256' },
+    // One topology saturates at a load another does not: each is swept and read at its peak. Three
+    // instances on the shared reads still gained from 256 to 512 connections.
+    connections: { type: 'string', default: '64,128,256,384,512' },
     json: { type: 'string' },
     // Below 32768: the kernel hands out ports from 32768 up for outgoing connections.
     'base-port': { type: 'string', default: '28470' },

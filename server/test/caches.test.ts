@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { batched } from '../src/db/cache/batched.js';
+import { batched, READS_UNDER_WAY } from '../src/db/cache/batched.js';
 import { perDatabase, readThrough } from '../src/db/cache/readCache.js';
 import { openDatabase } from '../src/db/connection.js';
 import { registerDevice } from '../src/db/devices.js';
@@ -93,27 +93,33 @@ describe('reads shared by calls that come in together', () => {
   const db = {} as Db;
   const turn = () => new Promise((done) => setImmediate(done));
 
-  test('a call made while a read is under way waits for the next one; keys go once per read', async () => {
+  test('a call made while reads are under way waits for a later one; keys go once per read', async () => {
     const reads: number[][] = [];
-    let release = () => {};
+    const releases: (() => void)[] = [];
     const read = batched(async (_db, keys: number[]) => {
       reads.push(keys);
       const number = reads.length;
-      if (number === 1) await new Promise<void>((done) => (release = done));
+      await new Promise<void>((done) => releases.push(done));
       return new Map(keys.map((key) => [key, `${key} in read ${number}`]));
     });
-    const together = [read(db, 1), read(db, 2), read(db, 1)];
+    const calls = [];
+    for (let round = 1; round <= READS_UNDER_WAY + 1; round++) {
+      calls.push(read(db, 1), read(db, round + 1));
+      await turn();
+    }
+    assert.equal(reads.length, READS_UNDER_WAY, 'no more reads under way than allowed');
+    releases.shift()!();
     await turn();
-    const later = [read(db, 1), read(db, 3)];
     await turn();
-    assert.deepEqual(reads, [[1, 2]], 'nothing sent while a read is under way');
-    release();
-    assert.deepEqual(await Promise.all(together), ['1 in read 1', '2 in read 1', '1 in read 1']);
-    assert.deepEqual(await Promise.all(later), ['1 in read 2', '3 in read 2']);
-    assert.deepEqual(reads, [
-      [1, 2],
-      [1, 3],
-    ]);
+    assert.deepEqual(
+      reads,
+      Array.from({ length: READS_UNDER_WAY + 1 }, (_, index) => [1, index + 2]),
+    );
+    for (const release of releases) release();
+    assert.deepEqual(
+      await Promise.all(calls),
+      reads.flatMap((keys, index) => keys.map((key) => `${key} in read ${index + 1}`)),
+    );
   });
 
   test('a failed read fails its own calls only, and a key it does not give answers undefined', async () => {

@@ -12,13 +12,21 @@ interface Waiter<V> {
 type Read<K, V> = (db: Db, keys: K[]) => Promise<Map<K, V>>;
 
 /**
- * The calls of one database, gathered while the read before them is under way. A call joins only a
- * read not sent yet, so its answer holds every change committed before the call: as fresh as a
- * read of its own. One read is under way at a time.
+ * How many reads of one kind may be under way at once: a call finds one free at low load and waits
+ * for no other read, while under load the calls gather into few reads. Leaves most of the pool to
+ * the other statements.
+ */
+export const READS_UNDER_WAY = 2;
+
+/**
+ * The calls of one database, gathered while the reads before them are under way. A call joins only
+ * a read not sent yet, so its answer holds every change committed before the call: as fresh as a
+ * read of its own.
  */
 class Batch<K, V> {
   private waiting = new Map<K, Waiter<V>[]>();
-  private busy = false;
+  private underWay = 0;
+  private sending = false;
 
   constructor(
     private readonly db: Db,
@@ -30,15 +38,23 @@ class Batch<K, V> {
       const waiters = this.waiting.get(key);
       if (waiters) waiters.push({ resolve, reject });
       else this.waiting.set(key, [{ resolve, reject }]);
-      if (this.busy) return;
-      this.busy = true;
-      // Calls of the same turn of the event loop (requests that came in together) go in one read.
-      setImmediate(() => void this.send());
+      this.sendSoon();
+    });
+  }
+
+  private sendSoon(): void {
+    if (this.sending || this.underWay >= READS_UNDER_WAY || this.waiting.size === 0) return;
+    this.sending = true;
+    // Calls of the same turn of the event loop (requests that came in together) go in one read.
+    setImmediate(() => {
+      this.sending = false;
+      void this.send();
     });
   }
 
   private async send(): Promise<void> {
     const batch = this.take();
+    this.underWay++;
     try {
       const values = await this.read(this.db, [...batch.keys()]);
       for (const [key, waiters] of batch) {
@@ -46,9 +62,10 @@ class Batch<K, V> {
       }
     } catch (error) {
       for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
+    } finally {
+      this.underWay--;
+      this.sendSoon();
     }
-    if (this.waiting.size > 0) void this.send();
-    else this.busy = false;
   }
 
   private take(): Map<K, Waiter<V>[]> {
