@@ -1,7 +1,7 @@
 // The service behind HAProxy: a read route and the parents' mix with 1 and 3 instances on
 // PostgreSQL, and one instance on SQLite against one on PostgreSQL. Requests per second, p50, p99.
-// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,192,256]
-//        [--workers 8] [--pool 10] [--haproxy-threads N] [--capacity-parents 192] [--json FILE]
+// Usage: node bench/topology.mjs [--seconds 10] [--rounds 3] [--connections 64,128,256,384,512,768]
+//        [--workers 8] [--pool 10] [--haproxy-threads 4] [--capacity-parents 192] [--json FILE]
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -16,15 +16,18 @@ const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
     rounds: { type: 'string', default: '3' },
-    // One topology saturates at a load another does not: each is swept and read at its peak.
-    connections: { type: 'string', default: '64,128,192,256' },
+    // One topology saturates at a load another does not: each is swept and read at its peak. Three
+    // instances on the shared reads still gained from 512 to 768 connections.
+    connections: { type: 'string', default: '64,128,256,384,512,768' },
     json: { type: 'string' },
     // Below 32768: the kernel hands out ports from 32768 up for outgoing connections.
     'base-port': { type: 'string', default: '28470' },
     // Four load threads held three instances near 6,000 req/s where eight reach past 8,000.
     workers: { type: 'string', default: '8' },
     pool: { type: 'string', default: '10' },
-    'haproxy-threads': { type: 'string' },
+    // HAProxy runs beside the instances and the load generator here: its default, a thread per
+    // core, held three instances to about two thirds of what 4 threads let through (alternated).
+    'haproxy-threads': { type: 'string', default: '4' },
     // 24 parents one request at a time leave every topology idle part of the time: the mix's
     // capacity is measured with enough parents to keep it busy.
     'capacity-parents': { type: 'string', default: '192' },
@@ -51,7 +54,8 @@ async function setUp(engine, instances, ports) {
     instances,
     basePort: ports,
     poolSize: Number(args.pool),
-    haproxyThreads: args['haproxy-threads'] ? Number(args['haproxy-threads']) : undefined,
+    // 0: HAProxy's own default.
+    haproxyThreads: Number(args['haproxy-threads']) || undefined,
   });
   try {
     const load = createLoad({ baseUrl: topology.url, parents: 24, seed: 3 });
@@ -62,20 +66,25 @@ async function setUp(engine, instances, ports) {
       seed: 5,
     });
     await capacity.setUp();
-    return { topology, load, capacity, token: await signInDemo(topology.url) };
+    return { topology, load, capacity, tokens: capacity.accessTokens() };
   } catch (error) {
     await topology.stop();
     throw error;
   }
 }
 
-async function readRoute({ topology, token }, connections, duration = seconds) {
+async function readRoute({ topology, tokens }, connections, duration = seconds) {
   const stopMeter = startCpuMeter(() => topologyProcesses(topology));
   const read = await new Promise((done, fail) =>
     autocannon(
       {
-        url: `${topology.url}/v1/client/modules`,
-        headers: { authorization: `Bearer ${token}` },
+        url: topology.url,
+        // Many parents, as in real use: each connection goes through all of their sessions in turn.
+        requests: tokens.map((token) => ({
+          method: 'GET',
+          path: '/v1/client/modules',
+          headers: { authorization: `Bearer ${token}` },
+        })),
         connections,
         workers: Number(args.workers),
         duration,
@@ -182,22 +191,6 @@ async function measureSqlite() {
   } finally {
     await setup.topology.stop();
   }
-}
-
-async function signInDemo(url) {
-  const reply = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: Buffer.from('primeiros-passos-app:local-dev-secret-2026').toString('base64'),
-    },
-    body: JSON.stringify({
-      grant_type: 'password',
-      username: 'demo@primeirospassos.app',
-      password: 'leitura123',
-    }),
-  });
-  return (await reply.json()).access_token;
 }
 
 // Other work on the machine moves every figure: its load is shown beside them.

@@ -26,6 +26,7 @@ export interface Load {
     duplicates: number;
   }>;
   parentIds(): number[];
+  accessTokens(): string[];
   firstWriteAfter(since: number): number | null;
 }
 

@@ -346,6 +346,11 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     return users.map((user) => Number(user.parentId));
   }
 
+  /** The parents' current access tokens, for requests made beside the mix. */
+  function accessTokens() {
+    return users.map((user) => user.token);
+  }
+
   /** The first acknowledged write that changed data and started at or after `since`, as ms after it. */
   function firstWriteAfter(since) {
     const write = writes.find((w) => w.started >= since);
@@ -363,6 +368,7 @@ export function createLoad({ baseUrl, parents = 12, seed = 1, timeoutMs = 10_000
     },
     checkWrites,
     parentIds,
+    accessTokens,
     firstWriteAfter,
   };
 }

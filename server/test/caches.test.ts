@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { batched, READS_UNDER_WAY } from '../src/db/cache/batched.js';
 import { perDatabase, readThrough } from '../src/db/cache/readCache.js';
 import { openDatabase } from '../src/db/connection.js';
 import { registerDevice } from '../src/db/devices.js';
@@ -85,5 +86,52 @@ describe('values kept between requests', { skip: sqliteOnly }, () => {
     });
     assert.equal(raced, -1);
     assert.equal(await readThrough(db, cache(db), 'raced', async () => 1), 1);
+  });
+});
+
+describe('reads shared by calls that come in together', () => {
+  const db = {} as Db;
+  const turn = () => new Promise((done) => setImmediate(done));
+
+  test('a call made while reads are under way waits for a later one; keys go once per read', async () => {
+    const reads: number[][] = [];
+    const releases: (() => void)[] = [];
+    const read = batched(async (_db, keys: number[]) => {
+      reads.push(keys);
+      const number = reads.length;
+      await new Promise<void>((done) => releases.push(done));
+      return new Map(keys.map((key) => [key, `${key} in read ${number}`]));
+    });
+    const calls = [];
+    for (let round = 1; round <= READS_UNDER_WAY + 1; round++) {
+      calls.push(read(db, 1), read(db, round + 1));
+      await turn();
+    }
+    assert.equal(reads.length, READS_UNDER_WAY, 'no more reads under way than allowed');
+    releases.shift()!();
+    await turn();
+    await turn();
+    assert.deepEqual(
+      reads,
+      Array.from({ length: READS_UNDER_WAY + 1 }, (_, index) => [1, index + 2]),
+    );
+    for (const release of releases) release();
+    assert.deepEqual(
+      await Promise.all(calls),
+      reads.flatMap((keys, index) => keys.map((key) => `${key} in read ${index + 1}`)),
+    );
+  });
+
+  test('a failed read fails its own calls only, and a key it does not give answers undefined', async () => {
+    let reads = 0;
+    const read = batched(async (_db, keys: string[]) => {
+      if (++reads === 1) throw new Error('connection lost');
+      return new Map(keys.filter((key) => key !== 'gone').map((key) => [key, key.length]));
+    });
+    const failed = assert.rejects(read(db, 'one'), /connection lost/);
+    await turn();
+    const next = [read(db, 'three'), read(db, 'gone')];
+    await failed;
+    assert.deepEqual(await Promise.all(next), [5, undefined]);
   });
 });

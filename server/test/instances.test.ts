@@ -3,7 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, CLIENT_CREDENTIAL, DEMO, signIn, startServer, type TestServer } from './helpers.js';
+import {
+  addParent,
+  call,
+  CLIENT_CREDENTIAL,
+  DEMO,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import { onPostgres, testDatabase } from './testDatabase.js';
 
 // Several instances of the service on one PostgreSQL database, as behind a load balancer. SQLite
@@ -76,6 +84,52 @@ describe('instances sharing one database', { skip: postgresOnly }, () => {
     assert.equal(now?.done, before.done + 1);
     assert.equal(now?.name, 'Sons novos');
     assert.equal(await profileName(second, token), 'Maria Lima');
+  });
+
+  test('requests that come in together each get their own parent answer, and a revoked session is refused among them', async () => {
+    const demo = (await signIn(first.base)).access_token;
+    const other = await addParent(first, 'joao.juntos@example.com');
+    const revoked = await signIn(first.base);
+    const modules = await call(first.base, 'GET', `/v1/client/modules`, { token: other.token });
+    const module = (modules.body.data as { id: number }[]).at(-1);
+    const activities = await call(
+      first.base,
+      'GET',
+      `/v1/client/modules/${module!.id}/activities`,
+      {
+        token: other.token,
+      },
+    );
+    const done = await call(
+      first.base,
+      'POST',
+      `/v1/client/activities/${activities.body.data[0].id}/done`,
+      { token: other.token, body: { children: [{ id: other.childId }] } },
+    );
+    assert.equal(done.status, 201);
+    await call(first.base, 'POST', '/oauth/revoke', {
+      authorization: CLIENT_CREDENTIAL,
+      body: { token: revoked.refresh_token },
+    });
+
+    const doneOf = async (token: string) => {
+      const reply = await call(second.base, 'GET', '/v1/client/modules', { token });
+      return reply.status === 200
+        ? (reply.body.data as { id: number; done: number }[]).map((m) => `${m.id}:${m.done}`)
+        : reply.status;
+    };
+    const alone = { demo: await doneOf(demo), other: await doneOf(other.token) };
+    assert.notDeepEqual(alone.demo, alone.other);
+    const tokens = Array.from({ length: 30 }, (_, index) =>
+      index % 3 === 0 ? demo : index % 3 === 1 ? other.token : revoked.access_token,
+    );
+    const together = await Promise.all(tokens.map(doneOf));
+    assert.deepEqual(
+      together,
+      tokens.map((token) =>
+        token === demo ? alone.demo : token === other.token ? alone.other : 401,
+      ),
+    );
   });
 });
 

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { activityExists } from './activities.js';
+import { batched, canBatch } from './cache/batched.js';
 import { compiled } from './cache/compiled.js';
 import { perDatabase, readThrough } from './cache/readCache.js';
 import { SCHEDULE_STATUS } from './content-schema.js';
@@ -76,11 +78,40 @@ const doneCounts = compiled((db: Db, args: { parentId: number }) =>
 /** The parents' counts read since the database last changed: only a write can change them. */
 const doneCountCache = perDatabase<number, Map<number, number>>(10_000);
 
+/** The same counts for many parents at once (PostgreSQL), their households read in the same statement. */
+const doneCountsOfParents = compiled((db: Db, args: { parentIds: number[] }) =>
+  db
+    .selectFrom('household_members')
+    .innerJoin('completions', 'completions.household_id', 'household_members.household_id')
+    .innerJoin('activities', 'activities.id', 'completions.activity_id')
+    .select([
+      'household_members.parent_id',
+      'activities.module_id',
+      (eb) => eb.fn.count<number>('completions.activity_id').distinct().as('done'),
+    ])
+    .where('household_members.parent_id', '=', sql<number>`any(${args.parentIds})`)
+    .where('activities.published', '=', 1)
+    .groupBy(['household_members.parent_id', 'activities.module_id']),
+);
+
+/** Where other instances write too: the parents of requests that come in together, read together. */
+const doneCountsOnPostgres = batched(async (db, parentIds: number[]) => {
+  const counts = new Map<number, Map<number, number>>();
+  for (const row of await doneCountsOfParents(db, { parentIds })) {
+    let done = counts.get(row.parent_id);
+    if (!done) counts.set(row.parent_id, (done = new Map()));
+    done.set(row.module_id, Number(row.done));
+  }
+  return counts;
+});
+
 /** Module id → how many of its activities the parent's family completed; modules without any are absent. */
 export async function completedPerModule(db: Db, parentId: number): Promise<Map<number, number>> {
-  const done = await readThrough(db, doneCountCache(db), parentId, async () => {
-    const rows = await doneCounts(db, { parentId });
-    return new Map(rows.map((row) => [row.module_id, Number(row.done)]));
-  });
+  const done = canBatch(db)
+    ? await doneCountsOnPostgres(db, parentId)
+    : await readThrough(db, doneCountCache(db), parentId, async () => {
+        const rows = await doneCounts(db, { parentId });
+        return new Map(rows.map((row) => [row.module_id, Number(row.done)]));
+      });
   return done ?? new Map<number, number>();
 }

@@ -1,3 +1,4 @@
+import { canBatch } from './cache/batched.js';
 import { compiled } from './cache/compiled.js';
 import { contentCache } from './cache/contentCache.js';
 import { isOnlyWriter } from './cache/writes.js';
@@ -60,10 +61,7 @@ const moduleContent = contentCache(async (db: Db): Promise<ModuleContent[]> =>
   (await contentQuery(db).execute()).map(contentOf),
 );
 
-/**
- * The same rows with the parent's counts, in one statement: where other instances write too, no
- * cache may answer, and one round trip costs less than two.
- */
+/** The same rows with the parent's counts, in one statement: for a transaction, where nothing is shared. */
 const modulesWithDone = compiled((db: Db, args: { parentId: number }) =>
   contentQuery(db).select((eb) =>
     eb
@@ -79,13 +77,11 @@ const modulesWithDone = compiled((db: Db, args: { parentId: number }) =>
 
 /** Modules with the counts of their activities: all of them, and those the parent's family completed. */
 export async function listModules(db: Db, parentId: number): Promise<ModuleRow[]> {
-  if (!isOnlyWriter(db)) {
+  if (!isOnlyWriter(db) && !canBatch(db)) {
     const rows = await modulesWithDone(db, { parentId });
     return rows.map((row) => ({ ...contentOf(row), done: Number(row.done ?? 0) }));
   }
-  const content = await moduleContent(db);
-  if (content.length === 0) return [];
-  const done = await completedPerModule(db, parentId);
+  const [content, done] = await Promise.all([moduleContent(db), completedPerModule(db, parentId)]);
   return content.map((module) => ({
     id: module.id,
     name: module.name,

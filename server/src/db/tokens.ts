@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { batched, canBatch } from './cache/batched.js';
 import { compiled } from './cache/compiled.js';
 import { perDatabase, readThrough } from './cache/readCache.js';
 import type { Db } from './schema.js';
@@ -194,23 +196,56 @@ interface KnownSession extends Session {
  */
 const sessionCache = perDatabase<string, KnownSession>(SESSION_CACHE_SIZE);
 
+/** The sessions of many requests in one lookup (PostgreSQL): expired ones too, each call checks. */
+const sessionsQuery = compiled((db: Db, args: { accessHashes: string[] }) =>
+  db
+    .selectFrom('access_tokens')
+    .innerJoin('token_families', 'token_families.id', 'access_tokens.family_id')
+    .select([
+      'access_tokens.token_hash',
+      'token_families.parent_id',
+      'token_families.id',
+      'access_tokens.expires_at',
+    ])
+    .where('access_tokens.token_hash', '=', sql<string>`any(${args.accessHashes})`)
+    .where('token_families.revoked_at', 'is', null),
+);
+
+/**
+ * Where other instances write too, nothing is kept: the sessions of requests that come in together
+ * are looked up together, each in a lookup sent after its request arrived.
+ */
+const sessionsOnPostgres = batched(async (db, accessHashes: string[]) => {
+  const rows = await sessionsQuery(db, { accessHashes });
+  return new Map<string, KnownSession>(
+    rows.map((row) => [
+      row.token_hash,
+      { parentId: row.parent_id, familyId: row.id, expiresAt: Number(row.expires_at) },
+    ]),
+  );
+});
+
 export async function findSession(
   db: Db,
   accessHash: string,
   now: number,
 ): Promise<Session | null> {
-  const known = await readThrough(
-    db,
-    sessionCache(db),
-    accessHash,
-    async () => {
-      const [row] = await sessionQuery(db, { accessHash, now });
-      if (!row) return undefined;
-      return { parentId: row.parent_id, familyId: row.id, expiresAt: Number(row.expires_at) };
-    },
-    (session) => session.expiresAt > now,
-  );
-  return known ? { parentId: known.parentId, familyId: known.familyId } : null;
+  const known = canBatch(db)
+    ? await sessionsOnPostgres(db, accessHash)
+    : await readThrough(
+        db,
+        sessionCache(db),
+        accessHash,
+        async () => {
+          const [row] = await sessionQuery(db, { accessHash, now });
+          if (!row) return undefined;
+          return { parentId: row.parent_id, familyId: row.id, expiresAt: Number(row.expires_at) };
+        },
+        (session) => session.expiresAt > now,
+      );
+  return known && known.expiresAt > now
+    ? { parentId: known.parentId, familyId: known.familyId }
+    : null;
 }
 
 export async function deleteExpiredTokens(db: Db, now: number): Promise<void> {
