@@ -10,10 +10,7 @@ import type { ReplyBody } from '../records';
 import { Creators as ChildListCreators } from '../slices/childList';
 import { isSignedIn, selectAuth } from '../selectors';
 import { Types as AuthTypes, type AuthState } from '../slices/auth';
-import {
-  Creators as InvitationLinkCreators,
-  Types as InvitationLinkTypes,
-} from '../slices/invitationLink';
+import { Types as InvitationLinkTypes } from '../slices/invitationLink';
 import { Types as ProfileDetailsTypes } from '../slices/profileDetails';
 import {
   Creators as HouseholdCreators,
@@ -49,21 +46,29 @@ function requestOf(command: Exclude<HouseholdCommand, { kind: 'dismissPreview' }
 
 const EMPTY: HouseholdView = { family: null, invitation: null, preview: null };
 
+const isRecord = (data: unknown): data is object => typeof data === 'object' && data !== null;
+
 function isHousehold(data: unknown): data is Household {
-  return typeof data === 'object' && data !== null && Array.isArray((data as Household).members);
+  return isRecord(data) && 'members' in data && Array.isArray(data.members);
+}
+
+function isInvitation(data: unknown): data is NewInvitation {
+  return isRecord(data) && 'code' in data && typeof data.code === 'string';
+}
+
+function isPreview(data: unknown): data is InvitationPreview {
+  return isRecord(data) && 'children' in data && Array.isArray(data.children);
 }
 
 /** The next view: each reply replaces only what it carries. */
 function nextView(command: HouseholdCommand, before: HouseholdView, data: unknown): HouseholdView {
   if (command.kind === 'invite') {
-    const invitation = data as NewInvitation;
-    if (typeof invitation?.code !== 'string') throw new UnexpectedReply();
-    return { ...before, invitation };
+    if (!isInvitation(data)) throw new UnexpectedReply();
+    return { ...before, invitation: data };
   }
   if (command.kind === 'preview') {
-    const preview = data as InvitationPreview;
-    if (!Array.isArray(preview?.children)) throw new UnexpectedReply();
-    return { ...before, preview: { ...preview, code: command.code } };
+    if (!isPreview(data)) throw new UnexpectedReply();
+    return { ...before, preview: { ...data, code: command.code } };
   }
   if (!isHousehold(data)) throw new UnexpectedReply();
   // Opening the section keeps an invitation being looked at; joining or leaving ends it.
@@ -93,13 +98,14 @@ export function* watchInvitationLink(): SagaIterator {
   let waiting: string | null = yield call(pendingInvitation);
   let signedIn = false;
   while (true) {
-    const moment: UnknownAction = yield take(moments);
+    const moment: UnknownAction & { payload?: unknown } = yield take(moments);
     if (moment.type === ProfileDetailsTypes.GET_SUCCESS) signedIn = true;
     else if (moment.type === AuthTypes.GET_LOGOUT_SUCCESS) signedIn = false;
     else {
-      waiting = (moment as ReturnType<typeof InvitationLinkCreators.opened>).payload;
+      waiting = typeof moment.payload === 'string' ? moment.payload : null;
       // A link reaching the app while a session stands is looked at now, profile loaded or not.
-      signedIn ||= isSignedIn((yield select(selectAuth)) as AuthState);
+      const auth: AuthState = yield select(selectAuth);
+      signedIn ||= isSignedIn(auth);
     }
     if (signedIn && waiting) {
       const code = waiting;
@@ -135,8 +141,8 @@ function* runHouseholdCommand({
         callApi,
         requestOf({ kind: 'load' }),
       );
-      if (isHousehold(replyBody(reload).data))
-        view = { ...view, family: replyBody(reload).data as Household };
+      const family = replyBody(reload).data;
+      if (isHousehold(family)) view = { ...view, family };
     }
     yield put(HouseholdCreators.getSuccess(view));
     if (['accept', 'leave', 'remove'].includes(command.kind)) {
