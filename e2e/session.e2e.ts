@@ -61,12 +61,17 @@ test.describe('sign-in and sign-out', () => {
   });
 });
 
-test.describe('an access token that lives one second', () => {
-  test.use({ serviceOptions: { env: { ACCESS_TOKEN_TTL_SECONDS: '1' } } });
+// Short enough to wait out, long enough that the refreshed token outlives the repeated request on
+// a loaded machine: with one second, a repeat that took longer met a 401 of its own.
+const SHORT_ACCESS = { ACCESS_TOKEN_TTL_SECONDS: '3' };
+const PAST_SHORT_ACCESS_MS = 3500;
+
+test.describe('an access token that lives three seconds', () => {
+  test.use({ serviceOptions: { env: SHORT_ACCESS } });
 
   test('the next request is refreshed once and repeated', async ({ page, service }) => {
     await signInToTabs(page, service.url);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(PAST_SHORT_ACCESS_MS);
 
     const requests = recordRequests(page);
     await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -100,10 +105,7 @@ test.describe('two tabs of one browser, with a rotated refresh token refused at 
   // No grace window: only the tabs' own sharing of the refresh keeps the session.
   test.use({
     serviceOptions: {
-      env: {
-        ACCESS_TOKEN_TTL_SECONDS: '1',
-        REFRESH_REUSE_GRACE_SECONDS: '0',
-      },
+      env: { ...SHORT_ACCESS, REFRESH_REUSE_GRACE_SECONDS: '0' },
     },
   });
 
@@ -115,7 +117,7 @@ test.describe('two tabs of one browser, with a rotated refresh token refused at 
     const second = await page.context().newPage();
     await second.goto(service.url);
     await expectTabs(second);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(PAST_SHORT_ACCESS_MS);
 
     const tabs = [page, second];
     const requests = tabs.map((tab) => recordRequests(tab));
@@ -132,7 +134,7 @@ test.describe('two tabs of one browser, with a rotated refresh token refused at 
     console.log(
       `refresh with a reused token across two tabs (signed in: ${signedIn ? 'yes' : 'no'}), refreshes sent: ${refreshes.length}`,
     );
-    // The pair lives a second, so a later request may refresh again; none may reuse a rotated token.
+    // The pair lives three seconds, so a later request may refresh again; none may reuse a rotated token.
     expect(refreshes.length).toBeGreaterThan(0);
     expect(refreshes.filter((request) => request.status !== 200)).toEqual([]);
     expect(signedIn).toBe(true);
