@@ -97,10 +97,15 @@ describe(
         DATABASE_TRANSACTION_POOLING: '1',
       };
       // Two instances starting at once take the setup lock in turn, through the same few connections.
-      [first, second] = await Promise.all([
+      const [a, b] = await Promise.allSettled([
         spawnService(path.join(dir, 'a'), env),
         spawnService(path.join(dir, 'b'), env),
       ]);
+      // One that started is kept even when the other failed, so that `after` stops it: left
+      // running, it would hold the whole run open.
+      if (a.status === 'fulfilled') first = a.value;
+      if (b.status === 'fulfilled') second = b.value;
+      for (const start of [a, b]) if (start.status === 'rejected') throw start.reason;
     });
     after(async () => {
       await Promise.all([first?.stop(), second?.stop()]);

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type DialectAdapter,
+} from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../config.js';
 import { checkSchema, migrate } from './migrations.js';
@@ -88,6 +94,24 @@ function connectionSettings(settings: DatabaseSettings): pg.ClientConfig {
   };
 }
 
+/**
+ * Kysely's migrator keeps instances apart with a session advisory lock, taken and released in
+ * statements of their own. Behind PgBouncer in transaction mode each may run on another server
+ * connection: the release then misses and the lock stays on a server connection that the next
+ * instance may not get, which waits until its statement times out. There the setup lock (a
+ * transaction's, on a connection of its own) is what keeps the migrations apart.
+ */
+class PooledTransactionsAdapter extends PostgresAdapter {
+  override async acquireMigrationLock(): Promise<void> {}
+  override async releaseMigrationLock(): Promise<void> {}
+}
+
+class PooledTransactionsDialect extends PostgresDialect {
+  override createAdapter(): DialectAdapter {
+    return new PooledTransactionsAdapter();
+  }
+}
+
 function openPostgres(settings: DatabaseSettings): Db {
   const pool = new pg.Pool({ ...connectionSettings(settings), max: settings.poolSize, types });
   // An idle connection the server ended (a restart, a failover) is dropped from the pool; without a
@@ -99,7 +123,8 @@ function openPostgres(settings: DatabaseSettings): Db {
   // query fails, and the pool drops the connection when it comes back.
   pool.on('connect', (client) => client.on('error', lost));
   const prepared = settings.transactionPooling ? pool : preparingPool(pool);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: prepared }) });
+  const Dialect = settings.transactionPooling ? PooledTransactionsDialect : PostgresDialect;
+  const db = new Kysely<Database>({ dialect: new Dialect({ pool: prepared }) });
   pools.set(db, pool);
   return db;
 }
