@@ -110,7 +110,13 @@ const anyCode = fc.record({
     { weight: 9, arbitrary: fc.constant(QR_CODE) },
     fc.constantFrom('EAN_13', 'qr', ''),
   ),
-  data: fc.oneof(codeShaped, fc.webUrl(), fc.string({ unit: 'binary', maxLength: 64 })),
+  data: fc.oneof(
+    codeShaped,
+    // An activity's address is rare among the shaped codes: without these, a run could miss it.
+    fc.nat().map((id) => `${SERVICE}/atividade/${id + 1}`),
+    fc.webUrl(),
+    fc.string({ unit: 'binary', maxLength: 64 }),
+  ),
 });
 
 describe('the scanned code handler, over random texts and addresses', () => {
