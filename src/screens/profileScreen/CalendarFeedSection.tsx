@@ -1,12 +1,9 @@
-import { setStringAsync } from 'expo-clipboard';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { showNotification } from '../../components/flashMessage/showNotification';
 import { PillButton } from '../../components/PillButton';
 import type { CalendarFeed, CalendarFeedCommand } from '../../store/slices/calendarFeed';
-import { appColors } from '../../theme/colors';
-import { FONT_SIZE, UNIT } from '../../theme/scale';
-import { ProfileDisclosure } from './ProfileDisclosure';
+import { copyToClipboard } from './copyToClipboard';
+import { panelStyles as styles, ProfileDisclosure } from './ProfileDisclosure';
 
 type CalendarFeedSectionProps = {
   feed: CalendarFeed | null;
@@ -14,14 +11,11 @@ type CalendarFeedSectionProps = {
   onCommand: (command: CalendarFeedCommand) => void;
 };
 
-async function copyAddress(url: string) {
-  try {
-    await setStringAsync(url);
-    showNotification({ type: 'success', message: 'Endereço copiado' });
-  } catch {
-    showNotification({ type: 'danger', message: 'Não foi possível copiar. Selecione o endereço.' });
-  }
-}
+const copyAddress = (url: string) =>
+  copyToClipboard(url, {
+    copied: 'Endereço copiado',
+    failed: 'Não foi possível copiar. Selecione o endereço.',
+  });
 
 function feedStatus(feed: CalendarFeed | null): string {
   if (!feed?.active) {
@@ -55,7 +49,7 @@ function FeedPanel({ feed, busy, url, onCommand }: CalendarFeedSectionProps & { 
     <>
       <Text style={styles.text}>{feedStatus(feed)}</Text>
       {url ? (
-        <Text selectable accessibilityLabel="Endereço da agenda" style={styles.address}>
+        <Text selectable accessibilityLabel="Endereço da agenda" style={styles.field}>
           {url}
         </Text>
       ) : null}
@@ -70,15 +64,3 @@ function FeedPanel({ feed, busy, url, onCommand }: CalendarFeedSectionProps & { 
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: FONT_SIZE, color: appColors.white },
-  address: {
-    padding: UNIT / 2,
-    borderRadius: 8,
-    fontSize: FONT_SIZE,
-    color: appColors.primary,
-    backgroundColor: appColors.white,
-  },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT / 2 },
-});

@@ -1,8 +1,6 @@
-import { setStringAsync } from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, Share, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showNotification } from '../../components/flashMessage/showNotification';
 import { PillButton } from '../../components/PillButton';
 import type {
   HouseholdCommand,
@@ -12,7 +10,8 @@ import type {
 } from '../../store/slices/household';
 import { appColors } from '../../theme/colors';
 import { FONT_SIZE, FONT_SIZE_TITLE, UNIT } from '../../theme/scale';
-import { ProfileDisclosure } from './ProfileDisclosure';
+import { copyToClipboard } from './copyToClipboard';
+import { panelStyles, ProfileDisclosure } from './ProfileDisclosure';
 
 type HouseholdSectionProps = {
   view: HouseholdView | null;
@@ -24,14 +23,11 @@ function invitationText(invitation: NewInvitation): string {
   return `Cuide junto comigo da leitura das crianças no Primeiros Passos. Abra ${invitation.url} ou use o código ${invitation.code} no aplicativo (vale por 7 dias).`;
 }
 
-async function copyText(text: string) {
-  try {
-    await setStringAsync(text);
-    showNotification({ type: 'success', message: 'Convite copiado' });
-  } catch {
-    showNotification({ type: 'danger', message: 'Não foi possível copiar. Selecione o código.' });
-  }
-}
+const copyText = (text: string) =>
+  copyToClipboard(text, {
+    copied: 'Convite copiado',
+    failed: 'Não foi possível copiar. Selecione o código.',
+  });
 
 async function shareInvitation(invitation: NewInvitation) {
   try {
@@ -145,7 +141,7 @@ function InvitationPanel({ invitation }: { invitation: NewInvitation }) {
       <Text selectable accessibilityLabel="Código do convite" style={styles.code}>
         {invitation.code}
       </Text>
-      <Text selectable accessibilityLabel="Link do convite" style={styles.address}>
+      <Text selectable accessibilityLabel="Link do convite" style={styles.field}>
         {invitation.url}
       </Text>
       <View style={styles.buttons}>
@@ -189,7 +185,7 @@ function AcceptPanel({ view, onCommand }: Omit<HouseholdSectionProps, 'busy'>) {
         autoCapitalize="characters"
         autoCorrect={false}
         maxLength={100}
-        style={styles.input}
+        style={styles.field}
       />
       <PillButton
         title="Ver convite"
@@ -202,7 +198,7 @@ function AcceptPanel({ view, onCommand }: Omit<HouseholdSectionProps, 'busy'>) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: FONT_SIZE, color: appColors.white },
+  ...panelStyles,
   link: { fontSize: FONT_SIZE, color: appColors.secondary, textDecorationLine: 'underline' },
   members: { gap: UNIT / 4 },
   member: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -213,19 +209,4 @@ const styles = StyleSheet.create({
     letterSpacing: 4,
     color: appColors.secondary,
   },
-  address: {
-    padding: UNIT / 2,
-    borderRadius: 8,
-    fontSize: FONT_SIZE,
-    color: appColors.primary,
-    backgroundColor: appColors.white,
-  },
-  input: {
-    padding: UNIT / 2,
-    borderRadius: 8,
-    fontSize: FONT_SIZE,
-    color: appColors.primary,
-    backgroundColor: appColors.white,
-  },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT / 2 },
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../../theme/colors';
-import { FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
+import { FONT_SIZE, FONT_SIZE_TITLE, PADDING, UNIT } from '../../theme/scale';
 
 type ProfileDisclosureProps = {
   title: string;
@@ -42,4 +42,17 @@ const styles = StyleSheet.create({
   section: { gap: UNIT / 2, padding: PADDING },
   toggle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontWeight: 'bold', fontSize: FONT_SIZE_TITLE, color: appColors.secondary },
+});
+
+/** What the sections' panels draw alike: their text, a white box to read or type in, a row of buttons. */
+export const panelStyles = StyleSheet.create({
+  text: { fontSize: FONT_SIZE, color: appColors.white },
+  field: {
+    padding: UNIT / 2,
+    borderRadius: 8,
+    fontSize: FONT_SIZE,
+    color: appColors.primary,
+    backgroundColor: appColors.white,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: UNIT / 2 },
 });
